@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { sandboxEnvironment, sandboxSettings } from '../../src/environments/sandbox-values';
+import { root } from '../support/harness';
+
+function bundleText(dir: string): string {
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js') || f.endsWith('.html'))
+    .map((f) => readFileSync(join(dir, f), 'utf8'))
+    .join('\n');
+}
+
+describe('the production bundle', () => {
+  const prod = bundleText(join(root, 'dist/production/browser'));
+
+  it('holds none of the committed dummy secrets', () => {
+    const secrets = {
+      clientId: sandboxSettings.clientId,
+      clientSecret: sandboxSettings.clientSecret,
+      anonymousUser: sandboxSettings.anonymousUser,
+      anonymousPasswordDigest: sandboxSettings.anonymousPasswordDigest,
+      registrationActivationCode: sandboxSettings.registrationActivationCode,
+      supportEmail: sandboxSettings.supportEmail,
+      paymentPublicKey: sandboxEnvironment.mercadopago.publicKey,
+      mapKeyIos: sandboxEnvironment.mapKey.ios,
+      mapKeyAndroid: sandboxEnvironment.mapKey.android,
+    };
+    for (const [name, value] of Object.entries(secrets)) {
+      assert.ok(value.length >= 4, `${name} is too short to check`);
+      assert.ok(!prod.includes(value), `production bundle contains the dummy ${name}`);
+    }
+  });
+
+  it('holds no test hook and no storage console', () => {
+    for (const marker of ['__mvs', 'mvsDebug']) {
+      assert.ok(!prod.includes(marker), `production bundle contains ${marker}`);
+    }
+  });
+
+  it('while the sandbox bundle does carry the test hook', () => {
+    const sandbox = bundleText(join(root, 'dist/sandbox/browser'));
+    assert.ok(sandbox.includes('__mvs'));
+  });
+});

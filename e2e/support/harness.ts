@@ -1,0 +1,100 @@
+// Shared fixtures of the end-to-end tests: a stand-in server per test file and Debian's Chromium at phone size.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createSandbox } from '../../sandbox/server';
+
+export const root = join(__dirname, '../..');
+export const outputDir = join(root, 'e2e-output');
+
+export interface Sandbox {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startSandbox(appDir = join(root, 'dist/sandbox/browser')): Promise<Sandbox> {
+  const server = await createSandbox({ appDir, port: 0, host: '127.0.0.1' });
+  return { url: server.url.replace(/\/$/, ''), close: () => server.close() };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run the suite through npm run test:e2e)');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page that collects console errors and uncaught exceptions. */
+export async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-MX',
+    timezoneId: 'America/Mexico_City',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+  return { context, page, errors };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = join(outputDir, 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name}.png`);
+  await page.screenshot({ path, fullPage: false });
+  return path;
+}
+
+/** The stand-in's control API. */
+export function control(sandbox: Sandbox) {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(`${sandbox.url}/__sandbox${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return text ? JSON.parse(text) : undefined;
+  };
+  return {
+    reset: (scenario = 'default') => call('POST', '/reset', { scenario }),
+    log: async (): Promise<SandboxLogEntry[]> => {
+      const answer = await call('GET', '/log');
+      return Array.isArray(answer) ? answer : answer.entries;
+    },
+    clearLog: () => call('DELETE', '/log'),
+    fault: (fault: Record<string, unknown>) => call('POST', '/faults', fault),
+    clearFaults: () => call('DELETE', '/faults'),
+    maintenance: (on: boolean, message?: string) => call('POST', '/maintenance', { on, message }),
+    expireTokens: () => call('POST', '/tokens/expire'),
+    version: (mode: 'required' | 'optional' | 'none') => call('POST', '/version', { mode }),
+    outbox: () => call('GET', '/outbox'),
+  };
+}
+
+export interface SandboxLogEntry {
+  method: string;
+  path: string;
+  query?: Record<string, unknown>;
+  headers?: Record<string, string>;
+  body?: unknown;
+  status?: number;
+  time?: string | number;
+}

@@ -1,0 +1,155 @@
+// The identity group: token endpoint, credential check and push token.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { buildSettings } from '../../src/environments/environment';
+import type { RouteGroup } from '../control';
+import { apiRefusal, apiReply, sendError } from '../envelope';
+import {
+  findMemberByEmail,
+  issueTokens,
+  subjectMatches,
+  type MemberRecord,
+  type SandboxState,
+  type SeedMember,
+  type TokenSubject,
+} from '../state';
+
+export const ACTIVE_SESSION = 'El usuario tiene una sesión activa';
+export const DEVICE_ERROR = 'Error en device';
+
+type Form = Record<string, unknown>;
+
+const text = (form: Form, field: string): string | undefined => {
+  const value = form[field];
+  return typeof value === 'string' ? value : undefined;
+};
+
+function oauthError(reply: FastifyReply, status: number, error: string, description?: string) {
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .send(description ? { error, error_description: description } : { error });
+}
+
+function passwordGrant(state: SandboxState, form: Form): TokenSubject | undefined {
+  const username = text(form, 'username');
+  const password = text(form, 'password');
+  if (!username || !password) return undefined;
+  if (username === buildSettings.anonymousUser) {
+    return password === buildSettings.anonymousPasswordDigest ? { kind: 'anonymous', username } : undefined;
+  }
+  const member = findMemberByEmail(state, username);
+  if (!member || member.passwordSha256 !== password) return undefined;
+  return { kind: 'member', memberNumber: member.record.memberNumber, email: member.record.email };
+}
+
+function refreshGrant(state: SandboxState, form: Form): TokenSubject | undefined {
+  const token = state.refreshTokens.get(text(form, 'refresh_token') ?? '');
+  const username = text(form, 'username') ?? '';
+  if (!token || token.revoked || !subjectMatches(token.subject, username)) return undefined;
+  return token.subject;
+}
+
+function token(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
+  if (!request.headers['content-type']?.startsWith('application/x-www-form-urlencoded')) {
+    return oauthError(reply, 400, 'invalid_request', 'form-encoded body expected');
+  }
+  const form = (request.body ?? {}) as Form;
+  if (
+    text(form, 'client_id') !== buildSettings.clientId ||
+    text(form, 'client_secret') !== buildSettings.clientSecret
+  ) {
+    return oauthError(reply, 401, 'invalid_client');
+  }
+  const grant = text(form, 'grant_type');
+  let subject: TokenSubject | undefined;
+  if (grant === 'password') subject = passwordGrant(state, form);
+  else if (grant === 'refresh_token') subject = refreshGrant(state, form);
+  else return oauthError(reply, 400, 'unsupported_grant_type');
+  if (!subject) return oauthError(reply, 400, 'invalid_grant');
+  const answer = issueTokens(state, subject, text(form, 'device_id') ?? 'null');
+  return reply.header('cache-control', 'no-store').send(answer);
+}
+
+/** The member record as the check answers it; an unreachable loyalty platform leaves out `habilitarVudedove`. */
+function checkRecord(member: SeedMember): MemberRecord {
+  const record = structuredClone(member.record);
+  if (member.offlineCheck) delete record.habilitarVudedove;
+  return record;
+}
+
+function validateCredentials(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
+  const body = request.body as Record<string, unknown> | undefined;
+  const email = typeof body?.['email'] === 'string' ? body['email'] : '';
+  if (!email) {
+    return sendError(reply, 400, {
+      userError: 'INVALIDREQUEST',
+      exceptionMessage: 'El correo es obligatorio',
+      content: 'Ocurrió un error, no se pudo iniciar sesión en este momento. Inténtelo más tarde.',
+    });
+  }
+  const member = findMemberByEmail(state, email);
+  if (!member) {
+    return sendError(reply, 404, {
+      userError: 'MEMBERNOTFOUND',
+      exceptionMessage: 'El usuario no existe',
+      content: 'No encontramos una cuenta con ese correo.',
+    });
+  }
+  if (member.blocked) {
+    return sendError(reply, 403, {
+      userError: 'MEMBERBLOCKED',
+      exceptionMessage: 'El usuario se encuentra bloqueado',
+      content: 'Tu cuenta se encuentra bloqueada, comunícate con atención a clientes.',
+    });
+  }
+  if (member.activeSessionElsewhere) {
+    return sendError(reply, 400, { userError: 'ACTIVESESSION', exceptionMessage: ACTIVE_SESSION });
+  }
+  return apiReply(checkRecord(member));
+}
+
+function setUserToken(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
+  const body = request.body as Record<string, unknown> | undefined;
+  const email = body?.['Email'];
+  const pushToken = body?.['token'];
+  if (typeof email !== 'string' || typeof pushToken !== 'string') {
+    return sendError(reply, 400, { userError: 'INVALIDREQUEST', exceptionMessage: 'Email y token son obligatorios' });
+  }
+  const key = email.trim().toLowerCase();
+  if (pushToken) state.pushTokens.set(key, pushToken);
+  else {
+    state.pushTokens.delete(key);
+    // An empty token closes the member's session on other phones.
+    const member = findMemberByEmail(state, email);
+    if (member) member.activeSessionElsewhere = false;
+  }
+  return apiReply(true);
+}
+
+export const identityRoutes: RouteGroup = (app, state) => {
+  app.post('/api/identity/connect/token', {
+    config: {
+      auth: 'none',
+      refuse: () => ({ status: 400, body: { error: DEVICE_ERROR } }),
+    },
+    handler: (request, reply) => token(state, request, reply),
+  });
+
+  app.post('/api/identity/validatecredentials', {
+    config: {
+      refuse: (request) => {
+        const email = (request.body as Record<string, unknown> | undefined)?.['email'];
+        const member = typeof email === 'string' ? findMemberByEmail(state, email) : undefined;
+        // A complete record (with `habilitarVudedove`), so that the refusal does not read as the offline answer.
+        const record = { ...(member?.record ?? {}), habilitarVudedove: member?.record.habilitarVudedove ?? false };
+        return { status: 200, body: apiRefusal(400, 'INVALIDCREDENTIALS', 'Credenciales inválidas', record) };
+      },
+    },
+    handler: (request, reply) => validateCredentials(state, request, reply),
+  });
+
+  app.put('/api/identity/userToken', {
+    handler: (request, reply) => setUserToken(state, request, reply),
+  });
+};

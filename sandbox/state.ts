@@ -1,0 +1,209 @@
+// In-memory state of the stand-in: what a scenario starts from, plus what requests and the control API change.
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+/** The member record as the credential check answers it; further server fields pass through unchanged. */
+export interface MemberRecord {
+  memberNumber: string;
+  partyNumber: string;
+  email: string;
+  name: string;
+  lastName: string;
+  secondLastName: string;
+  level: string;
+  habilitarVudedove?: boolean;
+  [field: string]: unknown;
+}
+
+export interface SeedMember {
+  /** Lower-case hex SHA-256 of the member's password, as the app sends it. */
+  passwordSha256: string;
+  blocked?: boolean;
+  /** Signed in on another phone: the credential check refuses until the push token is cleared. */
+  activeSessionElsewhere?: boolean;
+  /** The credential check answers as the loyalty platform does when it is unreachable. */
+  offlineCheck?: boolean;
+  points: { loyMemberId: number; redeemable: number; qualifying: number; lifetime: number; future: number };
+  record: MemberRecord;
+}
+
+interface Seed {
+  members: SeedMember[];
+}
+
+export type TokenSubject =
+  { kind: 'anonymous'; username: string } | { kind: 'member'; memberNumber: string; email: string };
+
+export interface AccessToken {
+  value: string;
+  subject: TokenSubject;
+  deviceId: string;
+  expired: boolean;
+  expiresAt: number;
+}
+
+export interface RefreshToken {
+  value: string;
+  subject: TokenSubject;
+  deviceId: string;
+  revoked: boolean;
+}
+
+export type FaultKind = 'maintenance' | 'delay' | 'status' | 'unauthorized' | 'drop' | 'refuse';
+
+export interface Fault {
+  id: number;
+  /** Path after "/api": exact, or a prefix ending at a "/". */
+  path: string;
+  method?: string;
+  kind: FaultKind;
+  message?: string;
+  ms?: number;
+  status?: number;
+  body?: unknown;
+  /** Requests still to fault; undefined means every request. */
+  times?: number;
+}
+
+export interface LogEntry {
+  seq: number;
+  time: string;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: { authorization?: string; 'content-type'?: string };
+  body?: unknown;
+  status: number | null;
+  dropped?: boolean;
+  ms?: number;
+}
+
+export interface OutboxEntry {
+  channel: 'sms' | 'email';
+  to: string;
+  code: string;
+  text?: string;
+  time: string;
+}
+
+export type VersionMode = 'required' | 'optional' | 'none';
+
+export interface SandboxState {
+  scenario: string;
+  members: SeedMember[];
+  accessTokens: Map<string, AccessToken>;
+  refreshTokens: Map<string, RefreshToken>;
+  /** Push tokens by lower-case e-mail. */
+  pushTokens: Map<string, string>;
+  maintenance: { on: boolean; message: string };
+  version: { mode: VersionMode; storeVersion: string };
+  faults: Fault[];
+  nextFaultId: number;
+  log: LogEntry[];
+  nextLogSeq: number;
+  outbox: OutboxEntry[];
+}
+
+export const TOKEN_LIFETIME_SECONDS = 3600;
+export const DEFAULT_MAINTENANCE_MESSAGE =
+  'Temporalmente fuera de servicio. Estamos realizando mejoras, vuelve a intentarlo más tarde.';
+export const DEFAULT_STORE_VERSION = '99.0.0';
+
+const seed: Seed = JSON.parse(readFileSync(fileURLToPath(new URL('./seed/members.json', import.meta.url)), 'utf8'));
+
+/** Scenario name -> changes made to the default state. Later work adds its own. */
+export const scenarios: Record<string, (state: SandboxState) => void> = {
+  default: () => undefined,
+};
+
+export function createState(scenario = 'default'): SandboxState {
+  const state = {} as SandboxState;
+  resetState(state, scenario);
+  return state;
+}
+
+/** Restores `state` in place, so that every holder of the object sees the fresh scenario. */
+export function resetState(state: SandboxState, scenario = 'default'): void {
+  const apply = scenarios[scenario];
+  if (!apply) throw new Error(`unknown scenario "${scenario}"`);
+  Object.assign(state, {
+    scenario,
+    members: structuredClone(seed.members),
+    accessTokens: new Map(),
+    refreshTokens: new Map(),
+    pushTokens: new Map(),
+    maintenance: { on: false, message: DEFAULT_MAINTENANCE_MESSAGE },
+    version: { mode: 'none', storeVersion: DEFAULT_STORE_VERSION },
+    faults: [],
+    nextFaultId: 1,
+    log: [],
+    nextLogSeq: 1,
+    outbox: [],
+  } satisfies SandboxState);
+  apply(state);
+}
+
+const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+export function findMemberByEmail(state: SandboxState, email: string): SeedMember | undefined {
+  return state.members.find((m) => sameEmail(m.record.email, email));
+}
+
+export function findMemberByNumber(state: SandboxState, memberNumber: string): SeedMember | undefined {
+  return state.members.find((m) => m.record.memberNumber === memberNumber);
+}
+
+export function subjectName(subject: TokenSubject): string {
+  return subject.kind === 'member' ? subject.email : subject.username;
+}
+
+export function subjectMatches(subject: TokenSubject, username: string): boolean {
+  return sameEmail(subjectName(subject), username);
+}
+
+const opaque = () => randomBytes(24).toString('base64url');
+
+export function issueTokens(state: SandboxState, subject: TokenSubject, deviceId: string) {
+  const access: AccessToken = {
+    value: opaque(),
+    subject,
+    deviceId,
+    expired: false,
+    expiresAt: Date.now() + TOKEN_LIFETIME_SECONDS * 1000,
+  };
+  const refresh: RefreshToken = { value: opaque(), subject, deviceId, revoked: false };
+  state.accessTokens.set(access.value, access);
+  state.refreshTokens.set(refresh.value, refresh);
+  return {
+    access_token: access.value,
+    refresh_token: refresh.value,
+    token_type: 'Bearer',
+    expires_in: TOKEN_LIFETIME_SECONDS,
+    scope: 'offline_access',
+  };
+}
+
+/** The live access token named by an "Authorization" header, or undefined. */
+export function bearerToken(state: SandboxState, header: string | undefined): AccessToken | undefined {
+  const match = /^Bearer (\S+)$/.exec(header ?? '');
+  const token = match ? state.accessTokens.get(match[1]) : undefined;
+  if (!token || token.expired || token.expiresAt <= Date.now()) return undefined;
+  return token;
+}
+
+export function expireTokens(state: SandboxState, alsoRefresh: boolean): { expired: number; revoked: number } {
+  let expired = 0;
+  let revoked = 0;
+  for (const token of state.accessTokens.values()) {
+    if (!token.expired) expired++;
+    token.expired = true;
+  }
+  if (alsoRefresh) {
+    for (const token of state.refreshTokens.values()) {
+      if (!token.revoked) revoked++;
+      token.revoked = true;
+    }
+  }
+  return { expired, revoked };
+}

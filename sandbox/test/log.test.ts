@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { buildSettings } from '../../src/environments/environment';
+import { pushOutbox, redact, redactPath } from '../control';
+import type { Sandbox } from '../server';
+import { anonymousTokens, client, grants, memberTokens, ORO, PLAIN_PASSWORD, sha256, startSandbox } from './helpers';
+
+describe('request log', () => {
+  let sandbox: Sandbox;
+  let http: ReturnType<typeof client>;
+  const log = async () => (await http.control('GET', '/log')).body;
+
+  before(async () => {
+    sandbox = await startSandbox();
+    http = client(sandbox);
+  });
+  after(() => sandbox.close());
+  beforeEach(() => http.control('POST', '/reset'));
+
+  it('records every API request in order with what it carried and the answer status', async () => {
+    const member = await memberTokens(sandbox);
+    await http.api('GET', `/oracle/members/${ORO.memberNumber}/pointbalances?orderBy=PointType`, {
+      token: member.access_token,
+    });
+    await http.api('GET', '/maintenance/validations');
+    await http.control('GET', '/state');
+    await fetch(`${sandbox.url}/web/terms`);
+
+    const entries = await log();
+    assert.deepEqual(
+      entries.map((e: { method: string; path: string; status: number }) => [e.method, e.path, e.status]),
+      [
+        ['POST', '/api/identity/connect/token', 200],
+        ['GET', `/api/oracle/members/${ORO.memberNumber}/pointbalances`, 200],
+        ['GET', '/api/maintenance/validations', 401],
+      ],
+    );
+    const [grant, points] = entries;
+    assert.deepEqual(grant.headers, { 'content-type': 'application/x-www-form-urlencoded' });
+    assert.equal(grant.body.username, ORO.email);
+    assert.deepEqual(points.query, { orderBy: 'PointType' });
+    assert.equal(points.headers.authorization, `Bearer ${member.access_token}`);
+    assert.ok(!Number.isNaN(Date.parse(points.time)));
+
+    await http.control('DELETE', '/log');
+    assert.deepEqual(await log(), []);
+  });
+
+  it('hides secrets of the token requests but keeps the password digest', async () => {
+    const member = await memberTokens(sandbox);
+    await http.tokenRequest(grants.memberRefresh(member.refresh_token, ORO.email));
+    await http.tokenRequest(grants.memberPassword(ORO.email, PLAIN_PASSWORD));
+    const [passwordGrant, refreshGrant, plainGrant] = await log();
+    assert.equal(passwordGrant.body.password, sha256(PLAIN_PASSWORD));
+    assert.equal(passwordGrant.body.client_secret, '[redacted]');
+    assert.equal(refreshGrant.body.refresh_token, '[redacted]');
+    assert.equal(refreshGrant.body.client_secret, '[redacted]');
+    assert.equal(plainGrant.body.password, '[redacted]');
+    const text = JSON.stringify(await log());
+    assert.ok(!text.includes(member.refresh_token));
+    assert.ok(!text.includes(PLAIN_PASSWORD));
+    assert.ok(!text.includes(`"${buildSettings.clientSecret}"`));
+  });
+
+  it('hides card numbers but their last four digits, and NIPs and codes, in JSON bodies', async () => {
+    const { access_token } = await anonymousTokens(sandbox);
+    const body = {
+      cardNumber: '4111 1111 1111 1234',
+      card: { numeroTarjeta: '5555555555554444', holder: 'LUCIA R' },
+      nip: '1234',
+      activationCode: 'SBX-ACT-0000',
+      items: [{ cvv: '123', newPassword: 'abc', currentPassword: sha256('x') }],
+      num_ticket: '123456789012345',
+    };
+    await http.api('POST', '/nowhere', { token: access_token, json: body });
+    const [entry] = (await log()).slice(-1);
+    assert.deepEqual(entry.body, {
+      cardNumber: '************1234',
+      card: { numeroTarjeta: '************4444', holder: 'LUCIA R' },
+      nip: '[redacted]',
+      activationCode: '[redacted]',
+      items: [{ cvv: '[redacted]', newPassword: '[redacted]', currentPassword: sha256('x') }],
+      num_ticket: '123456789012345',
+    });
+    assert.equal(entry.status, 404);
+  });
+
+  it('hides NIPs in paths and queries', () => {
+    assert.equal(
+      redactPath('/api/nip/memberships/100000101/tickets/123/nip/4821'),
+      '/api/nip/memberships/100000101/tickets/123/nip/[redacted]',
+    );
+    assert.equal(
+      redactPath('/api/outsider/register/phonenumber/5512345601/nip/9911'),
+      '/api/outsider/register/phonenumber/5512345601/nip/[redacted]',
+    );
+    assert.equal(redactPath('/api/nip/sms'), '/api/nip/sms');
+    assert.deepEqual(redact({ nip: '1111', q: 'x', password: 'y' }), {
+      nip: '[redacted]',
+      q: 'x',
+      password: '[redacted]',
+    });
+  });
+
+  it('shows and empties the outbox', async () => {
+    pushOutbox(sandbox.state, { channel: 'sms', to: '5512345601', code: '4821' });
+    const outbox = (await http.control('GET', '/outbox')).body;
+    assert.equal(outbox.length, 1);
+    assert.deepEqual(
+      { ...outbox[0], time: undefined },
+      { channel: 'sms', to: '5512345601', code: '4821', time: undefined },
+    );
+    await http.control('POST', '/reset');
+    assert.deepEqual((await http.control('GET', '/outbox')).body, []);
+  });
+});

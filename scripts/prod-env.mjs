@@ -1,0 +1,64 @@
+// Writes src/environments/environment.prod.ts from the release machine's environment.
+// Production settings are never committed; a missing one stays empty unless MVS_REQUIRE_SETTINGS=1.
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const out = fileURLToPath(new URL('../src/environments/environment.prod.ts', import.meta.url));
+const env = process.env;
+const missing = [];
+const get = (name, fallback = '') => {
+  const value = env[name];
+  if (value === undefined || value === '') {
+    if (fallback === '') missing.push(name);
+    return fallback;
+  }
+  return value;
+};
+
+const environment = {
+  production: true,
+  name: 'prod',
+  baseUrl: get('MVS_BASE_URL'),
+  webPage: get('MVS_WEB_PAGE'),
+  aniversaryDate: 'creationDate',
+  mercadopago: { form: `${get('MVS_WEB_PAGE')}/mobile/wallet/card-register`, publicKey: get('MVS_PAYMENT_PUBLIC_KEY') },
+  mapKey: { ios: get('MVS_MAPS_KEY_IOS'), android: get('MVS_MAPS_KEY_ANDROID') },
+  enableSSLPinning: get('MVS_ENABLE_SSL_PINNING', 'true') !== 'false',
+};
+
+const buildSettings = {
+  clientId: get('MVS_CLIENT_ID'),
+  clientSecret: get('MVS_CLIENT_SECRET'),
+  anonymousUser: get('MVS_ANONYMOUS_USER'),
+  anonymousPasswordDigest: get('MVS_ANONYMOUS_PASSWORD_DIGEST'),
+  devServerPattern: get('MVS_DEV_SERVER_PATTERN', 'localhost:8100'),
+  storePages: { android: get('MVS_STORE_ANDROID'), ios: get('MVS_STORE_IOS') },
+  webSite: get('MVS_WEB_SITE'),
+  socialLinks: { x: get('MVS_SOCIAL_X'), facebook: get('MVS_SOCIAL_FACEBOOK'), instagram: get('MVS_SOCIAL_INSTAGRAM') },
+  supportEmail: get('MVS_SUPPORT_EMAIL'),
+  supportPhone: get('MVS_SUPPORT_PHONE'),
+  registrationActivationCode: get('MVS_REGISTRATION_ACTIVATION_CODE'),
+  trustedWebHost: get('MVS_TRUSTED_WEB_HOST'),
+  anniversaryBadgeWindow: {
+    from: get('MVS_ANNIVERSARY_BADGE_FROM', '2025-01-01'),
+    to: get('MVS_ANNIVERSARY_BADGE_TO', '2025-12-31'),
+  },
+  browserAppVersion: get('MVS_APP_VERSION', '1.0.0'),
+  browserPlatform: 'android',
+};
+
+if (missing.length && env.MVS_REQUIRE_SETTINGS === '1') {
+  console.error(`Missing production settings: ${missing.join(', ')}`);
+  process.exit(1);
+}
+if (missing.length) {
+  console.warn(`prod-env: ${missing.length} production settings are empty (set MVS_REQUIRE_SETTINGS=1 to require them).`);
+}
+
+writeFileSync(
+  out,
+  `// Written by scripts/prod-env.mjs at build time. Do not commit.\n` +
+    `import { BuildSettings, Environment } from './environment.model';\n\n` +
+    `export const environment: Environment = ${JSON.stringify(environment, null, 2)};\n\n` +
+    `export const buildSettings: BuildSettings = ${JSON.stringify(buildSettings, null, 2)};\n`,
+);

@@ -1,0 +1,21 @@
+import { NgModule } from '@angular/core';
+import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+
+export const appRoutes: Routes = [
+  { path: '', redirectTo: 'splash-startup', pathMatch: 'full' },
+  {
+    path: 'splash-startup',
+    loadChildren: () => import('./auth/splash-startup/splash-startup.module').then((m) => m.SplashStartupPageModule),
+  },
+  {
+    path: 'login',
+    loadChildren: () => import('./auth/login/login.module').then((m) => m.LoginPageModule),
+  },
+  { path: '**', redirectTo: '' },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: PreloadAllModules })],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

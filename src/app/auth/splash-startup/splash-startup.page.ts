@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-splash-startup',
+  templateUrl: 'splash-startup.page.html',
+  styleUrls: ['splash-startup.page.scss'],
+  standalone: false,
+})
+export class SplashStartupPage {}

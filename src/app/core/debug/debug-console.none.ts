@@ -1,0 +1,4 @@
+/** Builds other than "dev" carry no storage console. */
+export function installDebugConsole(): void {
+  // Nothing to install.
+}

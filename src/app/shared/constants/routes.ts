@@ -1,0 +1,54 @@
+/** Named paths that pages navigate by; absolute router paths without the leading "/". */
+export const RoutePaths = {
+  login: 'login',
+  registroUno: 'registroUno',
+  registroDos: 'registroDos',
+  inicio: 'app/tab/Inicio',
+  changePassword: 'change-pass',
+  terminos: 'terminos',
+  activacion: 'activacion',
+  splashStartup: 'splash-startup',
+  beneficios: 'app/tab/Beneficios',
+  notificaciones: 'app/tab/notificaciones',
+  beneficiosLista: 'app/tab/Beneficios/beneficiosList',
+  donate: 'app/tab/donate',
+  donateDetail: 'app/tab/donate/detail',
+  modalList: 'app/tab/Beneficios/beneficiosList/listBenefits',
+  menus: 'app/tab/menus-modal',
+  tarjetas: 'app/tab/Tarjeta',
+  experiencia: 'app/tab/experiencia',
+  notificationContent: 'app/tab/notification-content',
+  miCuenta: 'app/tab/mi-cuenta',
+  referido: 'app/tab/referredCode',
+  wallet: 'app/tab/TabLoop',
+  walletCards: 'app/tab/TabLoop/cards',
+  walletAddCard: 'app/tab/TabLoop/cards/add',
+  walletTickets: 'app/tab/TabLoop/tickets',
+  walletScan: 'app/tab/TabLoop/pay/scan',
+  walletResumeDiner: 'app/tab/TabLoop/pay/resume',
+  walletDivisionAmount: 'app/tab/TabLoop/pay/division-amount',
+  walletDivisionGenerateAmount: 'app/tab/TabLoop/pay/division-generate-amount',
+  walletDivisionGenerateNewAmount: 'app/tab/TabLoop/pay/division-generate-new-amount',
+  walletDivisionSelectPayment: 'app/tab/TabLoop/pay/division-select-payment',
+  walletDivisionUnitedPayment: 'app/tab/TabLoop/pay/division-united-payment',
+  walletDetail: 'app/tab/TabLoop/pay/detail',
+  walletExchange: 'app/tab/TabLoop/pay/exchange',
+  walletExchangePoints: 'app/tab/TabLoop/pay/exchange-points',
+  walletPayment: 'app/tab/TabLoop/pay/payment',
+  walletPreparePay: 'app/tab/TabLoop/pay/preparePay',
+  walletDiscounts: 'app/tab/TabLoop/pay/discounts',
+  walletBlender: 'app/tab/TabLoop/pay/blender',
+  walletPayStatus: 'app/tab/TabLoop/payStatus',
+  walletTicketStatus: 'app/tab/TabLoop/ticketStatus',
+  invoicing: 'app/tab/TabLoop/facturacion',
+} as const;
+
+export type RouteKey = keyof typeof RoutePaths;
+
+/**
+ * Path of a route key that an API answer names in its `route` field; undefined for a key
+ * the app does not know (and for names inherited from Object, such as "toString").
+ */
+export function routePathFor(key: string): string | undefined {
+  return Object.hasOwn(RoutePaths, key) ? RoutePaths[key as RouteKey] : undefined;
+}

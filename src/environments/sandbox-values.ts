@@ -1,0 +1,41 @@
+// Dummy settings shared by the sandbox and "dev" builds: only the API stand-in accepts them.
+import { BuildSettings, Environment } from './environment.model';
+
+export const sandboxEnvironment: Environment = {
+  production: false,
+  name: 'sandbox',
+  baseUrl: '/api',
+  webPage: '/web',
+  aniversaryDate: 'creationDate',
+  mercadopago: {
+    form: '/web/mobile/wallet/card-register',
+    publicKey: 'TEST-0d9f3c1e-5b7a-4e2c-9a61-sandbox0000',
+  },
+  mapKey: { ios: 'SANDBOX-MAPS-IOS-KEY-000000000000000000', android: 'SANDBOX-MAPS-AND-KEY-000000000000000000' },
+  enableSSLPinning: true,
+};
+
+export const sandboxSettings: BuildSettings = {
+  clientId: 'mesavia-app-sandbox',
+  clientSecret: 'sbx9',
+  anonymousUser: 'anonimo.sandbox@mesavia.test',
+  anonymousPasswordDigest: 'b3a8e0e1f9ab1bf8b7d6c5a4e3f2a1b0c9d8e7f6a5b4c3d2e1f0a9b8c7d6e5f4',
+  devServerPattern: 'localhost:4200',
+  storePages: {
+    android: '/web/store/android',
+    ios: '/web/store/ios',
+  },
+  webSite: '/web',
+  socialLinks: {
+    x: '/web/social/x',
+    facebook: '/web/social/facebook',
+    instagram: '/web/social/instagram',
+  },
+  supportEmail: 'contacto.sandbox@mesavia.test',
+  supportPhone: '5500000000',
+  registrationActivationCode: 'SBX-ACT-0000',
+  trustedWebHost: '127.0.0.1',
+  anniversaryBadgeWindow: { from: '2025-01-01', to: '2025-12-31' },
+  browserAppVersion: '1.0.0',
+  browserPlatform: 'android',
+};
