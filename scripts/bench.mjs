@@ -67,7 +67,7 @@ try {
       { polling: 'raf', timeout: 60000 },
     );
     const shown = await page.evaluate(() => performance.now());
-    const fp = await page.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN);
+    const fp = await page.evaluate(() => (performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0])?.startTime ?? NaN);
     paints.push(fp);
     screens.push(shown);
     await context.close();

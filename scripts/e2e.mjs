@@ -1,7 +1,7 @@
 // Builds the sandbox and production apps, then runs every end-to-end test in Debian's Chromium.
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { buildProduction, buildSandbox, findChromium, root, run } from './lib.mjs';
+import { buildDev, buildProduction, buildSandbox, findChromium, root, run } from './lib.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -27,6 +27,7 @@ const files = collect(join(root, 'e2e'))
 if (!process.env.MVS_SKIP_BUILD) {
   await buildSandbox();
   await buildProduction();
+  await buildDev();
 }
 
 await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files]);

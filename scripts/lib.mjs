@@ -19,6 +19,10 @@ export async function buildSandbox() {
   await run(ng, ['build', '--configuration', 'sandbox']);
 }
 
+export async function buildDev() {
+  await run(ng, ['build', '--configuration', 'dev']);
+}
+
 export async function buildProduction() {
   await run(process.execPath, [join(root, 'scripts/prod-env.mjs')]);
   await run(ng, ['build', '--configuration', 'production']);

@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
+import { devRoutes } from './core/dev/dev-routes';
+
 export const appRoutes: Routes = [
   { path: '', redirectTo: 'splash-startup', pathMatch: 'full' },
   {
@@ -11,6 +13,7 @@ export const appRoutes: Routes = [
     path: 'login',
     loadChildren: () => import('./auth/login/login.module').then((m) => m.LoginPageModule),
   },
+  ...devRoutes,
   { path: '**', redirectTo: '' },
 ];
 

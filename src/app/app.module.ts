@@ -5,16 +5,19 @@ import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideHttpPipeline } from './core/http/http-pipeline';
+import { eagerModules } from './eager-registry';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, ...eagerModules],
   providers: [
     provideBrowserGlobalErrorListeners(),
     // Zone-based change detection: callbacks of the native bridge (keyboard, push, return links) redraw without extra work.
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    ...provideHttpPipeline(),
   ],
   bootstrap: [AppComponent],
 })
