@@ -13,6 +13,30 @@ export const appRoutes: Routes = [
     path: 'login',
     loadChildren: () => import('./auth/login/login.module').then((m) => m.LoginPageModule),
   },
+  {
+    path: 'registroUno',
+    loadChildren: () => import('./auth/registro-uno/registro-uno.module').then((m) => m.RegistroUnoPageModule),
+  },
+  {
+    path: 'registroDos',
+    loadChildren: () => import('./auth/registro-dos/registro-dos.module').then((m) => m.RegistroDosPageModule),
+  },
+  {
+    path: 'activacion',
+    loadChildren: () => import('./auth/activacion/activacion.module').then((m) => m.ActivacionPageModule),
+  },
+  {
+    path: 'change-pass',
+    loadChildren: () => import('./auth/change-pass/change-pass.module').then((m) => m.ChangePassPageModule),
+  },
+  {
+    path: 'terminos',
+    loadChildren: () => import('./auth/aviso/aviso.module').then((m) => m.AvisoPageModule),
+  },
+  {
+    path: 'app',
+    loadChildren: () => import('./home/menu/menu.module').then((m) => m.MenuPageModule),
+  },
   ...devRoutes,
   { path: '**', redirectTo: '' },
 ];
