@@ -17,9 +17,17 @@ import {
   type RouteGroup,
 } from './control';
 import { sendError } from './envelope';
+import { catalogsRoutes } from './routes/catalogs';
+import { divisionAmountRoutes } from './routes/divisionAmount';
+import { externRoutes } from './routes/extern';
 import { identityRoutes } from './routes/identity';
 import { maintenanceRoutes } from './routes/maintenance';
+import { messagesRoutes } from './routes/messages';
+import { notificationsRoutes } from './routes/notifications';
 import { olcRoutes } from './routes/olc';
+import { outsiderRoutes } from './routes/outsider';
+import { strapiRoutes } from './routes/strapi';
+import { walletRoutes } from './routes/wallet';
 import { bearerToken, createState, type SandboxState } from './state';
 
 export interface SandboxOptions {
@@ -38,7 +46,19 @@ export interface Sandbox {
 }
 
 /** One entry per endpoint group. */
-export const routeGroups: RouteGroup[] = [identityRoutes, maintenanceRoutes, olcRoutes];
+export const routeGroups: RouteGroup[] = [
+  identityRoutes,
+  maintenanceRoutes,
+  olcRoutes,
+  strapiRoutes,
+  messagesRoutes,
+  notificationsRoutes,
+  walletRoutes,
+  externRoutes,
+  catalogsRoutes,
+  outsiderRoutes,
+  divisionAmountRoutes,
+];
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist/sandbox/browser', import.meta.url));
 export const DEFAULT_PORT = 8100;

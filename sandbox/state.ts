@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+import { homeScenarios, homeSeed, type HomeState } from './home-state';
+
 /** The member record as the credential check answers it; further server fields pass through unchanged. */
 export interface MemberRecord {
   memberNumber: string;
@@ -89,6 +91,25 @@ export interface OutboxEntry {
 
 export type VersionMode = 'required' | 'optional' | 'none';
 
+/** The registration SMS codes of one phone (dial code and number run together). */
+export interface RegistrationSms {
+  code: string;
+  sends: number;
+  /** Wrong codes since the last send. */
+  failures: number;
+}
+
+/** A split-bill part waiting for a member to pay it. */
+export interface SplitReferenceRecord {
+  numeroTicket: string;
+  referencia: string;
+  estatusReferencia: number;
+  tipoDivision: number;
+  subtotal: number;
+  memberNumber: string;
+  ticketAcumulado: boolean;
+}
+
 export interface SandboxState {
   scenario: string;
   members: SeedMember[];
@@ -103,6 +124,10 @@ export interface SandboxState {
   log: LogEntry[];
   nextLogSeq: number;
   outbox: OutboxEntry[];
+  registrationSms: Map<string, RegistrationSms>;
+  splitReferences: SplitReferenceRecord[];
+  /** Brands, promotions, pop-up and per-member data of the signed-in home. */
+  home: HomeState;
 }
 
 export const TOKEN_LIFETIME_SECONDS = 3600;
@@ -115,6 +140,7 @@ const seed: Seed = JSON.parse(readFileSync(fileURLToPath(new URL('./seed/members
 /** Scenario name -> changes made to the default state. Later work adds its own. */
 export const scenarios: Record<string, (state: SandboxState) => void> = {
   default: () => undefined,
+  ...homeScenarios,
 };
 
 export function createState(scenario = 'default'): SandboxState {
@@ -140,6 +166,9 @@ export function resetState(state: SandboxState, scenario = 'default'): void {
     log: [],
     nextLogSeq: 1,
     outbox: [],
+    registrationSms: new Map(),
+    splitReferences: [],
+    home: homeSeed(),
   } satisfies SandboxState);
   apply(state);
 }

@@ -1,9 +1,11 @@
 // The identity group: token endpoint, credential check and push token.
+import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { buildSettings } from '../../src/environments/environment';
-import type { RouteGroup } from '../control';
+import { pushOutbox, type RouteGroup } from '../control';
 import { apiRefusal, apiReply, sendError } from '../envelope';
+import { homeDataOf, ownMember } from '../home-state';
 import {
   findMemberByEmail,
   issueTokens,
@@ -127,6 +129,24 @@ function setUserToken(state: SandboxState, request: FastifyRequest, reply: Fasti
   return apiReply(true);
 }
 
+/** The reset e-mail: the server completes the app's page address with a one-time key and mails it. */
+function sendResetPassword(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
+  const body = request.body as Record<string, unknown> | undefined;
+  const email = body?.['email'];
+  const url = body?.['url'];
+  if (typeof email !== 'string' || typeof url !== 'string' || !url.endsWith('/new-password?kds=')) {
+    return sendError(reply, 400, { userError: 'INVALIDREQUEST', exceptionMessage: 'email y url son obligatorios' });
+  }
+  if (body?.['channel'] !== 'APP') {
+    return sendError(reply, 400, { userError: 'INVALIDCHANNEL', exceptionMessage: 'Canal no válido' });
+  }
+  const member = findMemberByEmail(state, email);
+  if (!member) return apiRefusal(404, 'MEMBERNOTFOUND', 'El correo no existe');
+  const key = randomBytes(12).toString('hex');
+  pushOutbox(state, { channel: 'email', to: member.record.email, code: key, text: url + key });
+  return apiReply(true);
+}
+
 export const identityRoutes: RouteGroup = (app, state) => {
   app.post('/api/identity/connect/token', {
     config: {
@@ -151,5 +171,23 @@ export const identityRoutes: RouteGroup = (app, state) => {
 
   app.put('/api/identity/userToken', {
     handler: (request, reply) => setUserToken(state, request, reply),
+  });
+
+  app.post('/api/identity/member/trigger/password', {
+    handler: (request, reply) => sendResetPassword(state, request, reply),
+  });
+
+  // Whether the member may change dial code and phone number.
+  app.get<{ Params: { member: string } }>('/api/identity/enable-phone/members/:member', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => {
+      const member = ownMember(state, request, reply, request.params.member);
+      if (!member) return reply;
+      const { enablePhoneNumber } = homeDataOf(state, member.record.memberNumber);
+      return apiReply({
+        enablePhoneNumber,
+        messageAttempts: enablePhoneNumber ? '' : 'Has alcanzado el límite de cambios',
+      });
+    },
   });
 };

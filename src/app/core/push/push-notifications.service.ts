@@ -1,0 +1,145 @@
+import { DOCUMENT } from '@angular/common';
+import { inject, Injectable, NgZone, OnDestroy } from '@angular/core';
+import { Router } from '@angular/router';
+import { ToastController } from '@ionic/angular/standalone';
+import { closeCircleOutline } from 'ionicons/icons';
+
+import { NotificationTypes } from '../../shared/constants';
+import { DivisionService } from '../../tabloop/services/division.service';
+import { ReferenceService } from '../../tabloop/services/reference.service';
+import { MessagesService } from '../device/messages.service';
+import { ListenerHandle, PushMessage, PushPort, PushTap } from '../native';
+import { DataService } from '../state/data.service';
+import { PUSH_TOAST_CLASS, ensurePushToastStyle, toastText } from './push-toast';
+
+/** Session-storage key that remembers a split-bill notice until the part is paid. */
+export const PAY_REFERENCE_KEY = 'payReference';
+export const PUSH_TOAST_DURATION = 15000;
+export const NO_PENDING_REFERENCE =
+  'Ocurrió un error, no se recupero ninguna referencia pendiente de pagar en tu membresía';
+/** Routes of a payment under way; a split-bill notice must not replace them. */
+const PAYMENT_ROUTES = ['app/tab/TabLoop/pay', 'payStatus'];
+
+const notificationType = (message: PushMessage | undefined) => message?.data?.['notification_type'];
+
+/**
+ * Push registration, the token for the server, the toast of pushes that arrive while the app
+ * is open, and the split-bill notice that takes the member to the payment of a part.
+ */
+@Injectable({ providedIn: 'root' })
+export class PushNotificationsService implements OnDestroy {
+  private readonly push = inject(PushPort);
+  private readonly data = inject(DataService);
+  private readonly toasts = inject(ToastController);
+  private readonly messages = inject(MessagesService);
+  private readonly division = inject(DivisionService);
+  private readonly reference = inject(ReferenceService);
+  private readonly router = inject(Router);
+  private readonly zone = inject(NgZone);
+  private readonly document = inject(DOCUMENT);
+  private registrationListener: Promise<ListenerHandle> | null = null;
+  private pushListeners: Promise<ListenerHandle[]> | null = null;
+
+  /** Start-up: the registration listener first, then permission and registration beside the push listeners. */
+  async startPushHandling(): Promise<void> {
+    await this.setFirebaseListener();
+    await Promise.all([this.getFirebaseToken(), this.showFirebaseNotification()]);
+  }
+
+  /** Every registration with the push service brings a new token for the server. Added once per run. */
+  async setFirebaseListener(): Promise<void> {
+    this.registrationListener ??= this.push.onRegistration(() => {
+      this.push.getToken().then(
+        ({ token }) => this.zone.run(() => this.data.setFirebaseToken(token)),
+        (err: unknown) => console.error(err),
+      );
+    });
+    await this.registrationListener;
+  }
+
+  /** Asks for the permission when it was never answered; registers only when granted. */
+  async getFirebaseToken(): Promise<void> {
+    let state = await this.push.checkPermission();
+    if (state === 'prompt' || state === 'prompt-with-rationale') {
+      state = await this.push.requestPermission();
+    }
+    if (state === 'granted') {
+      await this.push.register();
+    }
+  }
+
+  /** The listeners of pushes that arrive while the app is open and of tapped ones. Added once per run. */
+  async showFirebaseNotification(): Promise<void> {
+    this.pushListeners ??= Promise.all([
+      this.push.onReceived((message) => this.zone.run(() => this.onReceived(message))),
+      this.push.onTapped((tap) => this.zone.run(() => this.onTapped(tap))),
+    ]);
+    await this.pushListeners;
+  }
+
+  ngOnDestroy(): void {
+    for (const listeners of [this.registrationListener?.then((h) => [h]), this.pushListeners]) {
+      void listeners?.then((handles) => handles.forEach((handle) => void handle.remove()));
+    }
+  }
+
+  /** The push toast: the title in bold, a line break and the body, both as plain text. */
+  async presentToast(title: string, body: string): Promise<void> {
+    ensurePushToastStyle(this.document);
+    const toast = await this.toasts.create({
+      position: 'top',
+      color: 'light',
+      duration: PUSH_TOAST_DURATION,
+      cssClass: PUSH_TOAST_CLASS,
+      header: title,
+      message: toastText(body, this.document.defaultView ?? window),
+      // The icon's own data: a standalone build draws no icon by name unless it was registered.
+      buttons: [{ side: 'end', icon: closeCircleOutline, role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
+  /** Opens the payment of the signed-in member's pending part, or says there is none. */
+  async checkIfReferenceFound(): Promise<void> {
+    const user = this.data.getUser();
+    if (!user) {
+      return;
+    }
+    let found;
+    try {
+      found = await this.division.getReferenceAndTicketDetail(user.memberNumber);
+    } catch {
+      await this.messages.showAlert(NO_PENDING_REFERENCE, ['Ok']);
+      return;
+    }
+    await this.reference.processReferenceNavigation(found, null);
+  }
+
+  private onReceived(message: PushMessage): void {
+    this.presentToast(message.title ?? '', message.body ?? '').catch((err: unknown) => console.error(err));
+    if (notificationType(message) === NotificationTypes.pay) {
+      this.splitBillNotice();
+    }
+  }
+
+  private onTapped(tap: PushTap): void {
+    if (notificationType(tap?.notification) === NotificationTypes.pay) {
+      this.splitBillNotice();
+    }
+  }
+
+  /**
+   * Remembers the notice for the home page; a signed-in member is taken to the part at once,
+   * unless a payment is under way, which the notice must not replace.
+   */
+  private splitBillNotice(): void {
+    sessionStorage.setItem(PAY_REFERENCE_KEY, JSON.stringify(true));
+    const url = this.router.url;
+    if (PAYMENT_ROUTES.some((route) => url.includes(route))) {
+      return;
+    }
+    if (this.data.isLogged) {
+      this.checkIfReferenceFound().catch((err: unknown) => console.error(err));
+    }
+  }
+}

@@ -1,0 +1,99 @@
+import { TestBed } from '@angular/core/testing';
+
+import { PaypalService } from '../../payment/services/paypal.service';
+import { fakeDataService } from '../data/testing';
+import { MessagesService } from '../device/messages.service';
+import { emitAppUrlOpen, emitBrowserFinished, nativeStandIns, resetStandIns } from '../native/stand-ins';
+import { DataService } from '../state/data.service';
+import { parseReturnLink } from './return-link';
+import { PAYMENT_CANCELLED, ReturnLinksService } from './return-links.service';
+
+describe('return links of the approval page', () => {
+  it.each([
+    ['mesavia://tabloop/approve?token=8AB12&PayerID=Q7', { kind: 'approve', query: 'token=8AB12&PayerID=Q7' }],
+    ['mesavia://tabloop/approve', { kind: 'approve', query: '' }],
+    ['MESAVIA://TabLoop/approve?token=1#x', { kind: 'approve', query: 'token=1' }],
+    ['mesavia://tabloop/cancel', { kind: 'cancel' }],
+    ['mesavia://tabloop/cancel?token=1', { kind: 'cancel' }],
+    ['mesavia://tabloop/approve/cancel', null],
+    ['mesavia://tabloop/Approve?token=1', null],
+    ['mesavia://tabloop/approve/', null],
+    ['mesavia://tabloop.evil.test/approve?token=1', null],
+    ['mesavia://evil@tabloop/approve?token=1', null],
+    ['mesavia://tabloop:8080/approve?token=1', null],
+    ['mesavia://other/paypal/approve?token=1', null],
+    ['https://tabloop/approve?token=1', null],
+    ['https://evil.test/mesavia://tabloop/approve', null],
+    ['mesaviax://tabloop/approve', null],
+    ['mesavia:/tabloop/approve', null],
+    [' mesavia://tabloop/cancel', null],
+    ['mesavia://tabloop/cancel?approve', { kind: 'cancel' }],
+    ['', null],
+  ])('%j is %j', (url, expected) => {
+    expect(parseReturnLink(url)).toEqual(expected);
+  });
+});
+
+describe('ReturnLinksService', () => {
+  let paypal: PaypalService;
+  let showAlert: ReturnType<typeof vi.fn>;
+  let closed: boolean[];
+  let approvals: string[];
+
+  beforeEach(async () => {
+    resetStandIns();
+    showAlert = vi.fn().mockResolvedValue(undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MessagesService, useValue: { showAlert } },
+        { provide: DataService, useValue: fakeDataService() },
+      ],
+    });
+    paypal = TestBed.inject(PaypalService);
+    closed = [];
+    approvals = [];
+    paypal.subscribeClosedPaypalWebview().subscribe((c) => closed.push(c));
+    paypal.subscribeToPaypalWebview().subscribe((q) => approvals.push(q));
+    await TestBed.inject(ReturnLinksService).redirectPaypal();
+  });
+
+  it('hands a pending approval its query, closes the browser, and takes only one', () => {
+    paypal.beginApproval();
+    emitAppUrlOpen('mesavia://tabloop/approve?token=8AB12&PayerID=Q7');
+    emitAppUrlOpen('mesavia://tabloop/approve?token=other');
+    expect(approvals).toEqual(['token=8AB12&PayerID=Q7']);
+    expect(closed).toEqual([true]);
+    expect(nativeStandIns.recorded.browserCloses).toBe(1);
+    expect(paypal.hasPendingApproval()).toBe(false);
+  });
+
+  it.each([
+    'mesavia://tabloop/approve?token=forged',
+    'mesavia://tabloop.evil/cancel',
+    'https://www.paypal.com/checkoutnow?token=1&cancel',
+    'mesavia://tabloop/approvecancel',
+  ])('ignores %j without a pending approval: nothing closes, nothing shows', (url) => {
+    emitAppUrlOpen(url);
+    expect([approvals, closed, nativeStandIns.recorded.browserCloses, showAlert.mock.calls]).toEqual([[], [], 0, []]);
+  });
+
+  it('a lookalike link leaves a pending approval waiting', () => {
+    paypal.beginApproval();
+    emitAppUrlOpen('mesavia://tabloop.evil/approve?token=1');
+    expect([approvals, closed, paypal.hasPendingApproval()]).toEqual([[], [], true]);
+  });
+
+  it('cancel closes the browser, ends the approval and says "Proceso cancelado"', () => {
+    paypal.beginApproval();
+    emitAppUrlOpen('mesavia://tabloop/cancel');
+    expect(showAlert).toHaveBeenCalledWith(PAYMENT_CANCELLED, ['Ok']);
+    expect([closed, nativeStandIns.recorded.browserCloses, paypal.hasPendingApproval()]).toEqual([[true], 1, false]);
+    emitAppUrlOpen('mesavia://tabloop/approve?token=late');
+    expect(approvals).toEqual([]);
+  });
+
+  it('the member closing the browser signals it and closes it', () => {
+    emitBrowserFinished();
+    expect([closed, nativeStandIns.recorded.browserCloses]).toEqual([[true], 1]);
+  });
+});

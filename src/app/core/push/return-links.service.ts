@@ -1,0 +1,56 @@
+import { inject, Injectable, NgZone, OnDestroy } from '@angular/core';
+
+import { PaypalService } from '../../payment/services/paypal.service';
+import { MessagesService } from '../device/messages.service';
+import { AppLinksPort, BrowserPort, ListenerHandle } from '../native';
+import { parseReturnLink } from './return-link';
+
+export const PAYMENT_CANCELLED = 'Proceso cancelado';
+
+/** The links that bring the app back from the PayPal approval page, handed to the waiting payment page. */
+@Injectable({ providedIn: 'root' })
+export class ReturnLinksService implements OnDestroy {
+  private readonly links = inject(AppLinksPort);
+  private readonly browser = inject(BrowserPort);
+  private readonly paypal = inject(PaypalService);
+  private readonly messages = inject(MessagesService);
+  private readonly zone = inject(NgZone);
+  private listening: Promise<ListenerHandle[]> | null = null;
+
+  /** Start-up: the app-open and in-app browser listeners, once per run (a second call adds nothing). */
+  async redirectPaypal(): Promise<void> {
+    this.listening ??= Promise.all([
+      this.links.onUrlOpen((url) => this.zone.run(() => this.onReturnLink(url))),
+      this.browser.onFinished(() =>
+        this.zone.run(() => {
+          this.paypal.nextClosedPaypalSubscriber(true);
+          void this.browser.close();
+        }),
+      ),
+    ]);
+    await this.listening;
+  }
+
+  ngOnDestroy(): void {
+    void this.listening?.then((handles) => handles.forEach((handle) => void handle.remove()));
+  }
+
+  /**
+   * Acts only on the app's own return links; an approval only while one that this app opened
+   * is pending. Any other link is ignored and closes nothing.
+   */
+  onReturnLink(url: string): void {
+    const link = parseReturnLink(url);
+    if (!link || (link.kind === 'approve' && !this.paypal.hasPendingApproval())) {
+      return;
+    }
+    this.paypal.nextClosedPaypalSubscriber(true);
+    void this.browser.close();
+    this.paypal.endApproval();
+    if (link.kind === 'approve') {
+      this.paypal.nextPaypalSubscriber(link.query);
+    } else {
+      this.messages.showAlert(PAYMENT_CANCELLED, ['Ok']).catch((err: unknown) => console.error(err));
+    }
+  }
+}

@@ -1,0 +1,79 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { fakeDataService, reply } from '../../core/data/testing';
+import { DataService } from '../../core/state/data.service';
+import { DivisionService, REFERENCE_NOT_FOUND, TICKET_CHECK_FAILED } from './division.service';
+
+const ME = '100000101';
+const part = (referencia: string, estatusReferencia: number, memberNumber = ME, numeroTicket = '000000000000777') => ({
+  numeroTicket,
+  referencia,
+  estatusReferencia,
+  memberNumber,
+});
+const TICKET = { ticket: [{ num_ticket: '000000000000777', estado: 2 }], productos: [] };
+
+describe('DivisionService', () => {
+  let service: DivisionService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DataService, useValue: fakeDataService({ memberNumber: ME }) },
+      ],
+    });
+    service = TestBed.inject(DivisionService);
+    http = TestBed.inject(HttpTestingController);
+  });
+  afterEach(() => http.verify());
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it.each([
+    { name: 'no answer body', answer: reply(null) },
+    { name: 'no parts', answer: reply({ tickets: [] }) },
+    { name: 'only parts taken or paid', answer: reply({ tickets: [part('02', 2), part('03', 3)] }) },
+    { name: 'only parts of other members', answer: reply({ tickets: [part('02', 1, '100000102')] }) },
+    { name: 'the first part among the pending', answer: reply({ tickets: [part('03', 15), part('01', 1)] }) },
+  ])('rejects with the refusal for $name, asking no ticket', async ({ answer }) => {
+    const found = service.getReferenceAndTicketDetail(ME);
+    http.expectOne(`/api/apex/member/${ME}/reference`).flush(answer);
+    await expect(found).rejects.toBe(REFERENCE_NOT_FOUND);
+  });
+
+  it("opens the first of the member's own pending parts, with its ticket", async () => {
+    const found = service.getReferenceAndTicketDetail(ME);
+    http
+      .expectOne(`/api/apex/member/${ME}/reference`)
+      .flush(reply({ tickets: [part('02', 1, '100000102'), part('03', 2), part('04', 16), part('05', 4)] }));
+    await settle();
+    http.expectOne('/api/apex/tabloop/front/order-detail/000000000000777').flush(reply(TICKET));
+    await expect(found).resolves.toEqual({ reference: part('04', 16), ticket: TICKET });
+  });
+
+  it.each([
+    { name: 'a refused check', flush: (r: TestRequest) => r.flush(reply(null, 400, false)) },
+    { name: 'a failed request', flush: (r: TestRequest) => r.flush(null, { status: 500, statusText: 'x' }) },
+  ])('rejects with "ticket" after $name of the ticket', async ({ flush }) => {
+    const found = service.getReferenceAndTicketDetail(ME);
+    http.expectOne(() => true).flush(reply({ tickets: [part('02', 5)] }));
+    await settle();
+    flush(http.expectOne('/api/apex/tabloop/front/order-detail/000000000000777'));
+    await expect(found).rejects.toBe(TICKET_CHECK_FAILED);
+  });
+
+  it.each([
+    { kind: undefined, body: { EstatusReferencia: 2, Canal: 'TabLoop' } },
+    { kind: 4, body: { EstatusReferencia: 16, Canal: 'TabLoop', TipoDivision: 4 } },
+  ])('puts a part status, TipoDivision only with a kind ($kind)', ({ kind, body }) => {
+    service.changeStatusReference('000000000000777', '02', body.EstatusReferencia, kind).subscribe();
+    const req = http.expectOne('/api/apex/ticket/000000000000777/reference/02');
+    expect([req.request.method, req.request.body]).toEqual(['PUT', body]);
+    req.flush(reply(null));
+  });
+});

@@ -1,0 +1,96 @@
+import { HttpClient } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { Observable, firstValueFrom, map } from 'rxjs';
+
+import { ApiEndpoints } from '../../core/config/api-endpoints';
+import { fillPath } from '../../core/config/fill-path';
+import { DataService } from '../../core/state/data.service';
+import { ApiReply } from '../../core/state/models';
+import { ReferenceAndTicket, SplitReference, TicketDetail } from './models';
+
+/** Part statuses that the member may still pay. */
+const PENDING_STATUSES: ReadonlySet<number> = new Set([1, 15, 16, 5, 4]);
+/** The first part stays with the member who split the bill; it is never opened from here. */
+const FIRST_PART = '01';
+
+/** What a search without a payable part fails with. */
+export const REFERENCE_NOT_FOUND = {
+  Code: 404,
+  UserError: 'REFERENCEERROR',
+  ExceptionMessage: 'No se recupero ninguna referencia pendiente a pagar en tu membresía.',
+  Success: false,
+  Response: null,
+  Message: { Content: 'No se recupero ninguna referencia pendiente a pagar en tu membresía.', Title: 'Details' },
+} as const;
+
+/** The rejection of `getReferenceAndTicketDetail` when the part's ticket cannot be paid. */
+export const TICKET_CHECK_FAILED = 'ticket';
+
+export interface MemberReferences {
+  tickets: SplitReference[];
+  [field: string]: unknown;
+}
+
+/** Split-bill parts of a ticket, as far as the resumption of a pending part needs them. */
+@Injectable({ providedIn: 'root' })
+export class DivisionService {
+  private readonly http = inject(HttpClient);
+  private readonly data = inject(DataService);
+
+  /** The signed-in member's payable parts, in the answer's order; fails with `REFERENCE_NOT_FOUND` when none. */
+  getReferenceByMember(memberNumber: string): Observable<ApiReply<MemberReferences>> {
+    return this.http
+      .get<ApiReply<MemberReferences | null>>(
+        fillPath(ApiEndpoints.divisionAmount.getReferenceByMember, { memberNumber }),
+      )
+      .pipe(
+        map((reply) => {
+          const tickets = reply?.response?.tickets;
+          if (!Array.isArray(tickets) || tickets.length === 0) {
+            throw REFERENCE_NOT_FOUND;
+          }
+          const own = this.data.getUser()?.memberNumber;
+          const kept = tickets.filter(
+            (part) => PENDING_STATUSES.has(Number(part.estatusReferencia)) && part.memberNumber === own,
+          );
+          if (kept.length === 0 || kept.some((part) => part.referencia === FIRST_PART)) {
+            throw REFERENCE_NOT_FOUND;
+          }
+          return { ...reply, response: { ...reply.response, tickets: kept } };
+        }),
+      );
+  }
+
+  /** The member's first payable part and its ticket; rejects with the search's failure, or "ticket". */
+  async getReferenceAndTicketDetail(memberNumber: string): Promise<ReferenceAndTicket> {
+    const answer = await firstValueFrom(this.getReferenceByMember(memberNumber));
+    const reference = answer.response.tickets[0];
+    let ticket: TicketDetail | null | undefined;
+    try {
+      const reply = await firstValueFrom(
+        this.http.get<ApiReply<TicketDetail | null>>(
+          fillPath(ApiEndpoints.wallet.getTicketDatail, { ticket: reference.numeroTicket }),
+        ),
+      );
+      ticket = reply?.success ? reply.response : null;
+    } catch {
+      ticket = null;
+    }
+    if (!ticket || !Array.isArray(ticket.ticket) || ticket.ticket.length === 0) {
+      return Promise.reject(TICKET_CHECK_FAILED);
+    }
+    return { reference, ticket };
+  }
+
+  /** Sets a part's status; `TipoDivision` travels only when a kind is given. */
+  changeStatusReference(ticket: string, numRef: string, status: number, kind?: number): Observable<ApiReply> {
+    const body: Record<string, unknown> = { EstatusReferencia: status, Canal: 'TabLoop' };
+    if (kind !== undefined) {
+      body['TipoDivision'] = kind;
+    }
+    return this.http.put<ApiReply>(
+      fillPath(ApiEndpoints.divisionAmount.changeStatusReference, { ticket, numRef }),
+      body,
+    );
+  }
+}
