@@ -47,7 +47,7 @@ const DIGEST = /^[0-9a-f]{64}$/;
 const SECRET_KEYS = /^(client_secret|refresh_token|access_token)$/i;
 const PASSWORD_KEY = /password|contrase/i;
 const CARD_KEY = /(card|tarjeta).*num|num.*(card|tarjeta)|^pan$/i;
-const CODE_KEY = /nip|otp|cvv|cvc|securitycode|verificationcode|activationcode|codigo/i;
+const CODE_KEY = /nip|otp|cvv|cvc|securitycode|verificationcode|activationcode|validationcode|codigo/i;
 
 function maskCard(value: string): string {
   const digits = value.replace(/\D/g, '');

@@ -27,6 +27,7 @@ import { notificationsRoutes } from './routes/notifications';
 import { olcRoutes } from './routes/olc';
 import { outsiderRoutes } from './routes/outsider';
 import { strapiRoutes } from './routes/strapi';
+import { transactionsRoutes } from './routes/transactions';
 import { walletRoutes } from './routes/wallet';
 import { bearerToken, createState, type SandboxState } from './state';
 
@@ -58,6 +59,7 @@ export const routeGroups: RouteGroup[] = [
   catalogsRoutes,
   outsiderRoutes,
   divisionAmountRoutes,
+  transactionsRoutes,
 ];
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist/sandbox/browser', import.meta.url));

@@ -99,6 +99,16 @@ export interface RegistrationSms {
   failures: number;
 }
 
+/** A registration the server took and e-mailed a code for, waiting for its activation. */
+export interface PendingRegistration {
+  /** The registration body as the app sent it. */
+  body: Record<string, unknown>;
+  /** The 4-digit activation code, mailed and texted. */
+  code: string;
+  /** Activation-code SMS sends so far. */
+  smsSends: number;
+}
+
 /** A split-bill part waiting for a member to pay it. */
 export interface SplitReferenceRecord {
   numeroTicket: string;
@@ -125,6 +135,8 @@ export interface SandboxState {
   nextLogSeq: number;
   outbox: OutboxEntry[];
   registrationSms: Map<string, RegistrationSms>;
+  /** Pending registrations by lower-case e-mail. */
+  registrations: Map<string, PendingRegistration>;
   splitReferences: SplitReferenceRecord[];
   /** Brands, promotions, pop-up and per-member data of the signed-in home. */
   home: HomeState;
@@ -167,6 +179,7 @@ export function resetState(state: SandboxState, scenario = 'default'): void {
     nextLogSeq: 1,
     outbox: [],
     registrationSms: new Map(),
+    registrations: new Map(),
     splitReferences: [],
     home: homeSeed(),
   } satisfies SandboxState);

@@ -6,6 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { catalogSeed } from '../catalog';
 import { pushOutbox, type RouteGroup } from '../control';
 import { apiRefusal, apiReply, sendError } from '../envelope';
+import { activationSmsRoutes } from '../registration';
 import type { SandboxState } from '../state';
 
 /** Codes one phone may receive: four for a Mexican number, two for any other. */
@@ -102,6 +103,8 @@ function fraudCheck(state: SandboxState, request: FastifyRequest) {
 }
 
 export const outsiderRoutes: RouteGroup = (app, state) => {
+  activationSmsRoutes(app, state);
+
   app.post('/api/outsider/register/sms/nip', { handler: (request, reply) => sendCode(state, request, reply) });
 
   app.get<{ Params: { number: string; nip: string } }>('/api/outsider/register/phonenumber/:number/nip/:nip', {

@@ -1,12 +1,31 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
+import { NgStyle } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
+import { FooterModule } from '../../shared/footer/footer.module';
+import { HeaderModule } from '../../shared/headers/header/header.module';
 import { ChangePassPage } from './change-pass.page';
 
 @NgModule({
   declarations: [ChangePassPage],
-  imports: [CommonModule, IonContent, RouterModule.forChild([{ path: '', component: ChangePassPage }])],
+  imports: [
+    NgStyle,
+    ReactiveFormsModule,
+    IonButton,
+    IonContent,
+    IonIcon,
+    IonInput,
+    HeaderModule,
+    FooterModule,
+    RouterModule.forChild([{ path: '', component: ChangePassPage }]),
+  ],
 })
-export class ChangePassPageModule {}
+export class ChangePassPageModule {
+  constructor() {
+    addIcons({ 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle });
+  }
+}

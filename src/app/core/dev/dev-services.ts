@@ -4,6 +4,7 @@ import type { Type } from '@angular/core';
 
 import { ResourcesService } from '../../auth/services/resources.service';
 import { LoginService } from '../../auth/services/login.service';
+import { RegistrationStateService } from '../../auth/services/registration-state.service';
 import { ConsumeService } from '../http/consume.service';
 import { MaintenanceService } from '../http/maintenance.service';
 import { AuthService } from '../session/auth.service';
@@ -34,6 +35,7 @@ export const devServices: Record<string, Type<unknown>> = {
   AnalyticsPort,
   RegisteredModals,
   LoginService,
+  RegistrationStateService,
   ResourcesService,
   MemberService,
   BenefitsService,

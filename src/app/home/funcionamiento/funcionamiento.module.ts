@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
 
+import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
 import { FuncionamientoPage } from './funcionamiento.page';
 
 @NgModule({
   declarations: [FuncionamientoPage],
-  imports: [CommonModule, IonContent, RouterModule.forChild([{ path: '', component: FuncionamientoPage }])],
+  imports: [IonContent, HeaderHomeModule, RouterModule.forChild([{ path: '', component: FuncionamientoPage }])],
 })
 export class FuncionamientoPageModule {}

@@ -1,12 +1,29 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
+import { TitleCasePipe } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonAccordion, IonAccordionGroup, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { callOutline, mailOutline } from 'ionicons/icons';
 
+import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
 import { HelpPage } from './help.page';
 
 @NgModule({
   declarations: [HelpPage],
-  imports: [CommonModule, IonContent, RouterModule.forChild([{ path: '', component: HelpPage }])],
+  imports: [
+    TitleCasePipe,
+    IonAccordion,
+    IonAccordionGroup,
+    IonContent,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    HeaderHomeModule,
+    RouterModule.forChild([{ path: '', component: HelpPage }]),
+  ],
 })
-export class HelpPageModule {}
+export class HelpPageModule {
+  constructor() {
+    addIcons({ 'mail-outline': mailOutline, 'call-outline': callOutline });
+  }
+}

@@ -1,0 +1,7 @@
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+
+/** Icons of the legal pages. */
+export function registerLegalIcons(): void {
+  addIcons({ 'chevron-forward-outline': chevronForwardOutline, 'shield-checkmark-outline': shieldCheckmarkOutline });
+}
