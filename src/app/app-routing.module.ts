@@ -4,7 +4,8 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 import { devRoutes } from './core/dev/dev-routes';
 
 export const appRoutes: Routes = [
-  { path: '', redirectTo: 'splash-startup', pathMatch: 'full' },
+  // The root shows nothing of its own: the splash modal leads to "splash-startup" once it closes.
+  { path: '', pathMatch: 'full', children: [] },
   {
     path: 'splash-startup',
     loadChildren: () => import('./auth/splash-startup/splash-startup.module').then((m) => m.SplashStartupPageModule),

@@ -6,11 +6,14 @@ import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideHttpPipeline } from './core/http/http-pipeline';
+import { PINNING_EVENT_LOG } from './core/http/ssl-pinning.service';
+import { LoadingModule } from './core/loading/loading.module';
+import { AnalyticsPort } from './core/startup/analytics.port';
 import { eagerModules } from './eager-registry';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, ...eagerModules],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, LoadingModule, ...eagerModules],
   providers: [
     provideBrowserGlobalErrorListeners(),
     // Zone-based change detection: callbacks of the native bridge (keyboard, push, return links) redraw without extra work.
@@ -18,6 +21,12 @@ import { eagerModules } from './eager-registry';
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...provideHttpPipeline(),
+    // The certificate checks report to the analytics event log.
+    {
+      provide: PINNING_EVENT_LOG,
+      useFactory: (analytics: AnalyticsPort) => (name: string) => void analytics.logEvent(name, {}),
+      deps: [AnalyticsPort],
+    },
   ],
   bootstrap: [AppComponent],
 })

@@ -1,4 +1,34 @@
 import type { Type } from '@angular/core';
 
-/** Modules of pages and modals that the root module loads eagerly, so opening them fetches no chunk. */
-export const eagerModules: Type<unknown>[] = [];
+import { RegisterCardModalModule } from './account/register-card-modal/register-card-modal.module';
+import { ReferredCodeModalModule } from './auth/referred-code-modal/referred-code-modal.module';
+import { SplashPageModule } from './auth/splash/splash.module';
+import { ExpModalModule } from './home/modals/exp-modal/exp-modal.module';
+import { HomeModalModule } from './home/modals/home-modal/home-modal.module';
+import { InfoModalModule } from './home/modals/info-modal/info-modal.module';
+import { GenericModalModule } from './shared/modals/generic-modal/generic-modal.module';
+import { MessageModalModule } from './shared/modals/message-modal/message-modal.module';
+import { TermsModalModule } from './shared/modals/terms-modal/terms-modal.module';
+
+/**
+ * Modules of pages and modals that the root module loads eagerly, so opening them fetches no chunk.
+ * One list: each area adds its modules here as they are built.
+ */
+export const eagerModules: Type<unknown>[] = [
+  SplashPageModule,
+  // Pages: ModalListPageModule (app-modal-list), MenuModalPageModule (app-menu-modal).
+  GenericModalModule,
+  MessageModalModule,
+  ReferredCodeModalModule,
+  TermsModalModule,
+  ExpModalModule,
+  InfoModalModule,
+  HomeModalModule,
+  // Tickets: app-code-qr-modal, app-division-member-modal, app-digital-ticket.
+  // Payment: app-pay-status-modal, app-points-modal, app-tip-modal, app-cvv-modal, app-cvv-info-modal,
+  //   app-coupon-detail-modal, app-blend-exchange-status-modal.
+  // Account: app-auth-member-modal, app-employee-company-modal, app-employee-modal-confirm, app-meesage-modal.
+  RegisterCardModalModule,
+  // Invoicing: app-filter-modal.
+  // Locations: app-filter-ubicacion-modal, app-branch-modal.
+];
