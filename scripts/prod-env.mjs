@@ -40,8 +40,8 @@ const buildSettings = {
   registrationActivationCode: get('MVS_REGISTRATION_ACTIVATION_CODE'),
   trustedWebHost: get('MVS_TRUSTED_WEB_HOST'),
   anniversaryBadgeWindow: {
-    from: get('MVS_ANNIVERSARY_BADGE_FROM', '2025-01-01'),
-    to: get('MVS_ANNIVERSARY_BADGE_TO', '2025-12-31'),
+    from: get('MVS_ANNIVERSARY_BADGE_FROM', '2025-10-01'),
+    to: get('MVS_ANNIVERSARY_BADGE_TO', '2025-10-28'),
   },
   browserAppVersion: get('MVS_APP_VERSION', '1.0.0'),
   browserPlatform: 'android',

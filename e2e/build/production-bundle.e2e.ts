@@ -34,8 +34,8 @@ describe('the production bundle', () => {
     }
   });
 
-  it('holds no test hook and no storage console', () => {
-    for (const marker of ['__mvs', 'mvsDebug']) {
+  it('holds no test hook, no storage console and no component gallery', () => {
+    for (const marker of ['__mvs', 'mvsDebug', 'mvs-gallery']) {
       assert.ok(!prod.includes(marker), `production bundle contains ${marker}`);
     }
   });

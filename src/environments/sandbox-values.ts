@@ -35,7 +35,7 @@ export const sandboxSettings: BuildSettings = {
   supportPhone: '5500000000',
   registrationActivationCode: 'SBX-ACT-0000',
   trustedWebHost: '127.0.0.1',
-  anniversaryBadgeWindow: { from: '2025-01-01', to: '2025-12-31' },
+  anniversaryBadgeWindow: { from: '2025-10-01', to: '2025-10-28' },
   browserAppVersion: '1.0.0',
   browserPlatform: 'android',
 };
