@@ -1,12 +1,50 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonDatetime,
+  IonIcon,
+  IonInput,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonToggle,
+} from '@ionic/angular/standalone';
 
+import { FooterModule } from '../../shared/footer/footer.module';
+import { HeaderModule } from '../../shared/headers/header/header.module';
+import { PopoverModule } from '../../shared/popover/popover.module';
+import { NipModalModule } from '../nip-modal/nip-modal.module';
 import { RegistroUnoPage } from './registro-uno.page';
 
 @NgModule({
   declarations: [RegistroUnoPage],
-  imports: [CommonModule, IonContent, RouterModule.forChild([{ path: '', component: RegistroUnoPage }])],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonContent,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonButtons,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonCheckbox,
+    IonText,
+    IonModal,
+    IonDatetime,
+    HeaderModule,
+    FooterModule,
+    PopoverModule,
+    NipModalModule,
+    RouterModule.forChild([{ path: '', component: RegistroUnoPage }]),
+  ],
 })
 export class RegistroUnoPageModule {}

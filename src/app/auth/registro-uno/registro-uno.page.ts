@@ -1,9 +1,705 @@
-import { Component } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Component, ElementRef, inject, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonContent,
+  IonDatetime,
+  ModalController,
+  PopoverController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  calendarOutline,
+  checkmarkCircle,
+  closeCircle,
+  eyeOffOutline,
+  eyeOutline,
+  helpCircleOutline,
+} from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
+import { CounterValidateService } from '../../core/data/counter-validate.service';
+import type { Lada } from '../../core/data/models';
+import { RegisterUserService } from '../../core/data/register-user.service';
+import { BrowserPort } from '../../core/native';
+import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { DataService } from '../../core/state/data.service';
+import type { ApiReply } from '../../core/state/models';
+import {
+  AnalyticsEvents,
+  AppMessages,
+  BrowserTargets,
+  ButtonTexts,
+  FormConstants,
+  ModalCssClasses,
+  NipModalMode,
+  RoutePaths,
+} from '../../shared/constants';
+import { PopoverComponent } from '../../shared/popover/popover.component';
+import type { AppVersionCheck } from '../models';
+import { NipModalComponent, NipStorageKeys } from '../nip-modal/nip-modal.component';
+import type { NipModalResult } from '../nip-modal/nip-modal.models';
+import { AppVersionService, storeLinks } from '../services/app-version.service';
+import { RegistrationStateService } from '../services/registration-state.service';
+import { ResourcesService } from '../services/resources.service';
+import { isDialablePhone, SmsService } from '../services/sms.service';
+import {
+  ageOn,
+  createRegistroForm,
+  DateTexts,
+  dateLimits,
+  displayDate,
+  MANDATORY_FIELDS,
+  passRuleColours,
+  PassRuleColour,
+  PassRuleKey,
+  RegistroForm,
+  RegistroInputLimits,
+  validateDate,
+} from './registro-uno-form';
+
+export const RegistroUnoTexts = {
+  phoneHelp: 'Recibirás mensajes SMS para poder aplicar los beneficios del programa',
+  phoneError: 'Ocurrió un error al validar el número de celular. Intentelo mas tarde.',
+  blocked: 'Lo sentimos, no se puede completar tu registro en este momento, inténtalo más tarde.',
+  accept: 'Aceptar',
+} as const;
+
+/** Failed NIP checks after which a number at its send limit is blocked. */
+const CHECK_LIMIT = 3;
+const SEND_LIMIT = 4;
+const SEND_LIMIT_FOREIGN = 2;
+const NATIONAL_LADA = 52;
+
+type FieldState = 'valid' | 'invalid' | 'untouched';
+
+/** What the page uses of the wheel date picker's element. */
+type DatePickerElement = HTMLElement & {
+  value?: string | string[] | null;
+  confirm(closeOverlay?: boolean): Promise<void>;
+  cancel(closeOverlay?: boolean): Promise<void>;
+  reset(startDate?: string): Promise<void>;
+};
+type PasswordField = 'new' | 'confirm';
+interface PasswordInput {
+  type: 'password' | 'text';
+  icon: 'eye-off-outline' | 'eye-outline';
+}
+
+const hidden = (): PasswordInput => ({
+  type: FormConstants.inputType.type.password,
+  icon: FormConstants.inputType.icon.iosEyeOff,
+});
+
+function readCount(key: string): number {
+  try {
+    const value: unknown = JSON.parse(localStorage.getItem(key) ?? '0');
+    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function exceptionMessageOf(failure: unknown): string {
+  const body: unknown = failure instanceof HttpErrorResponse ? failure.error : undefined;
+  const message = body && typeof body === 'object' ? (body as { ExceptionMessage?: unknown }).ExceptionMessage : '';
+  return typeof message === 'string' ? message : '';
+}
+
+/** Registration step one: the member's data, checked on the phone, and the proof of the mobile number. */
 @Component({
   selector: 'app-registro-uno',
   templateUrl: 'registro-uno.page.html',
   styleUrls: ['registro-uno.page.scss'],
   standalone: false,
 })
-export class RegistroUnoPage {}
+export class RegistroUnoPage implements OnInit, OnDestroy {
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+  private readonly data = inject(DataService);
+  private readonly analytics = inject(AnalyticsPort);
+  private readonly browser = inject(BrowserPort);
+  private readonly registerUser = inject(RegisterUserService);
+  private readonly counterValidate = inject(CounterValidateService);
+  private readonly appVersion = inject(AppVersionService);
+  private readonly resources = inject(ResourcesService);
+  private readonly sms = inject(SmsService);
+  private readonly registrationState = inject(RegistrationStateService);
+
+  @ViewChild(IonContent) private content?: IonContent;
+
+  readonly registroForm = createRegistroForm();
+  readonly limits = RegistroInputLimits;
+  readonly texts = DateTexts;
+
+  ladas: Lada[] = [];
+  edad = 18;
+  minDate = '';
+  maxDate = '';
+  fechaError = '';
+  dateValue: string = DateTexts.placeholder;
+  isDateModalOpen = false;
+  passInfoErrors: Record<PassRuleKey, PassRuleColour> = passRuleColours(this.registroForm.controls.pass);
+  passwordInput: Record<PasswordField, PasswordInput> = { new: hidden(), confirm: hidden() };
+
+  completeFormEventSent = false;
+  acceptTyCEventSent = false;
+  validFormEventSent = false;
+
+  // ---- phone proof ------------------------------------------------------------------------------------------------
+  _isValidNumber = false;
+  _changePhoneFraud = false;
+  isFromOpenModal = false;
+  canShowNewVersionAlert = true;
+  phoneSubscription: Subscription | null = null;
+  ladaSubscription: Subscription | null = null;
+
+  private readonly subscriptions = new Subscription();
+  /** The wheel picker of the open date modal, and whether the member moved it since it opened. */
+  private datetime?: DatePickerElement;
+  private dateChosen = false;
+  private readonly watchedPickers = new WeakSet<HTMLElement>();
+
+  constructor() {
+    addIcons({
+      'calendar-outline': calendarOutline,
+      'checkmark-circle': checkmarkCircle,
+      'close-circle': closeCircle,
+      'help-circle-outline': helpCircleOutline,
+      'eye-outline': eyeOutline,
+      'eye-off-outline': eyeOffOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    this.limitDate();
+    this.getLadas();
+    this.removeLocalStorageItems();
+    this.counterValidate.setNipSMSValidateRegister(false);
+    // A new visit is a new registration: nothing of an earlier one is handed on.
+    this.registrationState.clear();
+    this.formValueChanges();
+  }
+
+  ionViewWillEnter(): void {
+    this.scrollContentTop();
+    void this.resources.updateLinkResources().catch(() => undefined);
+  }
+
+  ngOnDestroy(): void {
+    this.counterValidate.setNipSMSValidateRegister(false);
+    this.counterValidate.cleanTimerValidateNumber();
+    this.counterValidate.resetTimerValidateNumber();
+    this.removeLocalStorageItems();
+    this.subscriptions.unsubscribe();
+    this.phoneSubscription?.unsubscribe();
+    this.ladaSubscription?.unsubscribe();
+    // Registration is over: step one's data (the password hash included) leaves memory.
+    this.registrationState.clear();
+  }
+
+  scrollContentTop(): void {
+    void this.content?.scrollToTop(0);
+  }
+
+  // ---- fields -----------------------------------------------------------------------------------------------------
+
+  /** Changed and valid: check mark; changed and invalid: cross. */
+  fieldState(name: keyof RegistroForm['controls']): FieldState {
+    const control = this.registroForm.controls[name];
+    if (!control.dirty) return 'untouched';
+    return control.valid ? 'valid' : 'invalid';
+  }
+
+  shows(name: keyof RegistroForm['controls'], error: string): boolean {
+    return this.registroForm.controls[name].hasError(error);
+  }
+
+  get canContinue(): boolean {
+    return this.registroForm.valid && !this.isFromOpenModal;
+  }
+
+  ladaLabel(lada: Lada): string {
+    return `${lada.flag} ${lada.country} (+${lada.lada})`;
+  }
+
+  getLadas(): void {
+    this.registerUser.getLadas().subscribe({
+      next: (reply) => {
+        if (reply?.code !== 200 || reply.success !== true || !Array.isArray(reply.response)) {
+          return;
+        }
+        this.ladas = reply.response;
+        const national = this.ladas.find((entry) => Number(entry.lada) === NATIONAL_LADA);
+        if (national) {
+          // Written by the page, not chosen: the control stays pristine.
+          this.registroForm.controls.lada.setValue(national.id);
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  researchLadaForId(id: number | null | undefined): number | string | undefined {
+    return this.ladas.find((entry) => entry.id === id)?.lada;
+  }
+
+  /** Blanks typed or pasted into the phone are dropped; any other character stays and fails the rule. */
+  withoutSpacesInputPhone(event: Event): void {
+    const typed = String((event.target as { value?: unknown } | null)?.value ?? '');
+    const control = this.registroForm.controls.telefono;
+    const cleaned = typed.replace(/\s/g, '');
+    if (cleaned !== control.value) {
+      control.setValue(cleaned);
+    }
+    control.markAsDirty();
+    control.updateValueAndValidity();
+  }
+
+  passwordCheck(): void {
+    this.registroForm.controls.passCheck.updateValueAndValidity();
+    this.passInfoErrors = passRuleColours(this.registroForm.controls.pass);
+  }
+
+  showPassword(field: PasswordField): void {
+    const shown = this.passwordInput[field].type === FormConstants.inputType.type.text;
+    this.passwordInput[field] = shown
+      ? hidden()
+      : { type: FormConstants.inputType.type.text, icon: FormConstants.inputType.icon.iosEye };
+  }
+
+  goToTerminos(): void {
+    void this.router.navigateByUrl(RoutePaths.terminos);
+  }
+
+  async presentPopover(event: Event): Promise<void> {
+    const popover = await this.popovers.create({
+      component: PopoverComponent,
+      event,
+      mode: 'md',
+      cssClass: ModalCssClasses.popoverClass,
+      componentProps: { infoText: RegistroUnoTexts.phoneHelp, showPasswordInfo: false },
+    });
+    await popover.present();
+  }
+
+  // ---- birth date -------------------------------------------------------------------------------------------------
+
+  limitDate(now = new Date()): void {
+    ({ minDate: this.minDate, maxDate: this.maxDate } = dateLimits(now));
+  }
+
+  openDateModal(): void {
+    this.dateChosen = false;
+    this.isDateModalOpen = true;
+  }
+
+  /** The picker inside the date modal, as it appears; a wheel moved by the member counts as a choice. */
+  @ViewChild(IonDatetime, { read: ElementRef })
+  set datetimePicker(picker: ElementRef<DatePickerElement> | undefined) {
+    const element = picker?.nativeElement;
+    this.datetime = element;
+    if (element && !this.watchedPickers.has(element)) {
+      this.watchedPickers.add(element);
+      // The wheels announce their changes only inside the picker, so they are caught on the way down.
+      element.addEventListener('ionChange', (event) => this.noteWheelChange(event), { capture: true });
+    }
+  }
+
+  noteWheelChange(event: Event): void {
+    const origin = event.composedPath()[0] as Element | undefined;
+    if (origin?.tagName === 'ION-PICKER-COLUMN') {
+      this.dateChosen = true;
+    }
+  }
+
+  /** "Confirmar": only a date the member chose is kept; confirming untouched wheels keeps no date. */
+  async confirmDate(): Promise<void> {
+    const fecha = this.registroForm.controls.fecha;
+    if (this.datetime && (this.dateChosen || fecha.value)) {
+      await this.datetime.confirm();
+      const value = this.datetime.value;
+      fecha.setValue(typeof value === 'string' ? value : '');
+    }
+    this.dateValue = fecha.value ? displayDate(fecha.value) : DateTexts.placeholder;
+    this.ageConfirm();
+  }
+
+  async cancelDate(): Promise<void> {
+    await this.datetime?.cancel();
+    this.ageConfirm();
+  }
+
+  async resetDate(): Promise<void> {
+    await this.datetime?.reset();
+    this.registroForm.controls.fecha.setValue('');
+    this.dateValue = DateTexts.placeholder;
+    this.ageConfirm();
+  }
+
+  ageConfirm(now = new Date()): void {
+    const { fecha, edad } = this.registroForm.controls;
+    if (!fecha.value) {
+      this.setAge(18);
+      this.fechaError = '';
+    } else {
+      const refusal = validateDate(fecha.value, now);
+      if (refusal) {
+        this.setAge(0);
+        edad.setErrors({ invalid: true });
+        this.fechaError = refusal;
+      } else {
+        this.setAgeToForm(now);
+      }
+    }
+    this.isDateModalOpen = false;
+  }
+
+  setAgeToForm(now = new Date()): void {
+    this.setAge(ageOn(this.registroForm.controls.fecha.value, now));
+    this.fechaError = this.registroForm.controls.edad.hasError(FormConstants.hasError.custom.notRealistic)
+      ? DateTexts.tooOld
+      : '';
+  }
+
+  private setAge(age: number): void {
+    const edad = this.registroForm.controls.edad;
+    this.edad = age;
+    edad.setValue(age);
+    edad.markAsDirty();
+    edad.updateValueAndValidity();
+  }
+
+  // ---- analytics --------------------------------------------------------------------------------------------------
+
+  formValueChanges(): void {
+    const { pass, accept } = this.registroForm.controls;
+    this.subscriptions.add(this.registroForm.valueChanges.subscribe(() => this.checkFieldsAndSendEvent()));
+    this.subscriptions.add(accept.valueChanges.subscribe((value) => this.acceptTyC(value)));
+    this.subscriptions.add(pass.valueChanges.subscribe(() => this.passwordCheck()));
+  }
+
+  checkFieldsAndSendEvent(): void {
+    if (this.completeFormEventSent) return;
+    const complete = MANDATORY_FIELDS.every((name) => {
+      const control = this.registroForm.controls[name];
+      return control.value !== null && control.value !== '' && control.valid;
+    });
+    if (complete) {
+      this.completeFormEventSent = true;
+      this.sendFirebaseEvent(AnalyticsEvents.registrer_first_form_complete);
+    }
+  }
+
+  acceptTyC(accepted: boolean): void {
+    if (accepted && !this.acceptTyCEventSent) {
+      this.acceptTyCEventSent = true;
+      this.sendFirebaseEvent(AnalyticsEvents.registrer_tyc);
+    }
+  }
+
+  validFormComplete(): void {
+    if (!this.validFormEventSent) {
+      this.validFormEventSent = true;
+      this.sendFirebaseEvent(AnalyticsEvents.register_first_form_validated);
+    }
+  }
+
+  sendFirebaseEvent(name: string): void {
+    void this.analytics.logEvent(name, {});
+  }
+
+  // ---- "Continuar": version gate ----------------------------------------------------------------------------------
+
+  private get number(): { ladaId: number | null; dialCode: number | string | undefined; phone: string } {
+    const ladaId = this.registroForm.controls.lada.value;
+    return { ladaId, dialCode: this.researchLadaForId(ladaId), phone: this.registroForm.controls.telefono.value };
+  }
+
+  async checkAppVersion(): Promise<void> {
+    this.data.setIsLoadingEvent(true);
+    let check: AppVersionCheck | undefined;
+    try {
+      check = await this.appVersion.checkAppVersion();
+    } catch {
+      check = undefined;
+    }
+    if (check && !this.validateVersionNumber(check)) {
+      this.data.setIsLoadingEvent(false);
+      void this.openAlertVersion(storeLinks[this.appVersion.selectPlatform()].url);
+      return;
+    }
+    this.validateNumberFraud();
+  }
+
+  /** Stops the road only for a required update to another version; an answer without payload goes on. */
+  validateVersionNumber(check: AppVersionCheck): boolean {
+    const store = check.store?.response;
+    if (!store || typeof store !== 'object') {
+      return true;
+    }
+    return store.updateStatus !== true || String(store.version) === String(check.version?.version);
+  }
+
+  async openAlertVersion(url: string): Promise<void> {
+    if (!this.canShowNewVersionAlert) return;
+    this.canShowNewVersionAlert = false;
+    const alert = await this.alerts.create({
+      message: AppMessages.newUpdate,
+      // Only its buttons answer it, so the flag always comes back.
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: ButtonTexts.buttons.aceptar,
+          handler: () => {
+            this.canShowNewVersionAlert = true;
+            this.browser.open(encodeURI(url), BrowserTargets.targetAndroid).catch((err: unknown) => console.error(err));
+          },
+        },
+        {
+          text: ButtonTexts.buttons.cancelar,
+          role: 'cancel',
+          handler: () => {
+            this.canShowNewVersionAlert = true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  // ---- fraud check ------------------------------------------------------------------------------------------------
+
+  validateNumberFraud(): void {
+    if (this._isValidNumber && !this._changePhoneFraud) {
+      this.validateNumberPhoneZ3evaz();
+      return;
+    }
+    const { ladaId, dialCode, phone } = this.number;
+    if (ladaId === null || !isDialablePhone(dialCode, phone)) {
+      void this.presentAlert(RegistroUnoTexts.phoneError);
+      return;
+    }
+    this.registerUser.validateNumberFraud(ladaId, dialCode ?? '', phone, 0).subscribe({
+      next: (reply) => {
+        if (reply?.code === 200 && reply.success === true) {
+          this.validateNumberPhoneZ3evaz();
+        } else {
+          void this.presentAlert(reply?.exceptionMessage || RegistroUnoTexts.phoneError);
+        }
+      },
+      error: (failure: unknown) => {
+        this.data.setIsLoadingEvent(false);
+        void this.presentAlert(exceptionMessageOf(failure) || RegistroUnoTexts.phoneError);
+      },
+    });
+  }
+
+  // ---- limits and proof state -------------------------------------------------------------------------------------
+
+  validateNumberPhoneZ3evaz(): void {
+    if (!this.phoneSubscription) this.phoneValueChangeSubsriber();
+    if (!this.ladaSubscription) this.ladaValueChangeSubsriber();
+    const sends = readCount(NipStorageKeys.counterIntents);
+    const failures = readCount(NipStorageKeys.counterValidateIntents);
+    const national = Number(this.number.dialCode) === NATIONAL_LADA;
+    const blocked = failures >= CHECK_LIMIT && (sends >= SEND_LIMIT || (!national && sends >= SEND_LIMIT_FOREIGN));
+    if (blocked) {
+      this.data.setIsLoadingEvent(false);
+      void this.presentAlert(RegistroUnoTexts.blocked, true);
+      return;
+    }
+    if (this.counterValidate.nipSMSValidateFlagRegister) {
+      this.data.setIsLoadingEvent(false);
+      void this.regirtro();
+      return;
+    }
+    if (sends >= 1) {
+      void this.openModalNipSMS();
+      return;
+    }
+    this.clearContactAttempts();
+  }
+
+  phoneValueChangeSubsriber(): void {
+    this.phoneSubscription = this.registroForm.controls.telefono.valueChanges.subscribe((value) =>
+      this.telefonoValueChanges(value),
+    );
+  }
+
+  ladaValueChangeSubsriber(): void {
+    this.ladaSubscription = this.registroForm.controls.lada.valueChanges.subscribe((value) =>
+      this.ladaValueChanges(value),
+    );
+  }
+
+  telefonoValueChanges(value: string): void {
+    if (!value) return;
+    this.restartWait();
+    if (value !== localStorage.getItem(NipStorageKeys.phoneNumberValidate)) {
+      this.forgetNumber();
+      this._changePhoneFraud = true;
+      return;
+    }
+    this.counterValidate.setNipSMSValidateRegister(this.isProvenLada(this.registroForm.controls.lada.value));
+    this._changePhoneFraud = false;
+  }
+
+  ladaValueChanges(value: number | null): void {
+    if (value === null || value === undefined || String(value) === '') return;
+    this.restartWait();
+    if (!this.isProvenLada(value)) {
+      this.forgetNumber();
+      return;
+    }
+    const phone = this.registroForm.controls.telefono.value;
+    this.counterValidate.setNipSMSValidateRegister(phone === localStorage.getItem(NipStorageKeys.phoneNumberValidate));
+  }
+
+  private isProvenLada(id: number | null): boolean {
+    const stored = localStorage.getItem(NipStorageKeys.ladaValidate);
+    if (stored === null || id === null) return false;
+    try {
+      const proven: unknown = JSON.parse(stored);
+      return proven !== null && String(proven) === String(id);
+    } catch {
+      return false;
+    }
+  }
+
+  private restartWait(): void {
+    this.counterValidate.cleanTimerValidateNumber();
+    this.counterValidate.resetTimerValidateNumber();
+  }
+
+  /** Another number: its counters and proof start from zero. */
+  private forgetNumber(): void {
+    localStorage.removeItem(NipStorageKeys.counterIntents);
+    localStorage.removeItem(NipStorageKeys.counterValidateIntents);
+    this.counterValidate.setNipSMSValidateRegister(false);
+    this._isValidNumber = false;
+  }
+
+  // ---- contact cleaning and first send ----------------------------------------------------------------------------
+
+  clearContactAttempts(): void {
+    const { dialCode, phone } = this.number;
+    let sent = false;
+    const next = () => {
+      if (!sent) {
+        sent = true;
+        this.sendSMS();
+      }
+    };
+    // Whatever the cleaning answers, the first NIP goes out.
+    this.sms.contactClean({ phoneNumbSMS: phone, lada: String(dialCode) }).subscribe({
+      next,
+      error: next,
+      complete: next,
+    });
+  }
+
+  sendSMS(): void {
+    const { dialCode, phone } = this.number;
+    this.checkIsOpenModal(true);
+    this.registerUser.sendNipSMS(dialCode ?? '', phone, 1).subscribe({
+      next: (reply: ApiReply) => {
+        if (reply?.code === 201 && reply.success === true) {
+          this.counterValidate.timerValidateNumber(0).catch(() => undefined);
+          localStorage.setItem(NipStorageKeys.counterIntents, '0');
+          void this.openModalNipSMS();
+          return;
+        }
+        // A refusal (400 or 500) names its reason; any other answer gets the general text.
+        void this.presentAlert(reply?.exceptionMessage || RegistroUnoTexts.phoneError);
+        this.checkIsOpenModal(false);
+      },
+      error: (failure: unknown) => {
+        void this.presentAlert(exceptionMessageOf(failure) || RegistroUnoTexts.phoneError);
+        this.checkIsOpenModal(false);
+      },
+    });
+  }
+
+  checkIsOpenModal(open: boolean): void {
+    this.isFromOpenModal = open;
+  }
+
+  // ---- the NIP modal ----------------------------------------------------------------------------------------------
+
+  async openModalNipSMS(): Promise<void> {
+    this.data.setIsLoadingEvent(false);
+    this.validFormComplete();
+    const { ladaId, dialCode, phone } = this.number;
+    const modal = await this.modals.create({
+      component: NipModalComponent,
+      cssClass: ModalCssClasses.validateNumberZ3evazModal,
+      componentProps: {
+        lada: String(dialCode ?? ''),
+        phoneNumber: phone,
+        ladaSelected: ladaId,
+        showModalIn: NipModalMode.Register,
+      },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<NipModalResult>();
+    this.checkIsOpenModal(false);
+    if (data?.validateNIP === true) {
+      void this.presentAlert(data.message ?? '', false, AnalyticsEvents.register_close_phone_confirm_alert);
+      void this.regirtro();
+      this._isValidNumber = true;
+      this._changePhoneFraud = false;
+    }
+  }
+
+  async presentAlert(message: string, toLogin = false, eventOnAccept?: string): Promise<void> {
+    this.data.setIsLoadingEvent(false);
+    const alert = await this.alerts.create({
+      message,
+      buttons: [
+        {
+          text: RegistroUnoTexts.accept,
+          handler: () => {
+            if (eventOnAccept) this.sendFirebaseEvent(eventOnAccept);
+          },
+        },
+      ],
+    });
+    await alert.present();
+    if (toLogin) {
+      void this.router.navigateByUrl('/login');
+    }
+  }
+
+  removeLocalStorageItems(): void {
+    for (const key of Object.values(NipStorageKeys)) {
+      localStorage.removeItem(key);
+    }
+  }
+
+  // ---- hand-over --------------------------------------------------------------------------------------------------
+
+  /** Step two gets the data from memory, the password already hashed; nothing goes into the navigation. */
+  async regirtro(): Promise<void> {
+    const form = this.registroForm.getRawValue();
+    const kept = await this.registrationState.keepStepOne({
+      nombre: form.nombre,
+      apellidoP: form.apellidoP,
+      apellidoM: form.apellidoM,
+      lada: this.researchLadaForId(form.lada) ?? '',
+      ladaId: form.lada ?? 0,
+      telefono: form.telefono,
+      email: form.email,
+      pass: form.pass,
+      passCheck: form.passCheck,
+      fecha: form.fecha ?? '',
+      notification: form.notification,
+    });
+    if (kept) {
+      await this.router.navigateByUrl(RoutePaths.registroDos);
+    }
+  }
+}

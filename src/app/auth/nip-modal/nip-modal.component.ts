@@ -1,0 +1,556 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { FormControl, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { AlertController, ModalController, PopoverController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, phonePortraitOutline } from 'ionicons/icons';
+import { Observable, Subscription } from 'rxjs';
+
+import { CounterValidateService, SMS_RESEND_WAIT_TABLOOP } from '../../core/data/counter-validate.service';
+import { RegisterUserService } from '../../core/data/register-user.service';
+import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { DataService } from '../../core/state/data.service';
+import type { ApiReply } from '../../core/state/models';
+import { AnalyticsEvents, ModalCssClasses, NipModalMode } from '../../shared/constants';
+import { PopoverComponent } from '../../shared/popover/popover.component';
+import { NumberValidators } from '../../shared/validators/number.validators';
+import { NipSMSEditService } from '../services/nip-sms-edit.service';
+import { isDialablePhone, nipResendChannels } from '../services/sms.service';
+import { NIP_TABLOOP_SERVICES, NipCloseAccount, NipModalResult } from './nip-modal.models';
+
+/** Web-storage keys shared with the openers. */
+export const NipStorageKeys = {
+  counterIntents: 'counterIntents',
+  counterValidateIntents: 'counterValidateIntents',
+  ladaValidate: 'ladaValidate',
+  phoneNumberValidate: 'phoneNumberValidate',
+} as const;
+
+export const NipModalTexts = {
+  tooManyChecks: 'Has excedido el número de intentos para validar tu NIP. Te recomendamos solicitarlo de nuevo.',
+  nipProblems:
+    '¿Problemas con tu NIP? Revisa que tu número de celular sea correcto para continuar y transaccionar en Mesavia.',
+  info: 'Podrás recibir tu NIP a través de SMS, WhatsApp o llamada.',
+  invalidPhone: 'Ocurrió un error al validar el número de celular. Intentelo mas tarde.',
+  accept: 'Aceptar',
+} as const;
+
+/** Sends per phone: four for a Mexican number, two for a foreign one. */
+const SEND_LIMIT = 4;
+const SEND_LIMIT_FOREIGN = 2;
+/** Failed checks after which only a new NIP helps. */
+const CHECK_LIMIT = 3;
+const PAYMENT_NIP_ERROR = 'ERROR EN EL NIP';
+const TICKET_STATUS_NIP_ERROR = 5;
+
+/** Marks that answers put on the code field; typing drops them. */
+const Marks = {
+  /** The server said the NIP is wrong: the invalid-NIP line shows. */
+  invalid: { invalidNip: true },
+  /** Refused for another reason: "Validar" stays off, the error line tells why. */
+  refused: { refused: true },
+  /** A new NIP is on its way: "Validar" stays off until the member types. */
+  reset: { reset: true },
+} as const;
+
+type FailureBody = { Success?: unknown; ExceptionMessage?: unknown } | null | undefined;
+
+function failureBody(failure: unknown): FailureBody {
+  const body: unknown = failure instanceof HttpErrorResponse ? failure.error : undefined;
+  return body && typeof body === 'object' ? (body as FailureBody) : undefined;
+}
+
+function exceptionMessageOf(failure: unknown): string {
+  const message = failureBody(failure)?.ExceptionMessage;
+  return typeof message === 'string' ? message : '';
+}
+
+/** The body says the server refused (`Success` not true) and explains why. */
+function explainedRefusal(failure: unknown): string {
+  const body = failureBody(failure);
+  return body && body.Success !== true ? exceptionMessageOf(failure) : '';
+}
+
+function readCount(key: string): number {
+  try {
+    const value: unknown = JSON.parse(localStorage.getItem(key) ?? '0');
+    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  } catch {
+    return 0;
+  }
+}
+
+const isAccepted = (reply: ApiReply | null | undefined) => reply?.code === 200 && reply.success === true;
+const isSent = (reply: ApiReply | null | undefined) => reply?.code === 201 && reply.success === true;
+
+/** Proves that the member holds the phone: the member types the SMS NIP, the server checks it. */
+@Component({
+  selector: 'app-nip-modal',
+  templateUrl: './nip-modal.component.html',
+  styleUrls: ['./nip-modal.component.scss'],
+  standalone: false,
+})
+export class NipModalComponent implements OnInit, OnDestroy {
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly popovers = inject(PopoverController);
+  private readonly router = inject(Router);
+  private readonly data = inject(DataService);
+  private readonly analytics = inject(AnalyticsPort);
+  private readonly counterService = inject(CounterValidateService);
+  private readonly registerUser = inject(RegisterUserService);
+  private readonly nipSmsEdit = inject(NipSMSEditService);
+  private readonly tabloop = inject(NIP_TABLOOP_SERVICES);
+
+  // ---- set by the opener ------------------------------------------------------------------------------------------
+  showModalIn?: NipModalMode | number;
+  /** Dial code as text (registration and account edition). */
+  lada?: string;
+  /** Digits only; in pay mode the modal takes the member's own phone. */
+  phoneNumber = '';
+  /** Id of the chosen dial-code entry. */
+  ladaSelected?: number;
+  /** Pay mode: the ticket key of the NIP. */
+  ticket = '';
+  /** Pay mode: "open" right after the first NIP of the ticket, "reopen" otherwise. */
+  statusModal?: 'open' | 'reopen';
+  objectCloseAccount?: NipCloseAccount;
+
+  // ---- state ------------------------------------------------------------------------------------------------------
+  /** NIPs sent so far, the opener's included. */
+  counterIntents = readCount(NipStorageKeys.counterIntents);
+  /** Failed checks since the last send. */
+  counterValidateIntents = readCount(NipStorageKeys.counterValidateIntents);
+  isForeign = false;
+  counter = 30;
+  blockedNipSMS = false;
+  blockedBtnValid = this.counterValidateIntents >= CHECK_LIMIT;
+  nipErrorMessage = '';
+  readonly nip = new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, Validators.minLength(4), Validators.maxLength(4), NumberValidators.isValidNip],
+  });
+
+  /** The modal's own element, set by the modal controller. */
+  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+  private timerSubscription: Subscription | null;
+  private closed = false;
+
+  constructor() {
+    addIcons({
+      'information-circle-outline': informationCircleOutline,
+      'phone-portrait-outline': phonePortraitOutline,
+    });
+    this.timerSubscription = this.counterService.getTimerValidateNumber().subscribe((value) => (this.counter = value));
+  }
+
+  ngOnInit(): void {
+    if (this.showModalIn === NipModalMode.Tabloop && this.statusModal === 'open') {
+      this.counter = SMS_RESEND_WAIT_TABLOOP;
+    }
+    if (this.lada !== undefined && this.lada !== null && String(this.lada) !== '') {
+      this.isForeign = Number(this.lada) !== 52;
+    }
+    if (this.showModalIn === NipModalMode.Tabloop) {
+      const telephone = this.data.getUser()?.telephone;
+      if (telephone) {
+        this.phoneNumber = telephone;
+      }
+    }
+    // The opener's own send counts once; a modal reopened after earlier sends does not count it again.
+    this.countTimerFn(this.counterIntents === 0);
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening();
+    localStorage.setItem(NipStorageKeys.counterIntents, JSON.stringify(this.counterIntents));
+    localStorage.setItem(NipStorageKeys.counterValidateIntents, JSON.stringify(this.counterValidateIntents));
+  }
+
+  /** The resend prompts; a getter, so the shared list is read when drawn, not when the modal is built. */
+  get sendByChanel(): readonly string[] {
+    return nipResendChannels;
+  }
+
+  get isRegister(): boolean {
+    return this.showModalIn === NipModalMode.Register;
+  }
+
+  /** The prompt for the next send, by the sends so far. */
+  get resendPrompt(): string {
+    return this.sendByChanel[this.counterIntents - 1] ?? '';
+  }
+
+  get showInvalidNip(): boolean {
+    return this.nip.hasError('invalidNip');
+  }
+
+  // ---- counting ---------------------------------------------------------------------------------------------------
+
+  /** True while more NIPs may be sent to this phone. */
+  foreignCounterIntents(): boolean {
+    return this.counterIntents < (this.isForeign ? SEND_LIMIT_FOREIGN : SEND_LIMIT);
+  }
+
+  /** Counts a send when asked to and applies the send limit; false once the sends are used up. */
+  countTimerFn(count = true): boolean {
+    if (count) {
+      this.counterIntents += 1;
+    }
+    if (this.foreignCounterIntents()) {
+      return true;
+    }
+    this.counterService.counter = 0;
+    this.data.setIsLoadingEvent(false);
+    this.blockedNipSMS = true;
+    this.nipErrorMessage = '';
+    this.counterService.cleanTimerValidateNumber();
+    return false;
+  }
+
+  /** From the third failed check on, only a new NIP enables "Validar" again. */
+  validateFlagCounter(): void {
+    if (this.counterValidateIntents >= CHECK_LIMIT) {
+      this.blockedBtnValid = true;
+    }
+  }
+
+  showMessageErrors(hide: boolean, text: string): void {
+    this.data.setIsLoadingEvent(false);
+    this.blockedNipSMS = hide;
+    this.nipErrorMessage = text;
+  }
+
+  // ---- resend -----------------------------------------------------------------------------------------------------
+
+  /** The link "aquí". */
+  reSendNipSMS(): void {
+    this.data.setIsLoadingEvent(true);
+    this.blockedBtnValid = false;
+    this.blockedNipSMS = true;
+    this.nip.setErrors(Marks.reset);
+    this.counterValidateIntents = 0;
+    this.nipErrorMessage = '';
+    switch (this.showModalIn) {
+      case NipModalMode.Register:
+        this.sendSMSRegister();
+        break;
+      case NipModalMode.EditAccount:
+        this.sendSMSEditionAccount();
+        break;
+      case NipModalMode.Tabloop:
+        this.sendSMSTabloop();
+        break;
+      default:
+        this.data.setIsLoadingEvent(false);
+    }
+  }
+
+  sendSMSRegister(): void {
+    this.sendPhoneNip(
+      () => this.registerUser.sendNipSMS(this.lada ?? '', this.phoneNumber, this.counterIntents + 1),
+      true,
+    );
+  }
+
+  sendSMSEditionAccount(): void {
+    this.sendPhoneNip(
+      () => this.nipSmsEdit.sendNipSMS(this.phoneNumber, this.lada ?? '', this.counterIntents + 1),
+      false,
+    );
+  }
+
+  /** Registration and account edition resends: same answers, only registration logs the event. */
+  private sendPhoneNip(send: () => Observable<ApiReply>, logEvent: boolean): void {
+    if (!isDialablePhone(this.lada, this.phoneNumber)) {
+      this.showMessageErrors(false, NipModalTexts.invalidPhone);
+      return;
+    }
+    let request: Observable<ApiReply>;
+    try {
+      request = send();
+    } catch {
+      // No signed-in member for an account edition send.
+      this.showMessageErrors(false, '');
+      return;
+    }
+    request.subscribe({
+      next: (reply) => {
+        if (isSent(reply)) {
+          if (logEvent) {
+            void this.analytics.logEvent(AnalyticsEvents.register_resend_nip_sms, {});
+          }
+          this.resetTimer();
+        } else if ((reply?.code === 400 || reply?.code === 500) && reply.success === false) {
+          void this.showAlert(reply.exceptionMessage);
+        } else {
+          // An answer the server does not document: the member may ask again.
+          this.showMessageErrors(false, reply?.exceptionMessage ?? '');
+        }
+      },
+      error: (failure: unknown) => this.showMessageErrors(false, exceptionMessageOf(failure)),
+    });
+  }
+
+  sendSMSTabloop(): void {
+    this.tabloop.validateAttemptsNipSMS(this.ticket).subscribe({
+      next: (reply) => {
+        const version = reply?.response?.version;
+        if (typeof version === 'number' && Number.isFinite(version)) {
+          this.counterIntents = version;
+        }
+        this.sendTicketNip();
+      },
+      // The resend area stays hidden; the overlay must not stay up over the modal.
+      error: () => this.data.setIsLoadingEvent(false),
+    });
+  }
+
+  private sendTicketNip(): void {
+    this.tabloop.sendNipSMS(this.ticket).subscribe({
+      next: (reply) => {
+        if (isSent(reply)) {
+          this.resetTimer();
+        } else {
+          this.showMessageErrors(false, reply?.exceptionMessage ?? '');
+        }
+      },
+      error: (failure: unknown) => {
+        const message = exceptionMessageOf(failure);
+        this.data.setIsLoadingEvent(false);
+        if (message) {
+          void this.presentAlert(message);
+        } else {
+          this.blockedNipSMS = false;
+        }
+      },
+    });
+  }
+
+  /** After a sent NIP: count it and, under the limit, wait the full time again. */
+  resetTimer(): void {
+    this.data.setIsLoadingEvent(false);
+    if (!this.countTimerFn(true)) {
+      return;
+    }
+    this.counterService.cleanTimerValidateNumber();
+    this.counterService.resetTimerValidateNumber();
+    const showArea = () => (this.blockedNipSMS = false);
+    this.counterService.timerValidateNumber(this.counterIntents).then(showArea, showArea);
+  }
+
+  // ---- check ------------------------------------------------------------------------------------------------------
+
+  /** "Validar". */
+  dismiss(): void {
+    switch (this.showModalIn) {
+      case NipModalMode.Register:
+        this.validateNipRegister();
+        break;
+      case NipModalMode.Tabloop:
+        this.validateNipTabloop();
+        break;
+      case NipModalMode.EditAccount:
+        this.validateNipEditionAccount();
+        break;
+    }
+  }
+
+  validateNipRegister(): void {
+    if (!isDialablePhone(this.lada, this.phoneNumber)) {
+      this.showMessageErrors(false, NipModalTexts.invalidPhone);
+      return;
+    }
+    this.registerUser.validateNipSMS(this.lada ?? '', this.phoneNumber, this.nip.value).subscribe({
+      next: (reply) => {
+        if (isAccepted(reply)) {
+          this.keepProvenNumber();
+          void this.analytics.logEvent(AnalyticsEvents.register_valid_nip, {});
+          void this.close({ validateNIP: true, message: reply.userError });
+        } else {
+          this.refusedRegisterCheck(null);
+        }
+      },
+      error: (failure: unknown) => this.refusedRegisterCheck(failure),
+    });
+  }
+
+  /**
+   * Every refused check counts toward the limit, whether the server answered "wrong NIP" or the request
+   * failed; `failure` is null for an answer.
+   */
+  private refusedRegisterCheck(failure: unknown): void {
+    this.counterValidateIntents += 1;
+    const sendsLeft = this.foreignCounterIntents();
+    if (this.counterValidateIntents >= CHECK_LIMIT) {
+      if (sendsLeft) {
+        this.blockedBtnValid = true;
+        this.showMessageErrors(false, NipModalTexts.tooManyChecks);
+        this.nip.setErrors(Marks.refused);
+      } else {
+        void this.close({ validateNIP: false });
+        void this.presentAlert(NipModalTexts.nipProblems);
+      }
+      return;
+    }
+    if (failure === null) {
+      this.nip.setErrors(Marks.invalid);
+      return;
+    }
+    const message = explainedRefusal(failure);
+    if (message) {
+      this.showMessageErrors(!sendsLeft, message);
+      this.nip.setErrors(Marks.refused);
+    }
+  }
+
+  validateNipEditionAccount(): void {
+    let request: Observable<ApiReply>;
+    try {
+      request = this.nipSmsEdit.validateNipSMS(this.lada ?? '', this.phoneNumber, this.nip.value);
+    } catch {
+      this.showMessageErrors(false, '');
+      return;
+    }
+    this.checkWithFinalRefusal(request, () => {
+      this.keepProvenNumber();
+      void this.close({ validateNIP: true });
+    });
+  }
+
+  validateNipTabloop(): void {
+    this.checkWithFinalRefusal(this.tabloop.validateNipSMS(this.nip.value, this.ticket), () => {
+      void this.close({ makePayment: true });
+    });
+  }
+
+  /** The checks of account edition and payment, where the server may refuse for good (429, or 504 with success). */
+  private checkWithFinalRefusal(request: Observable<ApiReply>, onValid: () => void): void {
+    request.subscribe({
+      next: (reply) => {
+        if (isAccepted(reply)) {
+          onValid();
+        } else if (reply?.code === 429 || (reply?.code === 504 && reply.success === true)) {
+          void this.presentAlert(typeof reply.response === 'string' ? reply.response : '');
+        } else {
+          this.countFailedCheck();
+          this.nip.setErrors(Marks.invalid);
+        }
+      },
+      error: (failure: unknown) => {
+        this.countFailedCheck();
+        const message = explainedRefusal(failure);
+        if (message) {
+          this.showMessageErrors(!this.foreignCounterIntents(), message);
+          this.nip.setErrors(Marks.refused);
+        } else {
+          this.nip.setErrors(Marks.invalid);
+        }
+      },
+    });
+  }
+
+  private countFailedCheck(): void {
+    this.counterValidateIntents += 1;
+    this.validateFlagCounter();
+  }
+
+  private keepProvenNumber(): void {
+    localStorage.setItem(NipStorageKeys.ladaValidate, JSON.stringify(this.ladaSelected ?? null));
+    localStorage.setItem(NipStorageKeys.phoneNumberValidate, this.phoneNumber);
+  }
+
+  // ---- closing ----------------------------------------------------------------------------------------------------
+
+  private async close(result: NipModalResult): Promise<void> {
+    if (this.closed) {
+      return;
+    }
+    this.closed = true;
+    const closing = this.modal ? this.modal.dismiss(result) : this.modals.dismiss(result);
+    await closing.catch(() => undefined);
+  }
+
+  /** The blocking alert: however it is closed, the modal ends the flow of its mode. */
+  async presentAlert(text: string): Promise<void> {
+    this.data.setIsLoadingEvent(false);
+    const alert = await this.alerts.create({ message: text, backdropDismiss: false, buttons: [NipModalTexts.accept] });
+    await alert.present();
+    await alert.onDidDismiss();
+    switch (this.showModalIn) {
+      case NipModalMode.Register:
+        await this.dismissRegister();
+        break;
+      case NipModalMode.Tabloop:
+        await this.dismissTabloop();
+        break;
+      case NipModalMode.EditAccount:
+        await this.dismissEditionAccount();
+        break;
+    }
+    this.stopListening();
+    this.counterService.cleanTimerValidateNumber();
+    this.counterService.resetTimerValidateNumber();
+  }
+
+  async dismissRegister(): Promise<void> {
+    await this.close({ validateNIP: false });
+    void this.router.navigateByUrl('/login');
+  }
+
+  async dismissTabloop(): Promise<void> {
+    await this.close({ makePayment: false });
+    void this.router.navigateByUrl('/app/tab/TabLoop');
+    this.tabloop.setPayTicket(false);
+    const ticket = this.objectCloseAccount?.ticket;
+    const ticketNumber = ticket?.ticket?.[0]?.num_ticket;
+    if (ticket && ticketNumber) {
+      this.tabloop.updateTicketStatus(ticketNumber, TICKET_STATUS_NIP_ERROR);
+      this.tabloop.logTicketStatus(
+        PAYMENT_NIP_ERROR,
+        ticket,
+        this.objectCloseAccount?.blendPackage,
+        this.tabloop.appliedPoints(),
+      );
+    }
+  }
+
+  async dismissEditionAccount(): Promise<void> {
+    await this.close({ validateNIP: false });
+    void this.router.navigateByUrl('/app/tab/Inicio');
+  }
+
+  /** A plain alert; the modal stays open. */
+  async showAlert(text: string): Promise<void> {
+    this.data.setIsLoadingEvent(false);
+    const alert = await this.alerts.create({ message: text, buttons: [NipModalTexts.accept] });
+    await alert.present();
+  }
+
+  // ---- entry ------------------------------------------------------------------------------------------------------
+
+  onOtpChange(text: string): void {
+    if (text.length < 4) {
+      this.nipErrorMessage = '';
+    }
+    this.nip.setValue(text);
+  }
+
+  async presentPopover(event: Event): Promise<void> {
+    const popover = await this.popovers.create({
+      component: PopoverComponent,
+      event,
+      mode: 'md',
+      cssClass: ModalCssClasses.popoverClass,
+      componentProps: { infoText: NipModalTexts.info, showPasswordInfo: false },
+    });
+    await popover.present();
+  }
+
+  private stopListening(): void {
+    this.timerSubscription?.unsubscribe();
+    this.timerSubscription = null;
+  }
+}

@@ -1,0 +1,67 @@
+import { inject, InjectionToken } from '@angular/core';
+import { Observable, throwError } from 'rxjs';
+
+import type { ApiReply } from '../../core/state/models';
+import { DataWalletService } from '../../tabloop/services/data-wallet.service';
+import type { TicketDetail } from '../../tabloop/services/models';
+
+/** What the NIP modal answers through its dismiss data. */
+export interface NipModalResult {
+  /** Registration and account edition: true after a valid NIP, false when a blocking alert closed the modal. */
+  validateNIP?: boolean;
+  /** Registration with `validateNIP` true: the check answer's `userError`, for the opener to show. */
+  message?: string;
+  /** Pay at the table: true after a valid NIP, false when a blocking alert closed the modal. */
+  makePayment?: boolean;
+}
+
+/** The ticket being paid and the chosen promotion package; only read when a blocking alert ends a payment. */
+export interface NipCloseAccount {
+  ticket: TicketDetail;
+  blendPackage?: unknown;
+}
+
+/** The `response` of the ticket's NIP attempts check. */
+export interface NipAttemptsAnswer {
+  /** NIPs sent so far for the ticket. */
+  version: number;
+  /** The member's phone is foreign. */
+  foreing: boolean;
+  lada?: string | number;
+}
+
+/**
+ * What the modal needs of pay at the table: the ticket's NIP calls and the ending of a payment that a
+ * blocking alert cut short. The payment area provides the real services under this token.
+ */
+export interface NipTabloopServices {
+  validateAttemptsNipSMS(ticket: string): Observable<ApiReply<NipAttemptsAnswer>>;
+  sendNipSMS(ticket: string): Observable<ApiReply>;
+  validateNipSMS(nip: string, ticket: string): Observable<ApiReply>;
+  setPayTicket(flag: boolean): void;
+  /** Fire and forget. */
+  updateTicketStatus(ticketNumber: string, status: number): void;
+  /** Fire and forget: the payment log entry. */
+  logTicketStatus(status: string, ticket: TicketDetail, blendPackage: unknown, points: number): void;
+  /** The points applied to the payment under way (the "Puntos:" summary line). */
+  appliedPoints(): number;
+}
+
+const notReady = () => throwError(() => new Error('Pay-at-the-table NIP services are not available'));
+
+export const NIP_TABLOOP_SERVICES = new InjectionToken<NipTabloopServices>('NipTabloopServices', {
+  providedIn: 'root',
+  // Until the payment area binds its services, the ticket's NIP calls fail like a refused request.
+  factory: () => {
+    const dataWallet = inject(DataWalletService);
+    return {
+      validateAttemptsNipSMS: notReady,
+      sendNipSMS: notReady,
+      validateNipSMS: notReady,
+      setPayTicket: (flag: boolean) => dataWallet.setPayTicket(flag),
+      updateTicketStatus: () => undefined,
+      logTicketStatus: () => undefined,
+      appliedPoints: () => 0,
+    };
+  },
+});
