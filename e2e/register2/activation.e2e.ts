@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { control, launchBrowser, openPhone, screenshot } from '../support/harness';
+import {
+  ACTIVACION,
+  activation,
+  alertText,
+  atRest,
+  handOverStepOne,
+  isEnabled,
+  mailedCode,
+  page2,
+  pressAlertButton,
+  registerButton,
+  startRegisterSandbox,
+  transitionDone,
+  typeActivationCode,
+  whenEnabled,
+  type RegisterSandbox,
+} from './support';
+
+const EMAIL = 'paola@correo.mesavia.mx';
+const PHONE = '5598765432';
+const REFUSED = 'Lo sentimos este código no es válido. Verifica nuevamente.';
+
+describe('referral code, activation code and its SMS', () => {
+  let sandbox: RegisterSandbox;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let api: ReturnType<typeof control>;
+
+  before(async () => {
+    sandbox = await startRegisterSandbox();
+    browser = await launchBrowser();
+    api = control(sandbox);
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+  beforeEach(async () => {
+    await api.reset();
+    await context?.close();
+    ({ context, page } = await openPhone(browser));
+  });
+
+  it('refuses an unknown referral code after asking, and "../x" without asking', async () => {
+    await handOverStepOne(page, sandbox);
+    await page2(page).locator('button[data-action="codeFriend"]').click();
+    const modal = page.locator('ion-modal app-referred-code-modal');
+    const field = modal.locator('ion-input input');
+    const add = modal.locator('ion-button.add');
+    await field.fill('999999');
+    await atRest(page);
+    await screenshot(page, 'register2-referral-modal');
+    await api.clearLog();
+    await add.click();
+    await modal.getByText(REFUSED).waitFor();
+    assert.equal(await isEnabled(add), false);
+    const asked = (await api.log()).filter((entry) => entry.path.startsWith('/api/apex/'));
+    assert.deepEqual(
+      asked.map((entry) => entry.path),
+      ['/api/apex/999999'],
+    );
+
+    await field.fill('../x');
+    await modal.getByText(REFUSED).waitFor();
+    assert.equal(await isEnabled(add), false);
+    await field.press('Enter');
+    await page.waitForTimeout(300);
+    assert.equal((await api.log()).filter((entry) => entry.path.startsWith('/api/apex/')).length, 1);
+
+    // Closed with the icon: nothing was kept, the registration goes without a referral code.
+    await modal.getByRole('button', { name: 'Cerrar' }).click();
+    await modal.waitFor({ state: 'detached' });
+    await whenEnabled(registerButton(page));
+    await registerButton(page).click();
+    await page.waitForURL(ACTIVACION);
+    const sent = (await api.log()).find((entry) => entry.path === '/api/identity/register-attempt');
+    const user = (sent?.body as { user: Record<string, unknown> }).user;
+    assert.equal(user['referredByNumber'], '');
+    assert.deepEqual([user['zipCode'], user['gender'], user['dateOfBirth']], ['', 'O', '1900-01-01']);
+    assert.equal((sent?.body as { card: unknown }).card, null);
+  });
+
+  it('a wrong code shows its error; the SMS waits 0:30, retries a failed send, and hides at the fourth', async () => {
+    await handOverStepOne(page, sandbox);
+    await whenEnabled(registerButton(page));
+    await registerButton(page).click();
+    await page.waitForURL(ACTIVACION);
+    await transitionDone(page, 'app-registro-dos');
+    const screen = activation(page);
+    const activate = screen.locator('ion-button.activate');
+    const send = screen.locator('ion-button.sms__send');
+    const wait = screen.locator('.sms__wait');
+    const prompt = screen.locator('.sms__question');
+
+    await wait.getByText('0:30').waitFor();
+    assert.equal(
+      (await prompt.innerText()).replace(/\s+/g, ' ').trim(),
+      'Si no recibiste tu código, solicítalo vía SMS',
+    );
+    assert.equal(await isEnabled(send), false);
+    assert.equal(await isEnabled(activate), false);
+    await screenshot(page, 'register2-activation-wait');
+
+    const code = mailedCode(sandbox, EMAIL);
+    await typeActivationCode(page, code === '0000' ? '1111' : '0000');
+    await activate.click();
+    await screen.locator('.code-error', { hasText: 'El código de activación no es válido.' }).waitFor();
+    await whenEnabled(activate);
+
+    // The page clock also runs on its own: count down from what the wait shows now.
+    const left = Number(/:(\d\d)/.exec(await wait.innerText())?.[1]);
+    assert.ok(left > 20 && left <= 30, `${left} s left`);
+    await page.clock.runFor((left - 2) * 1000);
+    assert.match(await wait.innerText(), /0:0[12]/);
+    assert.equal(await isEnabled(send), false);
+    await page.clock.runFor(2_000);
+    await whenEnabled(send);
+    assert.equal(await wait.count(), 0);
+
+    const toast = () => page.locator('ion-toast').last();
+    const sentText = `Hemos enviado tu código de activación al número celular con terminación ${PHONE.slice(-4)}.`;
+    await send.click();
+    await toast().getByText(sentText).waitFor();
+    await wait.getByText('0:30').waitFor();
+    await prompt.getByText('WhatsApp').waitFor();
+    const texts = () => sandbox.state.outbox.filter((entry) => entry.channel === 'sms' && entry.to === `52${PHONE}`);
+    assert.deepEqual(
+      texts().map((entry) => entry.code),
+      [code],
+    );
+
+    // A send that fails: the SMS error, no toast, and a new try at once.
+    await page.clock.runFor(30_000);
+    await whenEnabled(send);
+    await api.fault({ path: '/outsider/send-sms', kind: 'status', status: 500, body: { Code: 500 }, times: 1 });
+    const toastsBefore = await page.locator('ion-toast').count();
+    await send.click();
+    assert.equal(await alertText(page), 'Ocurrió un error al solicitar tu código por SMS.');
+    await pressAlertButton(page, 'OK');
+    assert.equal(await isEnabled(send), true);
+    assert.ok((await page.locator('ion-toast').count()) <= toastsBefore, 'no toast for a failed send');
+    await prompt.getByText('llamada').waitFor();
+
+    await send.click();
+    await toast().getByText(sentText).waitFor();
+    await prompt.getByText('solicítalo por SMS').waitFor();
+    assert.equal(texts().length, 2);
+
+    await page.clock.runFor(30_000);
+    await whenEnabled(send);
+    await send.click();
+    await screen.locator('.sms').waitFor({ state: 'detached' });
+    // The area goes as the fourth send leaves, before its answer.
+    const attempts = async () =>
+      (await api.log())
+        .filter((entry) => entry.path === '/api/outsider/send-sms' && entry.status !== null)
+        .map((entry) => (entry.body as { attempts: number }).attempts);
+    for (let i = 0; i < 50 && (await attempts()).length < 4; i++) await page.waitForTimeout(100);
+    assert.deepEqual(await attempts(), [1, 2, 3, 4]);
+    await toast().getByText(sentText).waitFor();
+    assert.equal(texts().length, 3);
+
+    // The right code still activates.
+    await typeActivationCode(page, code);
+    await activate.click();
+    await page.locator('ion-modal app-generic-modal').getByText('¡Felicidades!').waitFor();
+  });
+});
