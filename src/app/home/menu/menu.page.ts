@@ -1,9 +1,155 @@
-import { Component } from '@angular/core';
+import { DecimalPipe } from '@angular/common';
+import { Component, inject, OnInit } from '@angular/core';
+import { MenuController, NavController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
+import { RegisterUserService } from '../../core/data/register-user.service';
+import { MessagesService } from '../../core/device/messages.service';
+import { PushIOManagerService } from '../../core/device/push-io-manager.service';
+import { AuthService } from '../../core/session/auth.service';
+import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { DataService } from '../../core/state/data.service';
+import type { UserData } from '../../core/state/models';
+import { AnalyticsEvents, RoutePaths } from '../../shared/constants';
+import type { MenuEntry } from '../models';
+
+/** The fixed entries of the side menu, in display order. */
+export const menuPages: readonly MenuEntry[] = [
+  { title: 'Mi cuenta', url: '/app/tab/mi-cuenta', icon: '/assets/menu/account.svg' },
+  { title: 'Membresías MVS', url: '/app/tab/my-membership', icon: '/assets/menu/membership.svg' },
+  { title: '¿Cómo funciona?', url: '/app/tab/funcionamiento', icon: '/assets/menu/how_it_works.svg' },
+  { title: 'Código de referidos', url: '/app/tab/referredCode', icon: '/assets/menu/code.svg' },
+  { title: 'Sucursales', url: '/app/tab/Sucursales', icon: '/assets/menu/branches.svg' },
+  { title: 'Ayuda', url: '/app/tab/ayuda', icon: '/assets/menu/help.svg' },
+  { title: 'Términos y condiciones', url: '/app/tab/terminos', icon: '/assets/menu/tyc.svg' },
+];
+
+/** Membership flags in the order that decides the name shown. */
+const MEMBERSHIP_NAMES: readonly [keyof UserData, string][] = [
+  ['miembroCorporativo', 'Corporativa'],
+  ['miembroEmpresarial', 'Empresarial'],
+  ['miembroInapam', 'INAPAM'],
+];
+
+/** The signed-in area: the side menu beside the outlet of the tab area. */
 @Component({
   selector: 'app-menu',
   templateUrl: 'menu.page.html',
   styleUrls: ['menu.page.scss'],
   standalone: false,
 })
-export class MenuPage {}
+export class MenuPage implements OnInit {
+  readonly pages = menuPages;
+  user: UserData | null = null;
+  points = 0;
+
+  private readonly data = inject(DataService);
+  private readonly auth = inject(AuthService);
+  private readonly registerUser = inject(RegisterUserService);
+  private readonly pushIO = inject(PushIOManagerService);
+  private readonly analytics = inject(AnalyticsPort);
+  private readonly messages = inject(MessagesService);
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
+  private readonly decimal = new DecimalPipe('en-US');
+
+  constructor() {
+    addIcons({ 'chevron-forward-outline': chevronForwardOutline });
+  }
+
+  ngOnInit(): void {
+    this.loadUserData();
+    this.updateHeightVar();
+  }
+
+  /** Read once: the block does not follow later changes while the menu lives. */
+  loadUserData(): void {
+    this.user = this.data.getUser();
+    this.points = this.data.getUserPoints()?.points ?? 0;
+  }
+
+  updateHeightVar(): void {
+    document.documentElement.style.setProperty('--device-height', `${this.data.getDeviceHeight()}px`);
+  }
+
+  get avatar(): string {
+    return this.getAvatar(this.user);
+  }
+
+  getAvatar(user: UserData | null): string {
+    return ((user?.name ?? '').charAt(0) + (user?.lastName ?? '').charAt(0)).toUpperCase();
+  }
+
+  get pointsText(): string {
+    return this.decimal.transform(this.points, '1.0-3') ?? '0';
+  }
+
+  get membership(): string {
+    const user = this.user;
+    return MEMBERSHIP_NAMES.find(([flag]) => user?.[flag] === true)?.[1] ?? '';
+  }
+
+  get membershipClass(): string {
+    return this.data.getMembershipClass(this.user);
+  }
+
+  get iconMembership(): string {
+    return this.data.getIconMembership(this.user);
+  }
+
+  closeMenu(): Promise<boolean> {
+    return this.menu.close();
+  }
+
+  /** The page opens as a new root: its own back control then leads to its fallback path. */
+  async openPage(entry: MenuEntry): Promise<void> {
+    await this.menu.close();
+    await this.nav.navigateRoot(entry.url);
+  }
+
+  async signOutTapped(): Promise<void> {
+    await this.menu.close();
+    await this.showAlert();
+  }
+
+  async showAlert(): Promise<void> {
+    await this.messages.showAlert(
+      '¿Seguro desea cerrar sesión?',
+      [
+        { text: 'No', role: 'cancel' },
+        { text: 'Si', handler: () => void this.signOut() },
+      ],
+      'Cerrar Sesión',
+    );
+  }
+
+  /**
+   * Empties the member's push token on the server, then signs out on the phone. The server call is
+   * best effort: without a connection the member still leaves, and the interceptors have already
+   * told them the request failed.
+   */
+  async signOut(): Promise<void> {
+    this.data.setIsLoadingEvent(true);
+    const body = { Email: this.data.getUserCredentials()?.email ?? '', token: '' };
+    try {
+      await firstValueFrom(this.registerUser.setToken(body), { defaultValue: undefined });
+    } catch (failure) {
+      console.error(failure);
+    }
+    this.data.setIsLoadingEvent(false);
+    this.logout();
+  }
+
+  /** The local steps of a sign-out, started in order without waiting for one another. */
+  logout(): void {
+    void Promise.resolve(this.pushIO.unregisterUser()).catch((err: unknown) => console.error(err));
+    void this.analytics.logEvent(AnalyticsEvents.logout, {});
+    void this.auth.userLogout().catch((err: unknown) => console.error(err));
+    this.auth.getGenericToken();
+    this.data.cleanData();
+    this.data.setIsLogged(false);
+    void this.nav.navigateRoot('/' + RoutePaths.login, { replaceUrl: true });
+  }
+}

@@ -1,0 +1,28 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
+
+import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { DigitalCardModule } from '../cards/digital-card/digital-card.module';
+import { NewDigitalCardModule } from '../cards/new-digital-card/new-digital-card.module';
+import { HomePage } from './home.page';
+import { PromoCarouselComponent } from './promo-carousel.component';
+import { PromotionInfoService } from './promotion-info.service';
+
+@NgModule({
+  declarations: [HomePage, PromoCarouselComponent],
+  imports: [
+    CommonModule,
+    HeaderHomeModule,
+    DigitalCardModule,
+    NewDigitalCardModule,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonIcon,
+    RouterModule.forChild([{ path: '', component: HomePage }]),
+  ],
+  providers: [PromotionInfoService],
+})
+export class HomePageModule {}

@@ -1,0 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/standalone';
+
+import type { HomePopupRow } from '../../models';
+import { HomeModalComponent } from './home-modal.component';
+import { HomeModalModule } from './home-modal.module';
+
+describe('HomeModalComponent', () => {
+  const render = (rows: HomePopupRow[]) => {
+    TestBed.configureTestingModule({
+      imports: [HomeModalModule],
+      providers: [{ provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } }],
+    });
+    const fixture = TestBed.createComponent(HomeModalComponent);
+    fixture.componentInstance.rows = rows;
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector('#home-container') as HTMLElement;
+  };
+
+  it('stacks one block per row in order, with its styles; a later entry for a property wins', () => {
+    const container = render([
+      {
+        content: '<h2 class="font-xl">Hola</h2>',
+        style: [
+          { propertyName: 'color', propertyValue: 'red' },
+          { propertyName: 'color', propertyValue: 'blue' },
+          { propertyName: 'text-align', propertyValue: 'center' },
+        ],
+      },
+      { content: '<p>Segunda</p>' },
+      // A row as a careless server may send it.
+      {} as HomePopupRow,
+    ]);
+    const blocks = Array.from(container.querySelectorAll<HTMLElement>('.row-container'));
+    expect(blocks.map((b) => b.innerHTML)).toEqual(['<h2 class="font-xl">Hola</h2>', '<p>Segunda</p>', '']);
+    expect(blocks[0].style.color).toBe('blue');
+    expect(blocks[0].style.textAlign).toBe('center');
+    expect(blocks[1].getAttribute('style')).toBeNull();
+    expect(container.firstElementChild?.classList).toContain('home-modal-close');
+  });
+
+  it('draws server markup without active content and only allowed styles', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const container = render([
+      {
+        content:
+          '<img src="https://x/a.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a>',
+        style: [
+          { propertyName: 'position', propertyValue: 'fixed' },
+          { propertyName: 'background-color', propertyValue: 'url(https://tracker/x)' },
+          { propertyName: 'padding', propertyValue: '8px' },
+        ],
+      },
+    ]);
+    const block = container.querySelector<HTMLElement>('.row-container')!;
+    expect(block.querySelector('script')).toBeNull();
+    expect(block.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(block.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+    expect(block.getAttribute('style')).toBe('padding: 8px;');
+  });
+
+  it('with no rows shows only its close icon', () => {
+    const container = render([]);
+    expect(container.children).toHaveLength(1);
+  });
+});
