@@ -1,13 +1,10 @@
 // Pieces shared by the legal, help and password-reset end-to-end tests.
-import { createHash } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 
 import type {} from '../../src/app/core/dev/dev-only';
-import { openPhone, type Sandbox } from '../support/harness';
+import { openPhone, sha256, type Sandbox } from '../support/harness';
 
 export const ORO = { email: 'oro@mesavia.test', password: 'Mesavia2024!' };
-
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 /** A phone page on the app, once the test hook is up. `beforeStart` runs before the first load (clock, preset). */
 export async function openApp(

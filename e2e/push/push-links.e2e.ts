@@ -60,7 +60,7 @@ describe('push notifications and payment return links', () => {
       icon: getComputedStyle(el, '::before').backgroundImage,
     }));
     assert.ok(header.weight >= 700, `font-weight ${header.weight}`);
-    assert.match(header.icon, /assets\/icon\/icon\.png/);
+    assert.match(header.icon, /assets\/icon\/icon\.svg/);
     assert.equal(await toast.getAttribute('color'), 'light');
     await screenshot(page, 'push-toast-seg');
     assert.equal(await page.evaluate(() => (window as any).__pwned), undefined);

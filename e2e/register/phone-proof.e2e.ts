@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { control, launchBrowser, openPhone, screenshot, startSandbox, type Sandbox } from '../support/harness';
+import { control, launchBrowser, openPhone, screenshot, sha256, startSandbox, type Sandbox } from '../support/harness';
 import {
   alertText,
   continueButton,
@@ -26,7 +25,6 @@ import {
 } from './support';
 
 const NUMBER = `52${MEMBER.phoneDigits}`;
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 describe('registration step one: phone proof by SMS NIP', () => {
   let sandbox: Sandbox;

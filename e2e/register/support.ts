@@ -49,6 +49,7 @@ export async function openRegistro(page: Page, sandbox: Sandbox, time?: Date): P
   const settled = async () =>
     LOGIN.test(page.url()) &&
     (await page.locator('app-splash').count()) === 0 &&
+    (await page.locator('app-login').count()) === 1 &&
     (await api.log()).some((entry) => ROAD.version.test(entry.path));
   while (!(await settled())) {
     if (Date.now() > deadline) throw new Error(`the start-up did not settle on the login page (${page.url()})`);

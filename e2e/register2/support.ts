@@ -1,12 +1,11 @@
 // Shared steps of the sign-up tests past step one: a stand-in whose state the test can read, step one
 // through its screens (or handed over through the hook), step two, and the activation screen.
-import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { createSandbox } from '../../sandbox/server';
 import type { SandboxState } from '../../sandbox/state';
-import { control, root, type Sandbox } from '../support/harness';
+import { root, type Sandbox } from '../support/harness';
 
 export const LOGIN = /\/login$/;
 export const REGISTRO_UNO = /\/registroUno$/;
@@ -37,27 +36,9 @@ export const page1 = (page: Page) => page.locator('app-registro-uno');
 export const stepOneInput = (page: Page, name: string) =>
   page1(page).locator(`ion-input[formcontrolname="${name}"] input`);
 
-/** Opens the app, waits out the splash on the page clock and follows the login page's register link. */
-export async function openRegistro(page: Page, sandbox: Sandbox): Promise<void> {
-  const api = control(sandbox);
-  await page.clock.install();
-  await page.goto(sandbox.url);
-  const deadline = Date.now() + 30_000;
-  // On the login page, the splash gone and the start-up's version check made.
-  const settled = async () =>
-    LOGIN.test(page.url()) &&
-    (await page.locator('app-splash').count()) === 0 &&
-    (await api.log()).some((entry) => entry.path.includes('/store-version/'));
-  while (!(await settled())) {
-    if (Date.now() > deadline) throw new Error(`the start-up did not settle on the login page (${page.url()})`);
-    if ((await page.locator('app-splash').count()) > 0) await page.clock.fastForward(6_500);
-    await page.waitForTimeout(200);
-  }
-  await page.locator('app-login').getByRole('button', { name: 'Regístrate aquí' }).click();
-  await page.waitForURL(REGISTRO_UNO);
-  // The dial-code catalog has arrived when Mexico is chosen.
-  await page1(page).locator('ion-select[formcontrolname="lada"] .select-text', { hasText: 'México' }).waitFor();
-}
+import { alertText, openRegistro, pressAlertButton } from '../register/support';
+
+export { alertText, openRegistro, pressAlertButton };
 
 export const page2 = (page: Page) => page.locator('app-registro-dos');
 export const activation = (page: Page) => page.locator('app-activacion');
@@ -150,24 +131,14 @@ export async function typeActivationCode(page: Page, code: string): Promise<void
   await field.pressSequentially(code);
 }
 
-export async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert').last();
-  await alert.waitFor({ state: 'visible' });
-  return (await alert.locator('.alert-message').innerText()).trim();
-}
-
-export async function pressAlertButton(page: Page, text: string): Promise<void> {
-  const alert = page.locator('ion-alert').last();
-  await alert.getByRole('button', { name: text }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
 /** Waits until a forward page transition has ended: the page left behind is hidden. */
 export async function transitionDone(page: Page, leftBehind: string): Promise<void> {
   await page.locator(`${leftBehind}.ion-page-hidden`).waitFor({ state: 'attached' });
 }
 
-export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+import { sha256 } from '../support/harness';
+
+export { sha256 };
 
 /** Types into the login form and presses "Entrar". */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {

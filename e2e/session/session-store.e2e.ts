@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -8,9 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import type {} from '../../src/app/core/debug/debug-console';
 import type {} from '../../src/app/core/dev/dev-only';
 import { sandboxSettings } from '../../src/environments/sandbox-values';
-import { control, launchBrowser, openPhone, root, startSandbox, type Sandbox } from '../support/harness';
-
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+import { control, launchBrowser, openPhone, root, sha256, startSandbox, type Sandbox } from '../support/harness';
 
 async function openApp(browser: Browser, sandbox: Sandbox): Promise<Page> {
   const { page } = await openPhone(browser);

@@ -1,12 +1,13 @@
 // Shared steps of the sign-in tests: start the app past the splash, sign in through the form, read what was sent.
-import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
 import { sandboxSettings } from '../../src/environments/sandbox-values';
 import type { Sandbox, SandboxLogEntry } from '../support/harness';
 
 export const PASSWORD = 'Mesavia2024!';
-export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+import { sha256 } from '../support/harness';
+
+export { sha256 };
 
 export const HOME = /\/app\/tab\/Inicio$/;
 export const LOGIN = /\/login$/;

@@ -246,6 +246,12 @@ describe('app start-up', () => {
         (url) => url === '/app/tab/TabLoop/pay/scan',
         'the pay flow',
       );
+      // The back-button rule reads the URL of the last finished navigation, so wait for it to finish.
+      await until(
+        () => pageViews(page),
+        (views) => views.includes('app_view_tabloop_pay_scan'),
+        'the pay flow page view',
+      );
       await appCall(page, 'RegisteredModals', 'open', ['app-splash']);
 
       await pressBack(page);

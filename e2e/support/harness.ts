@@ -1,4 +1,5 @@
 // Shared fixtures of the end-to-end tests: a stand-in server per test file and Debian's Chromium at phone size.
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -98,3 +99,6 @@ export interface SandboxLogEntry {
   status?: number;
   time?: string | number;
 }
+
+/** Lower-case hex SHA-256, as the app sends passwords. */
+export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');

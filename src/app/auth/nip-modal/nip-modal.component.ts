@@ -17,7 +17,14 @@ import { PopoverComponent } from '../../shared/popover/popover.component';
 import { NumberValidators } from '../../shared/validators/number.validators';
 import { NipSMSEditService } from '../services/nip-sms-edit.service';
 import { isDialablePhone, nipResendChannels } from '../services/sms.service';
-import { NIP_TABLOOP_SERVICES, NipCloseAccount, NipModalResult } from './nip-modal.models';
+import {
+  NIP_CHECK_LIMIT,
+  NIP_SEND_LIMIT,
+  NIP_SEND_LIMIT_FOREIGN,
+  NIP_TABLOOP_SERVICES,
+  NipCloseAccount,
+  NipModalResult,
+} from './nip-modal.models';
 
 /** Web-storage keys shared with the openers. */
 export const NipStorageKeys = {
@@ -36,11 +43,6 @@ export const NipModalTexts = {
   accept: 'Aceptar',
 } as const;
 
-/** Sends per phone: four for a Mexican number, two for a foreign one. */
-const SEND_LIMIT = 4;
-const SEND_LIMIT_FOREIGN = 2;
-/** Failed checks after which only a new NIP helps. */
-const CHECK_LIMIT = 3;
 const PAYMENT_NIP_ERROR = 'ERROR EN EL NIP';
 const TICKET_STATUS_NIP_ERROR = 5;
 
@@ -125,7 +127,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
   isForeign = false;
   counter = 30;
   blockedNipSMS = false;
-  blockedBtnValid = this.counterValidateIntents >= CHECK_LIMIT;
+  blockedBtnValid = this.counterValidateIntents >= NIP_CHECK_LIMIT;
   nipErrorMessage = '';
   readonly nip = new FormControl('', {
     nonNullable: true,
@@ -191,7 +193,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
 
   /** True while more NIPs may be sent to this phone. */
   foreignCounterIntents(): boolean {
-    return this.counterIntents < (this.isForeign ? SEND_LIMIT_FOREIGN : SEND_LIMIT);
+    return this.counterIntents < (this.isForeign ? NIP_SEND_LIMIT_FOREIGN : NIP_SEND_LIMIT);
   }
 
   /** Counts a send when asked to and applies the send limit; false once the sends are used up. */
@@ -212,7 +214,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
 
   /** From the third failed check on, only a new NIP enables "Validar" again. */
   validateFlagCounter(): void {
-    if (this.counterValidateIntents >= CHECK_LIMIT) {
+    if (this.counterValidateIntents >= NIP_CHECK_LIMIT) {
       this.blockedBtnValid = true;
     }
   }
@@ -384,7 +386,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
   private refusedRegisterCheck(failure: unknown): void {
     this.counterValidateIntents += 1;
     const sendsLeft = this.foreignCounterIntents();
-    if (this.counterValidateIntents >= CHECK_LIMIT) {
+    if (this.counterValidateIntents >= NIP_CHECK_LIMIT) {
       if (sendsLeft) {
         this.blockedBtnValid = true;
         this.showMessageErrors(false, NipModalTexts.tooManyChecks);

@@ -65,3 +65,9 @@ export const NIP_TABLOOP_SERVICES = new InjectionToken<NipTabloopServices>('NipT
     };
   },
 });
+
+/** Sends per phone: four for a Mexican number, two for a foreign one. */
+export const NIP_SEND_LIMIT = 4;
+export const NIP_SEND_LIMIT_FOREIGN = 2;
+/** Failed checks after which only a new NIP helps. */
+export const NIP_CHECK_LIMIT = 3;

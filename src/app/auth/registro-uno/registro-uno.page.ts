@@ -39,7 +39,12 @@ import {
 import { PopoverComponent } from '../../shared/popover/popover.component';
 import type { AppVersionCheck } from '../models';
 import { NipModalComponent, NipStorageKeys } from '../nip-modal/nip-modal.component';
-import type { NipModalResult } from '../nip-modal/nip-modal.models';
+import {
+  NIP_CHECK_LIMIT,
+  NIP_SEND_LIMIT,
+  NIP_SEND_LIMIT_FOREIGN,
+  type NipModalResult,
+} from '../nip-modal/nip-modal.models';
 import { AppVersionService, storeLinks } from '../services/app-version.service';
 import { RegistrationStateService } from '../services/registration-state.service';
 import { ResourcesService } from '../services/resources.service';
@@ -66,10 +71,6 @@ export const RegistroUnoTexts = {
   accept: 'Aceptar',
 } as const;
 
-/** Failed NIP checks after which a number at its send limit is blocked. */
-const CHECK_LIMIT = 3;
-const SEND_LIMIT = 4;
-const SEND_LIMIT_FOREIGN = 2;
 const NATIONAL_LADA = 52;
 
 type FieldState = 'valid' | 'invalid' | 'untouched';
@@ -506,7 +507,8 @@ export class RegistroUnoPage implements OnInit, OnDestroy {
     const sends = readCount(NipStorageKeys.counterIntents);
     const failures = readCount(NipStorageKeys.counterValidateIntents);
     const national = Number(this.number.dialCode) === NATIONAL_LADA;
-    const blocked = failures >= CHECK_LIMIT && (sends >= SEND_LIMIT || (!national && sends >= SEND_LIMIT_FOREIGN));
+    const blocked =
+      failures >= NIP_CHECK_LIMIT && (sends >= NIP_SEND_LIMIT || (!national && sends >= NIP_SEND_LIMIT_FOREIGN));
     if (blocked) {
       this.data.setIsLoadingEvent(false);
       void this.presentAlert(RegistroUnoTexts.blocked, true);
