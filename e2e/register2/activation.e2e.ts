@@ -147,7 +147,11 @@ describe('referral code, activation code and its SMS', () => {
     assert.ok((await page.locator('ion-toast').count()) <= toastsBefore, 'no toast for a failed send');
     await prompt.getByText('llamada').waitFor();
 
+    // An earlier toast with the same text may still be leaving: wait for a new one.
+    const sentToasts = () => page.locator('ion-toast', { hasText: sentText }).count();
+    const sentBefore = await sentToasts();
     await send.click();
+    for (let tries = 0; (await sentToasts()) <= sentBefore && tries < 100; tries++) await page.waitForTimeout(50);
     await toast().getByText(sentText).waitFor();
     await prompt.getByText('solicítalo por SMS').waitFor();
     assert.equal(texts().length, 2);
