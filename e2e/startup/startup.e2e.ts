@@ -96,9 +96,16 @@ async function splashPresentedAt(page: Page): Promise<number> {
 
 /** Stops the page clock now; gives the page time at that moment. */
 async function pauseClock(page: Page): Promise<number> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 10);
-  return now + 10;
+  // On a busy machine the page clock can pass the chosen moment before the pause arrives: choose again.
+  for (let tries = 0; ; tries++) {
+    const at = (await page.evaluate(() => Date.now())) + 50;
+    try {
+      await page.clock.pauseAt(at);
+      return at;
+    } catch (err) {
+      if (tries >= 5 || !String(err).includes('to the past')) throw err;
+    }
+  }
 }
 
 describe('app start-up', () => {
@@ -235,6 +242,12 @@ describe('app start-up', () => {
         () => appUrl(page),
         (url) => url === '/login',
         'the login page',
+      );
+      // A first request can reach the login page before the start-up page has decided: wait for its decision.
+      await until(
+        () => pageViews(page),
+        (views) => views.includes('app_view_splash-startup') && views[views.length - 1] === 'app_view_login',
+        'the start-up decision',
       );
 
       const seed = JSON.parse(readFileSync(join(root, 'sandbox/seed/members.json'), 'utf8'));

@@ -1,12 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone';
 
-import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
-import { CancelMembershipPage } from './cancel-membership.page';
+import { ComingSoonModule } from '../../shared/coming-soon/coming-soon.module';
+import { ComingSoonPage } from '../../shared/coming-soon/coming-soon.page';
 
 @NgModule({
-  declarations: [CancelMembershipPage],
-  imports: [IonContent, HeaderHomeModule, RouterModule.forChild([{ path: '', component: CancelMembershipPage }])],
+  imports: [
+    ComingSoonModule,
+    RouterModule.forChild([
+      { path: '', component: ComingSoonPage, data: { title: 'Cancelar membresía', pageId: 'cancel-membership' } },
+    ]),
+  ],
 })
 export class CancelMembershipPageModule {}

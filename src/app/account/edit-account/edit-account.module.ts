@@ -1,12 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone';
 
-import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
-import { EditAccountPage } from './edit-account.page';
+import { ComingSoonModule } from '../../shared/coming-soon/coming-soon.module';
+import { ComingSoonPage } from '../../shared/coming-soon/coming-soon.page';
 
 @NgModule({
-  declarations: [EditAccountPage],
-  imports: [IonContent, HeaderHomeModule, RouterModule.forChild([{ path: '', component: EditAccountPage }])],
+  imports: [
+    ComingSoonModule,
+    RouterModule.forChild([
+      { path: '', component: ComingSoonPage, data: { title: 'Modificar mis datos', pageId: 'edit-account' } },
+    ]),
+  ],
 })
 export class EditAccountPageModule {}

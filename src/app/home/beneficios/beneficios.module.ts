@@ -1,18 +1,18 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone';
 
-import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
-import { BeneficiosPage } from './beneficios.page';
+import { ComingSoonModule } from '../../shared/coming-soon/coming-soon.module';
+import { ComingSoonPage } from '../../shared/coming-soon/coming-soon.page';
 
+const data = { title: 'Beneficios', pageId: 'beneficios' };
+
+// Deeper paths of this area land here too until its screens are built.
 @NgModule({
-  declarations: [BeneficiosPage],
   imports: [
-    IonContent,
-    HeaderHomeModule,
+    ComingSoonModule,
     RouterModule.forChild([
-      { path: '', component: BeneficiosPage },
-      { path: '**', component: BeneficiosPage },
+      { path: '', component: ComingSoonPage, data },
+      { path: '**', component: ComingSoonPage, data },
     ]),
   ],
 })

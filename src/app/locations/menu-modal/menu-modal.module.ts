@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone';
 
-import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
-import { MenuModalPage } from './menu-modal.page';
+import { ComingSoonModule } from '../../shared/coming-soon/coming-soon.module';
+import { ComingSoonPage } from '../../shared/coming-soon/coming-soon.page';
 
 @NgModule({
-  declarations: [MenuModalPage],
-  imports: [IonContent, HeaderHomeModule, RouterModule.forChild([{ path: '', component: MenuModalPage }])],
+  imports: [
+    ComingSoonModule,
+    RouterModule.forChild([{ path: '', component: ComingSoonPage, data: { title: 'Menús', pageId: 'menu-modal' } }]),
+  ],
 })
 export class MenuModalPageModule {}

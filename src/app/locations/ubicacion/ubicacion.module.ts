@@ -1,12 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone';
 
-import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
-import { UbicacionPage } from './ubicacion.page';
+import { ComingSoonModule } from '../../shared/coming-soon/coming-soon.module';
+import { ComingSoonPage } from '../../shared/coming-soon/coming-soon.page';
 
 @NgModule({
-  declarations: [UbicacionPage],
-  imports: [IonContent, HeaderHomeModule, RouterModule.forChild([{ path: '', component: UbicacionPage }])],
+  imports: [
+    ComingSoonModule,
+    RouterModule.forChild([
+      { path: '', component: ComingSoonPage, data: { title: 'Sucursales', pageId: 'ubicacion' } },
+    ]),
+  ],
 })
 export class UbicacionPageModule {}
