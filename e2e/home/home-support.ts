@@ -2,7 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 import jsQR from 'jsqr';
 
-import { openPhone, startSandbox, type Sandbox } from '../support/harness';
+import { openPhone, startSandbox, startupDecided, type Sandbox } from '../support/harness';
 
 export const PASSWORD = 'Mesavia2024!';
 
@@ -53,6 +53,7 @@ export async function openApp(browser: Browser, sandbox: Sandbox, options: Phone
   await page.locator('app-splash').waitFor({ state: 'attached' });
   await page.clock.fastForward(6500);
   await page.locator('app-splash').waitFor({ state: 'detached' });
+  await startupDecided(page);
   return phone;
 }
 

@@ -2,7 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type {} from '../../src/app/core/dev/dev-only';
-import { openPhone, sha256, type Sandbox } from '../support/harness';
+import { openPhone, sha256, startupDecided, type Sandbox } from '../support/harness';
 
 export const ORO = { email: 'oro@mesavia.test', password: 'Mesavia2024!' };
 
@@ -43,6 +43,7 @@ export async function waitForLogin(page: Page): Promise<void> {
     undefined,
     { timeout: 20_000 },
   );
+  await startupDecided(page);
   await page.locator('app-login.ion-page:not(.ion-page-hidden)').first().waitFor();
 }
 

@@ -4,7 +4,16 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { control, launchBrowser, openPhone, root, screenshot, startSandbox, type Sandbox } from '../support/harness';
+import {
+  control,
+  launchBrowser,
+  openPhone,
+  root,
+  screenshot,
+  startSandbox,
+  startupDecided,
+  type Sandbox,
+} from '../support/harness';
 
 const SPLASH = 'ion-modal.splash-modal';
 const PROBE = 'ion-modal.probe-modal';
@@ -243,12 +252,7 @@ describe('app start-up', () => {
         (url) => url === '/login',
         'the login page',
       );
-      // A first request can reach the login page before the start-up page has decided: wait for its decision.
-      await until(
-        () => pageViews(page),
-        (views) => views.includes('app_view_splash-startup') && views[views.length - 1] === 'app_view_login',
-        'the start-up decision',
-      );
+      await startupDecided(page);
 
       const seed = JSON.parse(readFileSync(join(root, 'sandbox/seed/members.json'), 'utf8'));
       await appCall(page, 'DataService', 'setUser', [seed.members[0].record]);

@@ -102,3 +102,22 @@ export interface SandboxLogEntry {
 
 /** Lower-case hex SHA-256, as the app sends passwords. */
 export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
+
+/**
+ * Waits until the start-up page has made its decision. On a first start a request can reach the login page
+ * before it (its 401 leads there), so the login URL alone does not mean the start-up is over.
+ */
+export async function startupDecided(page: Page, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const views = await page.evaluate(async () => {
+      const hook = (window as unknown as { __mvs?: { app?: { call(s: string, m: string): Promise<unknown> } } }).__mvs;
+      const answer = (await hook?.app?.call('AnalyticsPort', 'recorded')) as { ok?: { name: string }[] } | undefined;
+      return (answer?.ok ?? []).map((event) => event.name).filter((name) => name.startsWith('app_view'));
+    });
+    const at = views.lastIndexOf('app_view_splash-startup');
+    if (at >= 0 && at < views.length - 1) return;
+    if (Date.now() > deadline) throw new Error(`the start-up page did not decide (views: ${views.join(', ')})`);
+    await page.waitForTimeout(100);
+  }
+}
