@@ -13,6 +13,7 @@ import {
   openPhone,
   screenshot,
   startSandbox,
+  startupDecided,
   type Sandbox,
   type SandboxLogEntry,
 } from '../support/harness';
@@ -102,10 +103,12 @@ describe('the HTTP pipeline', () => {
     await page.goto(sandbox.url);
     await page.waitForFunction(() => !!(window as unknown as MvsWindow).__mvs.app);
     await page.clock.fastForward(7000);
+    await startupDecided(page);
+    await quiet();
+    // Read once the start-up traffic is over: a later anonymous grant would replace an earlier token.
     const token = await until('the anonymous token', () =>
       page.evaluate(() => (window as unknown as MvsWindow).__mvs.secureStore.get('token')),
     );
-    await quiet();
     await api.clearLog();
     return token;
   }

@@ -51,6 +51,16 @@ describe('registration step one: phone proof by SMS NIP', () => {
 
   const road = async () => roadOf(await api.log());
   const sends = async () => (await api.log()).filter((e) => roadOf([e])[0] === 'send').map((e) => e.body);
+  const checks = async () => (await api.log()).filter((e) => roadOf([e])[0] === 'check').length;
+  /** Wrong codes one after another, each typed once the answer to the one before is in, as a member would. */
+  const typeWrongCodes = async (code: string, times: number) => {
+    const before = await checks();
+    for (let i = 1; i <= times; i++) {
+      await typeNip(page, wrongCode(code));
+      await eventually(checks, before + i);
+      await page.waitForTimeout(300);
+    }
+  };
   const modalText = async () => (await nipModal(page).innerText()).replace(/\s+/g, ' ');
   /** The member's own answers on the page clock: the wait before another NIP. */
   const waitOut = async () => {
@@ -145,7 +155,7 @@ describe('registration step one: phone proof by SMS NIP', () => {
     await fillAll(page);
     await continueToModal();
     const code = await lastCode(api, NUMBER);
-    for (let i = 0; i < 3; i++) await typeNip(page, wrongCode(code));
+    await typeWrongCodes(code, 3);
     await nipModal(page).getByText(TEXTS.tooManyChecks).waitFor();
     assert.equal(await nipModal(page).getByRole('button', { name: 'Validar' }).isDisabled(), true);
 
@@ -177,7 +187,7 @@ describe('registration step one: phone proof by SMS NIP', () => {
     assert.equal(await nipModal(page).getByRole('button', { name: 'aquí' }).count(), 0);
 
     const code = await lastCode(api, NUMBER);
-    for (let i = 0; i < 3; i++) await typeNip(page, wrongCode(code));
+    await typeWrongCodes(code, 3);
     assert.equal(await alertText(page), TEXTS.nipProblems);
     await pressAlertButton(page, 'Aceptar');
     await page.waitForURL(LOGIN);
