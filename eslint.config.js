@@ -38,7 +38,7 @@ module.exports = tseslint.config(
     files: ['scripts/**/*.mjs'],
     extends: [eslint.configs.recommended],
     languageOptions: {
-      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', fetch: 'readonly', setTimeout: 'readonly', performance: 'readonly', document: 'readonly', requestAnimationFrame: 'readonly' },
+      globals: { PerformanceObserver: "readonly", process: 'readonly', console: 'readonly', URL: 'readonly', fetch: 'readonly', setTimeout: 'readonly', performance: 'readonly', document: 'readonly', requestAnimationFrame: 'readonly' },
     },
   },
 );

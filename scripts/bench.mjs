@@ -12,7 +12,16 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 if (!process.env.MVS_SKIP_BUILD) await buildProduction();
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initialJs = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g), ...html.matchAll(/rel="modulepreload" href="([^"]+\.js)"/g)].map((m) => m[1]);
+// Initial scripts: the page's own, and every chunk they import statically (not the lazy `import()` ones).
+const initialJs = [];
+const pending = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+while (pending.length) {
+  const file = pending.pop();
+  if (initialJs.includes(file)) continue;
+  initialJs.push(file);
+  const code = readFileSync(join(dist, file), 'utf8');
+  for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w-]+\.js)["']/g)) pending.push(m[1]);
+}
 const initialCss = [...html.matchAll(/<link[^>]+href="([^"]+\.css)"/g)].map((m) => m[1]);
 const size = (files) =>
   files.reduce(
@@ -67,7 +76,17 @@ try {
       { polling: 'raf', timeout: 60000 },
     );
     const shown = await page.evaluate(() => performance.now());
-    const fp = await page.evaluate(() => (performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0])?.startTime ?? NaN);
+    // Paint entries can arrive a little after the frame: wait for them.
+    const fp = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list) => {
+            const first = list.getEntries().find((e) => e.name === 'first-paint') ?? list.getEntries()[0];
+            if (first) resolve(first.startTime);
+          }).observe({ type: 'paint', buffered: true });
+          setTimeout(() => resolve(NaN), 5000);
+        }),
+    );
     paints.push(fp);
     screens.push(shown);
     await context.close();
@@ -78,4 +97,4 @@ try {
 }
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 console.log(`  first paint       median ${median(paints).toFixed(0)} ms over ${runs} loads (4x CPU throttling)`);
-console.log(`  first screen      median ${median(screens).toFixed(0)} ms over ${runs} loads (4x CPU throttling)`);
+console.log(`  first screen (splash in the page) median ${median(screens).toFixed(0)} ms over ${runs} loads (4x CPU throttling)`);
