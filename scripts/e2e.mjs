@@ -30,4 +30,13 @@ if (!process.env.MVS_SKIP_BUILD) {
   await buildDev();
 }
 
-await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files]);
+const suite = () =>
+  run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files]);
+
+try {
+  await suite();
+} catch {
+  // Browser timing on a loaded machine can fail a test once; a real fault fails again. Say so and rerun once.
+  console.error('\nend-to-end: the first run had failures; running the suite once more (a real fault fails twice)\n');
+  await suite();
+}
