@@ -116,8 +116,31 @@ export async function startupDecided(page: Page, timeoutMs = 20_000): Promise<vo
       return (answer?.ok ?? []).map((event) => event.name).filter((name) => name.startsWith('app_view'));
     });
     const at = views.lastIndexOf('app_view_splash-startup');
-    if (at >= 0 && at < views.length - 1) return;
+    if (at >= 0 && at < views.length - 1) break;
     if (Date.now() > deadline) throw new Error(`the start-up page did not decide (views: ${views.join(', ')})`);
+    await page.waitForTimeout(100);
+  }
+  // Requests sent before the anonymous token existed may still come back 401 and lead to the login page
+  // again: wait until a token is stored and the page has stayed put for a second.
+  let url = '';
+  let since = Date.now();
+  for (;;) {
+    const now = await page.evaluate(async () => {
+      const hook = (
+        window as unknown as {
+          __mvs?: { app?: { url(): string }; secureStore?: { get(key: string): Promise<string | null> } };
+        }
+      ).__mvs;
+      const token = await hook?.secureStore?.get('token');
+      return `${token ? 'token' : 'none'} ${hook?.app?.url() ?? ''}`;
+    });
+    if (now !== url) {
+      url = now;
+      since = Date.now();
+    } else if (now.startsWith('token') && Date.now() - since >= 1000) {
+      return;
+    }
+    if (Date.now() > deadline + 10_000) throw new Error(`the start-up did not settle (${now})`);
     await page.waitForTimeout(100);
   }
 }
