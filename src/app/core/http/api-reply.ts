@@ -1,0 +1,73 @@
+import { ApiReply } from '../state/models';
+import { ErrorRecord } from './models';
+
+/** A plain object (not null, not an array). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An answer the API accepted: `code` 200 (or one of `codes`) and `success` true. */
+export function isApiSuccess<T = unknown>(
+  reply: ApiReply<T> | null | undefined,
+  codes: readonly number[] = [200],
+): reply is ApiReply<T> {
+  return isRecord(reply) && reply.success === true && codes.includes(Number(reply.code));
+}
+
+/**
+ * The server's error record a failed request carries as its error body (an
+ * `HttpErrorResponse`, or the error envelope the maintenance gate fails with).
+ */
+export function errorRecordOf(failure: unknown): (Partial<ErrorRecord> & Record<string, unknown>) | undefined {
+  const body = isRecord(failure) ? failure['error'] : undefined;
+  return isRecord(body) ? (body as Partial<ErrorRecord> & Record<string, unknown>) : undefined;
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** `ExceptionMessage` of a failure's error record, when it has a non-empty one. */
+export function failureExceptionMessage(failure: unknown): string | undefined {
+  return nonEmptyText(errorRecordOf(failure)?.ExceptionMessage);
+}
+
+/** `Message.Content` of a failure's error record, when it has a non-empty one. */
+export function failureServerMessage(failure: unknown): string | undefined {
+  const message = errorRecordOf(failure)?.Message;
+  return nonEmptyText(isRecord(message) ? message['Content'] : undefined);
+}
+
+/** `exceptionMessage` of an answer (not a failure), when it has a non-empty one. */
+export function replyExceptionMessage(reply: unknown): string | undefined {
+  return nonEmptyText(isRecord(reply) ? reply['exceptionMessage'] : undefined);
+}
+
+/** Where a failure came from the maintenance gate: the chain already told the member. */
+export const MAINTENANCE_USER_ERROR = 'FRONTMAINTENANCE';
+
+export function isMaintenanceFailure(failure: unknown): boolean {
+  return errorRecordOf(failure)?.UserError === MAINTENANCE_USER_ERROR;
+}
+
+/** Whether a failure carries a server error record at all (time-outs and lost connections do not). */
+export function hasErrorRecord(failure: unknown): boolean {
+  return errorRecordOf(failure) !== undefined;
+}
+
+/** An error record in the server's shape, for failures the app raises itself. */
+export function buildErrorRecord(
+  code: number,
+  userError: string,
+  text: string,
+  title = 'Details',
+): Readonly<ErrorRecord> {
+  return Object.freeze({
+    Code: code,
+    UserError: userError,
+    ExceptionMessage: text,
+    Success: false,
+    Response: null,
+    Message: Object.freeze({ Content: text, Title: title }),
+  });
+}
