@@ -45,6 +45,12 @@ const buildSettings = {
   },
   browserAppVersion: get('MVS_APP_VERSION', '1.0.0'),
   browserPlatform: 'android',
+  brandFiscalData: Object.fromEntries(
+    ['nurvo', 'kelpa', 'ambrel'].map((brand) => {
+      const prefix = `MVS_FISCAL_${brand.toUpperCase()}`;
+      return [brand, { rfc: get(`${prefix}_RFC`), razonSocial: get(`${prefix}_NAME`), url: get(`${prefix}_URL`) }];
+    }),
+  ),
 };
 
 if (missing.length && env.MVS_REQUIRE_SETTINGS === '1') {

@@ -14,6 +14,13 @@ export interface Environment {
   enableSSLPinning: boolean;
 }
 
+/** Tax data of the company that operates a brand, printed on its tickets. */
+export interface BrandFiscalEntry {
+  rfc: string;
+  razonSocial: string;
+  url: string;
+}
+
 /** Further settings of the build; secrets among them never live in source for production. */
 export interface BuildSettings {
   /** OAuth2 client of the app. */
@@ -42,4 +49,6 @@ export interface BuildSettings {
   browserAppVersion: string;
   /** Platform name reported to the version check when not running on a device. */
   browserPlatform: string;
+  /** Operating company of each brand, by the brand's first word in lower case. */
+  brandFiscalData: { nurvo: BrandFiscalEntry; kelpa: BrandFiscalEntry; ambrel: BrandFiscalEntry };
 }

@@ -38,4 +38,10 @@ export const sandboxSettings: BuildSettings = {
   anniversaryBadgeWindow: { from: '2025-10-01', to: '2025-10-28' },
   browserAppVersion: '1.0.0',
   browserPlatform: 'android',
+  // Invented companies: only the stand-in's tickets print them.
+  brandFiscalData: {
+    nurvo: { rfc: 'SNU010101AA1', razonSocial: 'Nurvo Sandbox Operadora, S.A. de C.V.', url: '/web/nurvo' },
+    kelpa: { rfc: 'SKE020202BB2', razonSocial: 'Kelpa Sandbox Restaurantes, S.A. de C.V.', url: '/web/kelpa' },
+    ambrel: { rfc: 'SAM030303CC3', razonSocial: 'Ambrel Sandbox Servicios, S.A. de C.V.', url: '/web/ambrel' },
+  },
 };

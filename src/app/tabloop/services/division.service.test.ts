@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { fakeDataService, reply } from '../../core/data/testing';
 import { DataService } from '../../core/state/data.service';
-import { DivisionService, REFERENCE_NOT_FOUND, TICKET_CHECK_FAILED } from './division.service';
+import { errorRecordOf } from '../../core/http/api-reply';
+import { DivisionService, TICKET_CHECK_FAILED } from './division.service';
 
 const ME = '100000101';
 const part = (referencia: string, estatusReferencia: number, memberNumber = ME, numeroTicket = '000000000000777') => ({
@@ -43,7 +44,13 @@ describe('DivisionService', () => {
   ])('rejects with the refusal for $name, asking no ticket', async ({ answer }) => {
     const found = service.getReferenceAndTicketDetail(ME);
     http.expectOne(`/api/apex/member/${ME}/reference`).flush(answer);
-    await expect(found).rejects.toBe(REFERENCE_NOT_FOUND);
+    const failure: unknown = await found.catch((error: unknown) => error);
+    expect(errorRecordOf(failure)).toMatchObject({
+      Code: -1,
+      UserError: 'REFERENCEERROR',
+      ExceptionMessage: 'No se recupero ninguna referencia pendiente a pagar en tu membresía.',
+      Message: { Title: 'REFERENCEERROR' },
+    });
   });
 
   it("opens the first of the member's own pending parts, with its ticket", async () => {
@@ -52,13 +59,22 @@ describe('DivisionService', () => {
       .expectOne(`/api/apex/member/${ME}/reference`)
       .flush(reply({ tickets: [part('02', 1, '100000102'), part('03', 2), part('04', 16), part('05', 4)] }));
     await settle();
-    http.expectOne('/api/apex/tabloop/front/order-detail/000000000000777').flush(reply(TICKET));
-    await expect(found).resolves.toEqual({ reference: part('04', 16), ticket: TICKET });
+    // Restaurant discounts do not stop a part's payment.
+    const discounted = { ...TICKET, descuentosConceptos: [{ concepto: 'INAPAM' }] };
+    http.expectOne('/api/apex/tabloop/front/order-detail/000000000000777').flush(reply(discounted));
+    await expect(found).resolves.toEqual({
+      reference: part('04', 16),
+      ticket: { ...discounted, tabloop_discount: [], promo_discount: [] },
+    });
   });
 
   it.each([
     { name: 'a refused check', flush: (r: TestRequest) => r.flush(reply(null, 400, false)) },
     { name: 'a failed request', flush: (r: TestRequest) => r.flush(null, { status: 500, statusText: 'x' }) },
+    {
+      name: 'a paid ticket',
+      flush: (r: TestRequest) => r.flush(reply({ ticket: [{ num_ticket: '000000000000777', estado: 3 }] })),
+    },
   ])('rejects with "ticket" after $name of the ticket', async ({ flush }) => {
     const found = service.getReferenceAndTicketDetail(ME);
     http.expectOne(() => true).flush(reply({ tickets: [part('02', 5)] }));

@@ -6,22 +6,14 @@ import { ApiEndpoints } from '../../core/config/api-endpoints';
 import { fillPath } from '../../core/config/fill-path';
 import { DataService } from '../../core/state/data.service';
 import { ApiReply } from '../../core/state/models';
+import { DataWalletService } from './data-wallet.service';
+import { ticketStateMessages } from './flow-tables';
 import { ReferenceAndTicket, SplitReference, TicketDetail } from './models';
+import { isSearchablePart } from './status-codes';
+import { WalletService } from './wallet.service';
 
-/** Part statuses that the member may still pay. */
-const PENDING_STATUSES: ReadonlySet<number> = new Set([1, 15, 16, 5, 4]);
 /** The first part stays with the member who split the bill; it is never opened from here. */
 const FIRST_PART = '01';
-
-/** What a search without a payable part fails with. */
-export const REFERENCE_NOT_FOUND = {
-  Code: 404,
-  UserError: 'REFERENCEERROR',
-  ExceptionMessage: 'No se recupero ninguna referencia pendiente a pagar en tu membresía.',
-  Success: false,
-  Response: null,
-  Message: { Content: 'No se recupero ninguna referencia pendiente a pagar en tu membresía.', Title: 'Details' },
-} as const;
 
 /** The rejection of `getReferenceAndTicketDetail` when the part's ticket cannot be paid. */
 export const TICKET_CHECK_FAILED = 'ticket';
@@ -36,8 +28,10 @@ export interface MemberReferences {
 export class DivisionService {
   private readonly http = inject(HttpClient);
   private readonly data = inject(DataService);
+  private readonly dataWallet = inject(DataWalletService);
+  private readonly wallet = inject(WalletService);
 
-  /** The signed-in member's payable parts, in the answer's order; fails with `REFERENCE_NOT_FOUND` when none. */
+  /** The signed-in member's payable parts, in the answer's order; fails with the "REFERENCEERROR" refusal when none. */
   getReferenceByMember(memberNumber: string): Observable<ApiReply<MemberReferences>> {
     return this.http
       .get<ApiReply<MemberReferences | null>>(
@@ -45,16 +39,20 @@ export class DivisionService {
       )
       .pipe(
         map((reply) => {
+          const notFound = () =>
+            this.dataWallet.getTabLoopOrderError(
+              ticketStateMessages.refNotFound.title,
+              ticketStateMessages.refNotFound.content,
+              reply,
+            );
           const tickets = reply?.response?.tickets;
           if (!Array.isArray(tickets) || tickets.length === 0) {
-            throw REFERENCE_NOT_FOUND;
+            throw notFound();
           }
           const own = this.data.getUser()?.memberNumber;
-          const kept = tickets.filter(
-            (part) => PENDING_STATUSES.has(Number(part.estatusReferencia)) && part.memberNumber === own,
-          );
+          const kept = tickets.filter((part) => isSearchablePart(part.estatusReferencia) && part.memberNumber === own);
           if (kept.length === 0 || kept.some((part) => part.referencia === FIRST_PART)) {
-            throw REFERENCE_NOT_FOUND;
+            throw notFound();
           }
           return { ...reply, response: { ...reply.response, tickets: kept } };
         }),
@@ -67,11 +65,8 @@ export class DivisionService {
     const reference = answer.response.tickets[0];
     let ticket: TicketDetail | null | undefined;
     try {
-      const reply = await firstValueFrom(
-        this.http.get<ApiReply<TicketDetail | null>>(
-          fillPath(ApiEndpoints.wallet.getTicketDatail, { ticket: reference.numeroTicket }),
-        ),
-      );
+      // A part may be paid although its ticket holds restaurant discounts.
+      const reply = await firstValueFrom(this.wallet.verifyTicket(reference.numeroTicket, true));
       ticket = reply?.success ? reply.response : null;
     } catch {
       ticket = null;

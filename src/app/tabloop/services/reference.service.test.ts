@@ -7,7 +7,8 @@ import { CounterValidateService } from '../../core/data/counter-validate.service
 import { fakeDataService, reply } from '../../core/data/testing';
 import { DataService } from '../../core/state/data.service';
 import { DataWalletService } from './data-wallet.service';
-import { DIVISION_REFERENCE_KEY, ReferenceService } from './reference.service';
+import { WebStorageKeys } from '../../core/session/web-storage-keys';
+import { ReferenceService } from './reference.service';
 
 const FOUND = {
   reference: { numeroTicket: '000000000000777', referencia: '03', estatusReferencia: 15, memberNumber: '100000101' },
@@ -39,7 +40,7 @@ describe('ReferenceService', () => {
     const counter = TestBed.inject(CounterValidateService);
     const wallet = TestBed.inject(DataWalletService);
     counter.setNipSMSValidate(true);
-    wallet.setDivisionAmountSelect(true);
+    wallet.setDivisionReferences(true);
     const outlet = { swipeGesture: true };
 
     await service.processReferenceNavigation(FOUND, outlet, { id_notificacion_envio: 88 });
@@ -48,12 +49,12 @@ describe('ReferenceService', () => {
       state: { ticket: FOUND.ticket, reference: FOUND.reference, notification: true, notificationId: 88 },
     });
     expect(outlet.swipeGesture).toBe(false);
-    expect([wallet.getPayTicket(), wallet.getDivisionAmountSelect(), counter.getNipSMSValidate()]).toEqual([
+    expect([wallet.getPayTicket(), wallet.getDivisionReferences(), counter.getNipSMSValidate()]).toEqual([
       true,
       false,
       false,
     ]);
-    expect(JSON.parse(localStorage.getItem(DIVISION_REFERENCE_KEY)!)).toEqual(FOUND);
+    expect(JSON.parse(localStorage.getItem(WebStorageKeys.DivisionReference)!)).toEqual(FOUND);
 
     const reset = http.expectOne('/api/nip/tickets-scan/retries');
     expect([reset.request.method, reset.request.body]).toEqual([
@@ -75,5 +76,14 @@ describe('ReferenceService', () => {
       notification: true,
     });
     http.match(() => true).forEach((req) => req.flush(reply(null)));
+  });
+
+  it('resets the SMS count under the padded key that the payment gate counts by', async () => {
+    const unpadded = { ...FOUND, reference: { ...FOUND.reference, referencia: '7' } };
+    await service.processReferenceNavigation(unpadded, null);
+    const reset = http.expectOne('/api/nip/tickets-scan/retries');
+    expect(reset.request.body).toEqual({ ticketNumber: '000000000000777_07', memberNumber: '100000101' });
+    http.match(() => true).forEach((req) => req.flush(reply(null)));
+    reset.flush(reply(null));
   });
 });

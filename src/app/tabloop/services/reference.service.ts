@@ -1,19 +1,14 @@
-import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { ApiEndpoints } from '../../core/config/api-endpoints';
 import { CounterValidateService } from '../../core/data/counter-validate.service';
-import { DataService } from '../../core/state/data.service';
 import { RoutePaths } from '../../shared/constants';
 import { DataWalletService } from './data-wallet.service';
 import { DivisionService } from './division.service';
-import { ReferenceAndTicket, TicketNipSmsBody } from './models';
-
-/** Local-storage key of the part being paid and its ticket. */
-export const DIVISION_REFERENCE_KEY = 'DivisionReference';
-/** Status of a part taken for payment. */
-const PART_TAKEN = 2;
+import { FlowStorage } from './flow-storage';
+import { ReferenceAndTicket } from './models';
+import { PartStatus } from './status-codes';
+import { nipKey, WalletService } from './wallet.service';
 
 /** The page outlet whose swipe-back would leave the payment. */
 export interface SwipeOutlet {
@@ -31,9 +26,8 @@ const ignore = () => undefined;
 /** Opens the payment of one pending split-bill part directly, skipping scan and account type. */
 @Injectable({ providedIn: 'root' })
 export class ReferenceService {
-  private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
-  private readonly data = inject(DataService);
+  private readonly wallet = inject(WalletService);
   private readonly dataWallet = inject(DataWalletService);
   private readonly counter = inject(CounterValidateService);
   private readonly division = inject(DivisionService);
@@ -52,16 +46,13 @@ export class ReferenceService {
       outlet.swipeGesture = false;
     }
     this.dataWallet.setPayTicket(true);
-    this.dataWallet.setDivisionAmountSelect(false);
+    this.dataWallet.setDivisionReferences(false);
     this.counter.setNipSMSValidate(false);
 
-    const nipReset: TicketNipSmsBody = {
-      ticketNumber: `${ticket.ticket[0].num_ticket}_${reference.referencia}`,
-      memberNumber: this.data.getUser()?.memberNumber ?? '',
-    };
-    this.http.put(ApiEndpoints.nip.resetCounterNipSMS, nipReset).subscribe({ error: ignore });
-    localStorage.setItem(DIVISION_REFERENCE_KEY, JSON.stringify({ ticket, reference }));
-    this.division.changeStatusReference(reference.numeroTicket, reference.referencia, PART_TAKEN).subscribe({
+    // The same padded key as the payment's SMS gate, or its count would never start anew.
+    this.wallet.resetCounterNipSMS(nipKey(ticket.ticket[0].num_ticket, reference.referencia));
+    FlowStorage.setDivisionReference({ ticket, reference });
+    this.division.changeStatusReference(reference.numeroTicket, reference.referencia, PartStatus.taken).subscribe({
       error: ignore,
     });
     await this.router.navigateByUrl('/' + RoutePaths.walletExchangePoints, { state });
