@@ -60,9 +60,7 @@ export class CalculatorService {
   }
 
   private sumLines(lines: AmountLine[] | null | undefined, key: string): number {
-    const field = Object.hasOwn(ticketTotalFields, key)
-      ? ticketTotalFields[key as keyof typeof ticketTotalFields]
-      : '';
+    const field = Object.hasOwn(ticketTotalFields, key) ? ticketTotalFields[key as keyof typeof ticketTotalFields] : '';
     let sum = 0;
     for (const line of lines ?? []) {
       sum = this.roundTo(sum + this.getProductValue(line, field));

@@ -78,7 +78,7 @@ export class ResumeService {
   }
 
   /** Releases or takes a whole ticket; a successful answer clears the pending release. */
-  updateOnylTicket(accountType: string, status: number, ticketNumber: string): Observable<ApiReply> {
+  updateOnylTicket(accountType: string | null, status: number, ticketNumber: string): Observable<ApiReply> {
     return this.http
       .patch<ApiReply>(ApiEndpoints.resume.updateOnlyTicket, {
         AccountType: accountType,
@@ -91,9 +91,7 @@ export class ResumeService {
 
   accountPendingSubTickets(memberNumber: string): Observable<ApiReply<AccountPending>> {
     return guarded(() =>
-      this.http.get<ApiReply<AccountPending>>(
-        fillPath(ApiEndpoints.resume.accountPendingSubTickets, { memberNumber }),
-      ),
+      this.http.get<ApiReply<AccountPending>>(fillPath(ApiEndpoints.resume.accountPendingSubTickets, { memberNumber })),
     );
   }
 

@@ -1,19 +1,75 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { RouterModule, type Routes } from '@angular/router';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
 
+import { DigitalCardModule } from '../../home/cards/digital-card/digital-card.module';
 import { ComingSoonModule } from '../../shared/coming-soon/coming-soon.module';
-import { ComingSoonPage } from '../../shared/coming-soon/coming-soon.page';
+import { ComingSoonPage, type ComingSoonData } from '../../shared/coming-soon/coming-soon.page';
+import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
+import { accountTypeGuard, partGuard, payGuard, splitPageGuard, wholeBillGuard } from './wallet.guards';
+import { WalletPage } from './wallet.page';
 
-const data = { title: 'TabLoop', pageId: 'wallet' };
+/** A page still to come: the shared stand-in page under its title. */
+const soon = (pageId: string, title = 'TabLoop'): { component: typeof ComingSoonPage; data: ComingSoonData } => ({
+  component: ComingSoonPage,
+  data: { title, pageId },
+});
 
-// Deeper paths of this area land here too until its screens are built.
+/** Children of the pay-at-the-table tab; every "pay" child sits behind the pay guard. */
+export const walletRoutes: Routes = [
+  { path: '', component: WalletPage },
+  { path: 'tickets', ...soon('wallet-tickets', 'Mis Tickets') },
+  { path: 'payStatus', ...soon('wallet-pay-status') },
+  { path: 'ticketStatus', ...soon('wallet-ticket-status') },
+  {
+    path: 'facturacion',
+    loadChildren: () => import('../../invoicing/invoicing/invoicing.module').then((m) => m.InvoicingPageModule),
+  },
+  { path: 'cards', ...soon('wallet-cards', 'Mis Tarjetas') },
+  { path: 'cards/add', ...soon('wallet-add-card', 'Agregar tarjeta') },
+  {
+    path: 'pay',
+    canActivateChild: [payGuard],
+    children: [
+      { path: 'scan', ...soon('wallet-scan') },
+      { path: 'detail', ...soon('wallet-detail') },
+      { path: 'payment', ...soon('wallet-payment') },
+      { path: 'exchange', canActivate: [partGuard], ...soon('wallet-exchange') },
+      { path: 'exchange-points', canActivate: [partGuard], ...soon('wallet-exchange-points') },
+      { path: 'resume', canActivate: [wholeBillGuard], ...soon('wallet-resume') },
+      { path: 'division-amount', canActivate: [accountTypeGuard], ...soon('wallet-division-amount') },
+      {
+        path: 'division-select-payment',
+        canActivate: [splitPageGuard],
+        ...soon('wallet-division-select-payment'),
+      },
+      { path: 'division-united-payment', ...soon('wallet-division-united-payment') },
+      { path: 'division-generate-amount', canActivate: [partGuard], ...soon('wallet-division-generate-amount') },
+      { path: 'blender', ...soon('wallet-blender') },
+      {
+        path: 'division-generate-new-amount',
+        canActivate: [partGuard],
+        ...soon('wallet-division-generate-new-amount'),
+      },
+    ],
+  },
+];
+
 @NgModule({
+  declarations: [WalletPage],
   imports: [
+    CommonModule,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonIcon,
+    HeaderHomeModule,
+    WalletHeaderModule,
+    DigitalCardModule,
     ComingSoonModule,
-    RouterModule.forChild([
-      { path: '', component: ComingSoonPage, data },
-      { path: '**', component: ComingSoonPage, data },
-    ]),
+    RouterModule.forChild(walletRoutes),
   ],
 })
 export class WalletPageModule {}
