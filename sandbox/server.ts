@@ -23,9 +23,11 @@ import { externRoutes } from './routes/extern';
 import { identityRoutes } from './routes/identity';
 import { maintenanceRoutes } from './routes/maintenance';
 import { messagesRoutes } from './routes/messages';
+import { nipRoutes } from './routes/nip';
 import { notificationsRoutes } from './routes/notifications';
 import { olcRoutes } from './routes/olc';
 import { outsiderRoutes } from './routes/outsider';
+import { resumeRoutes } from './routes/resume';
 import { strapiRoutes } from './routes/strapi';
 import { transactionsRoutes } from './routes/transactions';
 import { walletRoutes } from './routes/wallet';
@@ -60,6 +62,8 @@ export const routeGroups: RouteGroup[] = [
   outsiderRoutes,
   divisionAmountRoutes,
   transactionsRoutes,
+  resumeRoutes,
+  nipRoutes,
 ];
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist/sandbox/browser', import.meta.url));

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { homeScenarios, homeSeed, type HomeState } from './home-state';
+import { ticketScenarios, ticketsSeed, type TicketsState } from './tickets-state';
 
 /** The member record as the credential check answers it; further server fields pass through unchanged. */
 export interface MemberRecord {
@@ -117,7 +118,8 @@ export interface SplitReferenceRecord {
   tipoDivision: number;
   subtotal: number;
   memberNumber: string;
-  ticketAcumulado: boolean;
+  /** The part's own identifier for the cashier. */
+  ticketAcumulado: string;
 }
 
 export interface SandboxState {
@@ -140,6 +142,8 @@ export interface SandboxState {
   splitReferences: SplitReferenceRecord[];
   /** Brands, promotions, pop-up and per-member data of the signed-in home. */
   home: HomeState;
+  /** Restaurant tickets, sub-tickets and SMS counters of pay at the table. */
+  tickets: TicketsState;
 }
 
 export const TOKEN_LIFETIME_SECONDS = 3600;
@@ -153,6 +157,7 @@ const seed: Seed = JSON.parse(readFileSync(fileURLToPath(new URL('./seed/members
 export const scenarios: Record<string, (state: SandboxState) => void> = {
   default: () => undefined,
   ...homeScenarios,
+  ...ticketScenarios,
 };
 
 export function createState(scenario = 'default'): SandboxState {
@@ -182,6 +187,7 @@ export function resetState(state: SandboxState, scenario = 'default'): void {
     registrations: new Map(),
     splitReferences: [],
     home: homeSeed(),
+    tickets: ticketsSeed(),
   } satisfies SandboxState);
   apply(state);
 }
