@@ -13,6 +13,7 @@ import { DataService } from '../state/data.service';
 import { AnalyticsPort } from '../startup/analytics.port';
 import { RegisteredModals } from '../startup/registered-modals';
 import { PaypalService } from '../../payment/services/paypal.service';
+import { DataWalletService } from '../../tabloop/services/data-wallet.service';
 import { DivisionService } from '../../tabloop/services/division.service';
 import { BenefitsService } from '../data/benefits.service';
 import { CounterValidateService } from '../data/counter-validate.service';
@@ -50,4 +51,5 @@ export const devServices: Record<string, Type<unknown>> = {
   ReturnLinksService,
   PaypalService,
   DivisionService,
+  DataWalletService,
 };

@@ -87,18 +87,16 @@ describe('ResumeService', () => {
 
   it('loads sub-tickets with their server null lists emptied and the app lists cleared', async () => {
     const loaded = firstValueFrom(service.getSubTickets('200012000200100'));
-    http
-      .expectOne('/api/apex/subticket/200012000200100')
-      .flush(
-        reply([
-          {
-            ticket: [{ num_ticket: '200012000200101' }],
-            descuentos: null,
-            descuentosConceptos: null,
-            tabloop_discount: [1],
-          },
-        ]),
-      );
+    http.expectOne('/api/apex/subticket/200012000200100').flush(
+      reply([
+        {
+          ticket: [{ num_ticket: '200012000200101' }],
+          descuentos: null,
+          descuentosConceptos: null,
+          tabloop_discount: [1],
+        },
+      ]),
+    );
     expect((await loaded).response).toEqual([
       {
         ticket: [{ num_ticket: '200012000200101' }],
