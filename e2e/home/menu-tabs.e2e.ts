@@ -185,6 +185,8 @@ describe('side menu and tab bar', () => {
       ['/app/tab/TabLoop/cards/add', 'none'],
       ['/app/tab/Inicio', 'flex'],
     ]) {
+      // The pay routes open only inside a payment flow.
+      await page.evaluate(() => window.__mvs.app.call('DataWalletService', 'setPayTicket', [true]));
       await page.evaluate((target) => window.__mvs.app.navigate(target), url);
       assert.equal(await tabBarDisplay(page), display, url);
     }

@@ -257,6 +257,8 @@ describe('app start-up', () => {
       const seed = JSON.parse(readFileSync(join(root, 'sandbox/seed/members.json'), 'utf8'));
       await appCall(page, 'DataService', 'setUser', [seed.members[0].record]);
       await appCall(page, 'DataService', 'setIsLogged', [true]);
+      // The pay routes open only inside a payment flow.
+      await appCall(page, 'DataWalletService', 'setPayTicket', [true]);
       await page.evaluate(() => window.__mvs!.app!.navigate('/app/tab/TabLoop/pay/scan'));
       await until(
         () => appUrl(page),

@@ -2,7 +2,7 @@ import { Component, inject, NgZone, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet, type RefresherCustomEvent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { chevronDownCircleOutline, chevronForwardOutline } from 'ionicons/icons';
+import { chevronDownCircleOutline, chevronForwardOutline, walletOutline } from 'ionicons/icons';
 
 import { MemberService } from '../../core/data/member.service';
 import { DataService } from '../../core/state/data.service';
@@ -55,6 +55,7 @@ export class WalletPage implements OnInit {
     addIcons({
       'chevron-down-circle-outline': chevronDownCircleOutline,
       'chevron-forward-outline': chevronForwardOutline,
+      'wallet-outline': walletOutline,
     });
   }
 
