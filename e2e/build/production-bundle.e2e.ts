@@ -27,6 +27,9 @@ describe('the production bundle', () => {
       paymentPublicKey: sandboxEnvironment.mercadopago.publicKey,
       mapKeyIos: sandboxEnvironment.mapKey.ios,
       mapKeyAndroid: sandboxEnvironment.mapKey.android,
+      fiscalNurvo: sandboxSettings.brandFiscalData.nurvo.rfc,
+      fiscalKelpa: sandboxSettings.brandFiscalData.kelpa.razonSocial,
+      fiscalAmbrel: sandboxSettings.brandFiscalData.ambrel.rfc,
     };
     for (const [name, value] of Object.entries(secrets)) {
       assert.ok(value.length >= 4, `${name} is too short to check`);

@@ -205,7 +205,7 @@ export class WalletService {
   searchTickets(memberNumber: string, _offset?: number): Observable<ApiReply> {
     return guarded(() =>
       this.http.get<ApiReply>(
-        `${ApiEndpoints.invoice.ticket}/list/${encodeURIComponent(memberNumber)}?plataforma=TABLOOP`,
+        fillPath(ApiEndpoints.invoice.ticket + '/list/{memberNumber}?plataforma=TABLOOP', { memberNumber }),
       ),
     );
   }
