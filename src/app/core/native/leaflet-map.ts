@@ -14,6 +14,16 @@ class LocalGridLayer extends L.GridLayer {
   }
 }
 
+/** Leaflet's styles, built apart ("leaflet.css") so they load with the first map, not with the app. */
+function loadLeafletStyles(): void {
+  if (document.querySelector('link[data-leaflet-styles]')) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = 'leaflet.css';
+  link.dataset['leafletStyles'] = '';
+  document.head.append(link);
+}
+
 /** Browser map view on Leaflet; markers carry `data-marker-id` so taps can be found by id. */
 export class LeafletMapView implements MapView {
   private readonly map: L.Map;
@@ -27,6 +37,7 @@ export class LeafletMapView implements MapView {
     center: LatLng,
     zoom: number,
   ) {
+    loadLeafletStyles();
     host.dataset['mapId'] = id;
     this.map = L.map(host, { attributionControl: false, zoomControl: false, center: [center.lat, center.lng], zoom });
     new LocalGridLayer({ tileSize: 128 }).addTo(this.map);
