@@ -21,6 +21,7 @@ import { catalogsRoutes } from './routes/catalogs';
 import { divisionAmountRoutes } from './routes/divisionAmount';
 import { externRoutes } from './routes/extern';
 import { identityRoutes } from './routes/identity';
+import { locationsRoutes } from './routes/locations';
 import { maintenanceRoutes } from './routes/maintenance';
 import { messagesRoutes } from './routes/messages';
 import { nipRoutes } from './routes/nip';
@@ -64,6 +65,7 @@ export const routeGroups: RouteGroup[] = [
   transactionsRoutes,
   resumeRoutes,
   nipRoutes,
+  locationsRoutes,
 ];
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist/sandbox/browser', import.meta.url));

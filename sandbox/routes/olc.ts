@@ -1,6 +1,7 @@
 // The olc group: the member's data on the loyalty platform.
 import { catalogRoutes } from '../catalog';
 import type { RouteGroup } from '../control';
+import { locationsSeed } from './locations';
 import { apiRefusal, apiReply, sendError } from '../envelope';
 import { activeCards, ownMember } from '../home-state';
 import { findMemberByNumber, type SeedMember } from '../state';
@@ -22,6 +23,11 @@ function pointBalances(member: SeedMember) {
 }
 
 export const olcRoutes: RouteGroup = (app, state) => {
+  // The brands' menu files; the "refuse" fault answers `success` false.
+  app.get('/api/oracle/menus', {
+    config: { refuse: () => ({ status: 200, body: apiRefusal(400, 'MENUS', 'Sin menús') }) },
+    handler: async () => apiReply(structuredClone(locationsSeed.menus)),
+  });
   // The club's legal links; the terms page lives on the web site, served here under "/web".
   app.get('/api/oracle/resources/links', {
     handler: async (request) =>

@@ -9,6 +9,9 @@ import { InfoModalModule } from './home/modals/info-modal/info-modal.module';
 import { GenericModalModule } from './shared/modals/generic-modal/generic-modal.module';
 import { MessageModalModule } from './shared/modals/message-modal/message-modal.module';
 import { TermsModalModule } from './shared/modals/terms-modal/terms-modal.module';
+import { BranchModalModule } from './locations/branch-modal/branch-modal.module';
+import { FilterUbicacionModalModule } from './locations/filter-ubicacion-modal/filter-ubicacion-modal.module';
+import { MenuModalPageModule } from './locations/menu-modal/menu-modal.module';
 
 /**
  * Modules of pages and modals that the root module loads eagerly, so opening them fetches no chunk.
@@ -16,7 +19,8 @@ import { TermsModalModule } from './shared/modals/terms-modal/terms-modal.module
  */
 export const eagerModules: Type<unknown>[] = [
   SplashPageModule,
-  // Pages: ModalListPageModule (app-modal-list), MenuModalPageModule (app-menu-modal).
+  // Pages: ModalListPageModule (app-modal-list).
+  MenuModalPageModule,
   GenericModalModule,
   MessageModalModule,
   ReferredCodeModalModule,
@@ -30,5 +34,6 @@ export const eagerModules: Type<unknown>[] = [
   // Account: app-auth-member-modal, app-employee-company-modal, app-employee-modal-confirm, app-meesage-modal.
   RegisterCardModalModule,
   // Invoicing: app-filter-modal.
-  // Locations: app-filter-ubicacion-modal, app-branch-modal.
+  FilterUbicacionModalModule,
+  BranchModalModule,
 ];

@@ -14,6 +14,11 @@ export function isApiSuccess<T = unknown>(
   return isRecord(reply) && reply.success === true && codes.includes(Number(reply.code));
 }
 
+/** An answer whose `success` is true, whatever its `code` (for endpoints that signal by `success` alone). */
+export function isSuccessReply<T = unknown>(reply: ApiReply<T> | null | undefined): reply is ApiReply<T> {
+  return isRecord(reply) && reply.success === true;
+}
+
 /**
  * The server's error record a failed request carries as its error body (an
  * `HttpErrorResponse`, or the error envelope the maintenance gate fails with).

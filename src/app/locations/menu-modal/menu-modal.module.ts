@@ -1,13 +1,19 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
 
-import { ComingSoonModule } from '../../shared/coming-soon/coming-soon.module';
-import { ComingSoonPage } from '../../shared/coming-soon/coming-soon.page';
+import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { MenuModalPage } from './menu-modal.page';
 
 @NgModule({
+  declarations: [MenuModalPage],
   imports: [
-    ComingSoonModule,
-    RouterModule.forChild([{ path: '', component: ComingSoonPage, data: { title: 'Menús', pageId: 'menu-modal' } }]),
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonList,
+    HeaderHomeModule,
+    RouterModule.forChild([{ path: '', component: MenuModalPage }]),
   ],
 })
 export class MenuModalPageModule {}

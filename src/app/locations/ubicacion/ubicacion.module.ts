@@ -1,15 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonContent } from '@ionic/angular/standalone';
 
-import { ComingSoonModule } from '../../shared/coming-soon/coming-soon.module';
-import { ComingSoonPage } from '../../shared/coming-soon/coming-soon.page';
+import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { LocationMapComponent } from './location-map.component';
+import { UbicacionPage } from './ubicacion.page';
 
 @NgModule({
-  imports: [
-    ComingSoonModule,
-    RouterModule.forChild([
-      { path: '', component: ComingSoonPage, data: { title: 'Sucursales', pageId: 'ubicacion' } },
-    ]),
-  ],
+  declarations: [UbicacionPage, LocationMapComponent],
+  imports: [IonContent, HeaderHomeModule, RouterModule.forChild([{ path: '', component: UbicacionPage }])],
 })
 export class UbicacionPageModule {}

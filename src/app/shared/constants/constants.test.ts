@@ -19,10 +19,10 @@ import {
 import { buildSettings } from '../../../environments/environment';
 
 describe('route paths', () => {
-  it('holds the 41 named paths, absolute and without a leading "/"', () => {
+  it('holds the 42 named paths, absolute and without a leading "/"', () => {
     const paths = Object.values(RoutePaths);
-    expect(paths).toHaveLength(41);
-    expect(new Set(paths).size).toBe(41);
+    expect(paths).toHaveLength(42);
+    expect(new Set(paths).size).toBe(42);
     expect(paths.filter((path) => path.startsWith('/'))).toEqual([]);
   });
 

@@ -15,6 +15,7 @@ export const RoutePaths = {
   donateDetail: 'app/tab/donate/detail',
   modalList: 'app/tab/Beneficios/beneficiosList/listBenefits',
   menus: 'app/tab/menus-modal',
+  sucursales: 'app/tab/Sucursales',
   tarjetas: 'app/tab/Tarjeta',
   experiencia: 'app/tab/experiencia',
   notificationContent: 'app/tab/notification-content',

@@ -1,0 +1,99 @@
+import { environment } from '../../../environments/environment';
+import { runtimePlatform } from '../../core/native';
+
+/** One restaurant of a locations answer; other fields of the server are ignored. */
+export interface RestaurantLocation {
+  /** Brand id: "AMBREL", "KELPA" or "NURVO". */
+  tipo: string;
+  unitName: string;
+  address: string;
+  colony: string;
+  city: string;
+  /** Decimal degrees as text. */
+  latitude: string;
+  longitude: string;
+  /** Id of the marker drawn for it in the current load. */
+  markerId?: string;
+}
+
+export interface LocationBrandOption {
+  id: string;
+  val: string;
+  /** Shown on the map. */
+  isChecked: boolean;
+}
+
+/**
+ * The brand filter for the whole run: the map page and the filter modal edit these very
+ * entries, so the ticks survive leaving the page and reset only when the app restarts.
+ */
+export const locationBrands: LocationBrandOption[] = [
+  { id: 'AMBREL', val: 'Ambrel', isChecked: true },
+  { id: 'KELPA', val: 'Kelpa', isChecked: true },
+  { id: 'NURVO', val: 'Nurvo', isChecked: true },
+];
+
+export interface LocationMapConfig {
+  id: string;
+  center: { lat: number; lng: number };
+  zoom: number;
+}
+
+export const locationMapConfig: LocationMapConfig = {
+  id: 'sucursales',
+  center: { lat: 19.4978, lng: -99.1269 },
+  zoom: 18,
+};
+
+export const markerIcons: Readonly<Record<string, string>> = {
+  AMBREL: 'AMBREL.png',
+  KELPA: 'KELPA.png',
+  NURVO: 'NURVO.png',
+};
+
+export const MARKER_ICON_DIR = 'assets/locations/map/marks/';
+
+/** The map view's key of this platform. */
+export function mapApiKey(): string {
+  return runtimePlatform() === 'ios' ? environment.mapKey.ios : environment.mapKey.android;
+}
+
+/** How the filter modal closes (close icon or "Aplicar filtro"). */
+export interface LocationFilter {
+  brands: LocationBrandOption[];
+  stateSelected: string;
+  citySelected: string;
+  /** A tick, the state or the city changed during this opening. */
+  modified: boolean;
+}
+
+/** Brand name of a brand id; anything unknown reads as Nurvo. */
+export function getMarkName(id: string): string {
+  if (id === 'KELPA') return 'Kelpa';
+  if (id === 'AMBREL') return 'Ambrel';
+  return 'Nurvo';
+}
+
+/** Every run of letters and digits with its first character upper-cased and the rest lower-cased. */
+export function titleCaseUnitName(name: string): string {
+  return name.replace(/[\p{L}\p{N}]+/gu, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
+}
+
+/** One entry of the brands' menus answer. */
+export interface BrandMenu {
+  title: string;
+  /** "nurvo", "kelpa" or "ambrel": names the brand's picture. */
+  code: string;
+  link: string;
+}
+
+/** Which request a closed filter asks for. */
+export type LocationsRequest =
+  { kind: 'all' } | { kind: 'stateCity'; state: string; city: string } | { kind: 'state'; state: string };
+
+export function locationsRequestFor(answer: LocationFilter | undefined | null): LocationsRequest {
+  if (!answer?.modified) return { kind: 'all' };
+  if (answer.citySelected !== '') return { kind: 'stateCity', state: answer.stateSelected, city: answer.citySelected };
+  if (answer.stateSelected !== '') return { kind: 'state', state: answer.stateSelected };
+  return { kind: 'all' };
+}
