@@ -18,8 +18,8 @@ export interface MemberInfoFields {
   status: boolean;
   cancelationMessage: string;
   questionId: number;
-  memberClassCode: string;
-  MercadoPagoCostumerId_c: string;
+  memberClassCode: string | null;
+  MercadoPagoCostumerId_c: string | null;
 }
 
 /** The body of the password change. */
