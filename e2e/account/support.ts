@@ -85,7 +85,7 @@ export async function openEdit(page: Page): Promise<void> {
   await page.waitForURL(MI_CUENTA);
   await accountPage(page).getByText('Modificar mis datos').click();
   await page.waitForURL(EDIT);
-  await editPage(page).locator('ion-select[formcontrolname="lada"] .select-text', { hasText: 'México' }).waitFor();
+  await editPage(page).locator('ion-select[formcontrolname="lada"] .select-text', { hasText: '+52' }).waitFor();
   await atRest(page);
 }
 

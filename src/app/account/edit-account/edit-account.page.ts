@@ -243,6 +243,12 @@ export class EditAccountPage implements OnDestroy {
     return `${lada.flag} ${lada.country} (+${lada.lada})`;
   }
 
+  /** The chosen entry as the closed list shows it: flag and dial code, for a narrow field. */
+  ladaShort(id: number | null): string | undefined {
+    const entry = this.ladas.find((lada) => lada.id === id);
+    return entry ? `${entry.flag} +${entry.lada}` : undefined;
+  }
+
   async presentToastForLockingField(): Promise<void> {
     const toast = await this.toasts.create({
       message: EditAccountTexts.lockedField,
@@ -600,9 +606,9 @@ export class EditAccountPage implements OnDestroy {
     const alert = await this.alerts.create({
       message: EditAccountTexts.retry,
       buttons: [
+        // No cancel role: a tap beside the alert only closes it, the member stays with the data typed.
         {
           text: ButtonTexts.buttons.cancelar,
-          role: 'cancel',
           handler: () => void this.router.navigateByUrl(RoutePaths.miCuenta, { replaceUrl: true }),
         },
         {
