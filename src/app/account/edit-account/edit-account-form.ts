@@ -90,14 +90,13 @@ export function createEditUserForm(user: UserData): EditUserForm {
   });
 }
 
-const upperTrimmed = (value: unknown) => String(value ?? '').toUpperCase().trim();
+const upperTrimmed = (value: unknown) =>
+  String(value ?? '')
+    .toUpperCase()
+    .trim();
 
 /** The update body: the names from the stored member (uncleaned), the rest from the form and the lookup. */
-export function createUpdateUserBody(
-  user: UserData,
-  form: EditUserForm,
-  location: UserLocationData,
-): MemberInfoFields {
+export function createUpdateUserBody(user: UserData, form: EditUserForm, location: UserLocationData): MemberInfoFields {
   const values = form.getRawValue();
   return {
     name: upperTrimmed(user.name),

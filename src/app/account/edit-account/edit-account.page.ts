@@ -478,7 +478,10 @@ export class EditAccountPage implements OnDestroy {
   private firstCodeFailed(failure: unknown): void {
     this.data.setIsLoadingEvent(false);
     this.isFromOpenModal = false;
-    void this.presentAlert(failureExceptionMessage(failure) ?? EditAccountTexts.phoneError, ButtonTexts.buttons.aceptar);
+    void this.presentAlert(
+      failureExceptionMessage(failure) ?? EditAccountTexts.phoneError,
+      ButtonTexts.buttons.aceptar,
+    );
   }
 
   async openModalNipSMS(): Promise<void> {
@@ -488,7 +491,12 @@ export class EditAccountPage implements OnDestroy {
     const modal = await this.modals.create({
       component: NipModalComponent,
       cssClass: ModalCssClasses.validateNumberZ3evazModal,
-      componentProps: { phoneNumber: phone, lada: dialCode, ladaSelected: ladaId, showModalIn: NipModalMode.EditAccount },
+      componentProps: {
+        phoneNumber: phone,
+        lada: dialCode,
+        ladaSelected: ladaId,
+        showModalIn: NipModalMode.EditAccount,
+      },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<NipModalResult>();

@@ -91,9 +91,7 @@ export class ModificarCuentaPage implements OnInit {
 
   get fullName(): string {
     const user = this.userData;
-    return [user?.name, user?.lastName, user?.secondLastName]
-      .map((part) => (part ?? '').toUpperCase())
-      .join('\u00a0');
+    return [user?.name, user?.lastName, user?.secondLastName].map((part) => (part ?? '').toUpperCase()).join('\u00a0');
   }
 
   get memberships(): string {

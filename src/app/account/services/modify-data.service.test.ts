@@ -30,7 +30,7 @@ describe('ModifyDataService', () => {
     ['abc', 'YWJj'],
     ['1:2', 'MSUzQTI='],
     ['á', 'JUMzJUEx'],
-    ["-_.!~*'()", "LV8uIX4qJygp"],
+    ["-_.!~*'()", 'LV8uIX4qJygp'],
     ['100000101:7:123456789012345:false', 'MTAwMDAwMTAxJTNBNyUzQTEyMzQ1Njc4OTAxMjM0NSUzQWZhbHNl'],
   ])('utf8_to_b64(%j) is %j and b64_to_utf8 gives the text back', (text, base64) => {
     expect(service.utf8_to_b64(text)).toBe(base64);
