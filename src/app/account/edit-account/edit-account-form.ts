@@ -6,7 +6,7 @@ import type { MemberInfoFields } from '../services/models';
 /** Letters A-Z, a-z, Latin-1 letters (not × or ÷), Œ and white space. */
 const NAME_ALPHABET = /^[A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u00FF\u0152\s]*$/;
 const OUTSIDE_NAME_ALPHABET = /[^A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u00FF\u0152\s]/g;
-export const EMAIL_PATTERN = /^[_A-Za-z0-9-\+]+(\.[_A-Za-z0-9-]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9]+)*(\.[A-Za-z]{2,})$/;
+export const EMAIL_PATTERN = /^[_A-Za-z0-9+-]+(\.[_A-Za-z0-9-]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9]+)*(\.[A-Za-z]{2,})$/;
 const FIVE_DIGITS = /^[0-9]{5}$/;
 const PHONE_DIGITS = /^[0-9]{5,15}$/;
 
