@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+import { benefitsScenarios, benefitsSeed, type BenefitsState } from './benefits-state';
 import { homeScenarios, homeSeed, type HomeState } from './home-state';
 
 /** The member record as the credential check answers it; further server fields pass through unchanged. */
@@ -140,6 +141,8 @@ export interface SandboxState {
   splitReferences: SplitReferenceRecord[];
   /** Brands, promotions, pop-up and per-member data of the signed-in home. */
   home: HomeState;
+  /** Coupons added by redemptions; whether promotion coupons are offered. */
+  benefits: BenefitsState;
 }
 
 export const TOKEN_LIFETIME_SECONDS = 3600;
@@ -153,6 +156,7 @@ const seed: Seed = JSON.parse(readFileSync(fileURLToPath(new URL('./seed/members
 export const scenarios: Record<string, (state: SandboxState) => void> = {
   default: () => undefined,
   ...homeScenarios,
+  ...benefitsScenarios,
 };
 
 export function createState(scenario = 'default'): SandboxState {
@@ -182,6 +186,7 @@ export function resetState(state: SandboxState, scenario = 'default'): void {
     registrations: new Map(),
     splitReferences: [],
     home: homeSeed(),
+    benefits: benefitsSeed(),
   } satisfies SandboxState);
   apply(state);
 }
