@@ -258,7 +258,8 @@ export function redeemRequest(benefit: BenefitProduct, user: UserData | null, po
     subTypeCode: RedemptionCodes.subTypeCode,
     productNumber: benefit.itemNumber,
     points,
-    cust_Promo_c: benefit.cust_Promotion_c ?? benefit.cust_Evento_c,
+    // Kept as null when the benefit has neither code: the body always carries its thirteen fields.
+    cust_Promo_c: benefit.cust_Promotion_c ?? benefit.cust_Evento_c ?? null,
     transactionChannelCode: RedemptionCodes.transactionChannel,
     cust_Tipo_Beneficio_c: String(benefit.cust_Tipo_beneficio_c ?? ''),
     cust_Fechafin_c: benefit.cust_Fechafin_c,
