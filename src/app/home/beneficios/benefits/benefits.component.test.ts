@@ -113,9 +113,10 @@ describe('benefits list', () => {
   });
 
   it('stops paging when the list holds exactly 1000 items, even with more on the server', () => {
-    const capped = setup('LOY_BNF_COUPON', {
-      coupons: [of(page(LIST_CAP - 10, true, 0, 990)), of(page(10, true, 990, 10))],
-    });
+    // Not drawn: a thousand rows would only slow the test down.
+    const first = new Subject<unknown>();
+    const capped = setup('LOY_BNF_COUPON', { coupons: [first, of(page(10, true, 990, 10))] });
+    first.next(page(LIST_CAP - 10, true, 0, 990));
     capped.scroll();
     expect([capped.list.products.length, capped.list.scrollDisabled]).toEqual([LIST_CAP, true]);
   });
