@@ -199,6 +199,17 @@ describe('benefits catalog lists', () => {
     assert.equal(await free.locator('[data-testid="row-cost"]').count(), 0);
     assert.doesNotMatch((await free.getAttribute('class')) ?? '', /greyed/);
     await screenshot(page, 'benefits-promotions');
+
+    // The kept page shows the section last chosen when the member comes back through the tab.
+    await chooseSection(page, 'Platillos');
+    await page.locator('ion-tab-button[data-tab="Inicio"]').click();
+    await page.waitForURL('**/app/tab/Inicio');
+    await page.locator('ion-tab-button[data-tab="Beneficios"]').click();
+    await page.waitForURL('**/app/tab/Beneficios');
+    await until(
+      async () => (await catalog(page).locator('.section-button.selected').innerText()) === 'Platillos',
+      'Platillos still chosen',
+    );
     await context.close();
   });
 

@@ -168,6 +168,14 @@ describe('benefits list', () => {
     expect(setup(section, answers).shown()).toEqual(texts);
   });
 
+  it('ignores what answers after the list was removed by a section switch', () => {
+    const slow = new Subject<unknown>();
+    const t = setup('LOY_BNF_PLATILLO', { dishes: [slow] });
+    t.list.ngOnDestroy();
+    slow.next(page(12, true));
+    expect([t.list.products.length, t.list.offset, t.list.searchFlag]).toEqual([0, 0, true]);
+  });
+
   it('keeps the rows of a later page that failed and ends the paging', () => {
     const t = setup('LOY_BNF_PLATILLO', { dishes: [of(page(12, true)), throwError(() => new Error('500'))] });
     const complete = t.scroll();
