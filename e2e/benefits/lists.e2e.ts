@@ -227,6 +227,9 @@ describe('benefits catalog lists', () => {
     const [first] = await answered(sandbox, PRODUCTS);
     assert.equal(first.query?.['offset'], '0');
     await until(async () => (await rows(page).count()) === 12, 'the first page again');
+    // One pull, one refresh: a long pull does not refresh again before the finger lifts.
+    const balances = (await control(sandbox).log()).filter((e) => e.path.endsWith('/pointbalances'));
+    assert.equal(balances.length, 1);
     await context.close();
   });
 

@@ -61,11 +61,21 @@ export async function scrollToEnd(page: Page): Promise<void> {
     });
 }
 
-/** The pull-to-refresh of the catalog page, released. */
+/** Pulls the catalog page down with a finger well past the puller's threshold, then lets go. */
 export async function pullToRefresh(page: Page): Promise<void> {
-  await catalog(page)
-    .locator('ion-refresher')
-    .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+  // The puller starts only with the list at its top, as a member scrolls back up first.
+  const list = catalog(page).locator('[data-testid="section-area"]');
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  // From the section buttons, so that letting go over a row is no tap on it.
+  const start = await catalog(page).locator('[data-testid="section-buttons"]').boundingBox();
+  if (!start) throw new Error('no section buttons on screen');
+  const x = start.x + start.width / 2;
+  await page.mouse.move(x, start.y + 4);
+  await page.mouse.down();
+  for (let dy = 0; dy <= 320; dy += 20) {
+    await page.mouse.move(x, start.y + 4 + dy);
+  }
+  await page.mouse.up();
 }
 
 export async function points(page: Page): Promise<number | undefined> {

@@ -35,6 +35,8 @@ export class BeneficiosPage implements OnInit {
   selectedId = 1;
   points = 0;
   heights = areaHeights(0);
+  /** Beyond any pull a finger can make on the screen. */
+  pullMax = 10000;
 
   @ViewChild(BenefitsComponent) list?: BenefitsComponent;
 
