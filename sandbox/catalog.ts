@@ -5,9 +5,11 @@ import { fileURLToPath } from 'node:url';
 
 import type { FastifyRequest } from 'fastify';
 
+import type { BookCoupon } from './benefits-state';
 import type { RouteGroup } from './control';
 import { apiRefusal, apiReply, sendError } from './envelope';
 import { ownMember } from './home-state';
+import type { SandboxState } from './state';
 
 interface Product {
   itemNumber: number;
@@ -22,14 +24,7 @@ interface Product {
   [field: string]: unknown;
 }
 
-interface SeedCoupon {
-  name: string;
-  statusCode: string;
-  createdDaysAgo: number;
-  /** Negative: expired that many days ago. */
-  expiresInDays: number;
-  [field: string]: unknown;
-}
+type SeedCoupon = BookCoupon;
 
 export interface Lada {
   id: number;
@@ -111,10 +106,11 @@ const isoDay = (time: number) => {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 };
 
-/** The member's coupon book as of now: dates from the seed's relative days. */
-function couponBook(memberNumber: string) {
+/** The member's coupon book as of now: the seed's and the redeemed coupons, dates from their relative days. */
+function couponBook(state: SandboxState, memberNumber: string) {
   const now = Date.now();
-  return (catalogSeed.coupons[memberNumber] ?? []).map(({ createdDaysAgo, expiresInDays, ...coupon }) => ({
+  const coupons = [...(catalogSeed.coupons[memberNumber] ?? []), ...(state.benefits.redeemed[memberNumber] ?? [])];
+  return coupons.map(({ createdDaysAgo, expiresInDays, ...coupon }) => ({
     ...structuredClone(coupon),
     creationDate: isoDay(now - createdDaysAgo * DAY),
     expirationDt: isoDay(now + expiresInDays * DAY),
@@ -129,6 +125,13 @@ const TYPE_IMAGES: Record<string, string> = {
   LOY_BNF_PLATILLO: 'platillos.svg',
   LOY_BNF_PROMOCION: 'promociones.svg',
   LOY_BNF_EXPERIENCIA: 'experiencias.svg',
+};
+
+/** Pictures of the dishes, one per brand. */
+const DISH_IMAGES: Record<string, string> = {
+  LOY_MRC_NURVO: 'dishes/nurvo.svg',
+  LOY_MRC_KL: 'dishes/kelpa.svg',
+  LOY_MRC_AMBREL: 'dishes/ambrel.svg',
 };
 
 export const catalogRoutes: RouteGroup = (app, state) => {
@@ -154,7 +157,10 @@ export const catalogRoutes: RouteGroup = (app, state) => {
       if (text(request.query['channel']) !== 'ChannelMobile' || !product) {
         return sendError(reply, 404, { userError: 'IMAGENOTFOUND', exceptionMessage: 'Imagen no encontrada' });
       }
-      const link = `${origin(request)}/assets/benefits/${TYPE_IMAGES[product.cust_Tipo_beneficio_c] ?? 'platillos.svg'}`;
+      const dish =
+        product.cust_Tipo_beneficio_c === 'LOY_BNF_PLATILLO' ? DISH_IMAGES[product.cust_Cadena_c] : undefined;
+      const file = dish ?? TYPE_IMAGES[product.cust_Tipo_beneficio_c] ?? 'platillos.svg';
+      const link = `${origin(request)}/assets/benefits/${file}`;
       return apiReply({ imgThumbnailLink: link, imgNativeLink: link });
     },
   });
@@ -168,9 +174,8 @@ export const catalogRoutes: RouteGroup = (app, state) => {
         if (!ownMember(state, request, reply, request.params.memberNumber)) return reply;
         const marcas = text(request.query['marcas']);
         const brands = marcas?.split(' AND ');
-        return apiReply(
-          structuredClone(catalogSeed.preCoupons.filter((c) => !brands || brands.includes(c.cust_Cadena_c))),
-        );
+        const offered = state.benefits.preCoupons ? catalogSeed.preCoupons : [];
+        return apiReply(structuredClone(offered.filter((c) => !brands || brands.includes(c.cust_Cadena_c))));
       },
     },
   );
@@ -185,7 +190,7 @@ export const catalogRoutes: RouteGroup = (app, state) => {
       if (!m) return sendError(reply, 400, invalidQuery(q));
       const statuses = m[1].split(' OR ');
       const cutOff = m[2];
-      const items = couponBook(request.params.member)
+      const items = couponBook(state, request.params.member)
         .filter((c) => statuses.includes(c.statusCode) && c.expirationDt > cutOff)
         .sort((a, b) => b.creationDate.localeCompare(a.creationDate));
       return apiReply(pageOf(items, request.query, 10));

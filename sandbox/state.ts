@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { accountScenarios, accountSeed, type EditAccountState } from './account-state';
+import { benefitsScenarios, benefitsSeed, type BenefitsState } from './benefits-state';
 import { homeScenarios, homeSeed, type HomeState } from './home-state';
 import { ticketScenarios, ticketsSeed, type TicketsState } from './tickets-state';
 
@@ -147,6 +148,8 @@ export interface SandboxState {
   tickets: TicketsState;
   /** Phone proofs of edit my data and how the member update answers. */
   editAccount: EditAccountState;
+  /** Coupons added by redemptions; whether promotion coupons are offered. */
+  benefits: BenefitsState;
 }
 
 export const TOKEN_LIFETIME_SECONDS = 3600;
@@ -162,6 +165,7 @@ export const scenarios: Record<string, (state: SandboxState) => void> = {
   ...homeScenarios,
   ...ticketScenarios,
   ...accountScenarios,
+  ...benefitsScenarios,
 };
 
 export function createState(scenario = 'default'): SandboxState {
@@ -193,6 +197,7 @@ export function resetState(state: SandboxState, scenario = 'default'): void {
     home: homeSeed(),
     tickets: ticketsSeed(),
     editAccount: accountSeed(),
+    benefits: benefitsSeed(),
   } satisfies SandboxState);
   apply(state);
 }

@@ -40,7 +40,7 @@ describe('member, benefits and registration data against the stand-in', () => {
       'getBenefits',
       ['LOY_BNF_PLATILLO', 12, 0, 'Oro', [], BRANDS],
     );
-    assert.deepEqual([catalog.ok?.response.items.length, catalog.ok?.response.limit], [11, 12]);
+    assert.deepEqual([catalog.ok?.response.items.length, catalog.ok?.response.limit], [12, 12]);
     const [products] = await logOf('/api/oracle/products');
     assert.deepEqual(products.query, {
       orderBy: 'Cust_Puntos_c',
@@ -75,7 +75,7 @@ describe('member, benefits and registration data against the stand-in', () => {
     const image = await call<{ response: { imgNativeLink: string } }>(page, 'MemberService', 'getBenefitsImage', [
       'Pan & Café',
     ]);
-    assert.match(image.ok?.response.imgNativeLink ?? '', /platillos\.svg$/);
+    assert.match(image.ok?.response.imgNativeLink ?? '', /dishes\/kelpa\.svg$/);
     const [imageRequest] = await logOf('/api/oracle/images');
     assert.deepEqual(imageRequest.query, { channel: 'ChannelMobile', imageName: 'Pan & Café' });
   });

@@ -39,12 +39,12 @@ describe('catalog, coupons, dial codes, registration SMS and fraud check', () =>
     );
 
     const all = (await products({ limit: '50', offset: '0', q: base })).body.response.items;
-    assert.equal(all.length, 11, 'Oro sees neither Platino/Black-only dishes nor inactive ones');
-    const last = (await products({ limit: '4', offset: '8', q: base })).body.response;
-    assert.deepEqual([last.items.length, last.hasMore], [3, false]);
+    assert.equal(all.length, 30, 'Oro sees neither Platino/Black-only dishes nor inactive ones');
+    const last = (await products({ limit: '4', offset: '28', q: base })).body.response;
+    assert.deepEqual([last.items.length, last.hasMore], [2, false]);
 
     const excluded = await products({ limit: '50', offset: '0', q: `${base};ItemNumber!=1009 AND !=1006` });
-    assert.equal(excluded.body.response.items.length, 9);
+    assert.equal(excluded.body.response.items.length, 28);
     const black = await products({
       limit: '50',
       offset: '0',
@@ -68,7 +68,7 @@ describe('catalog, coupons, dial codes, registration SMS and fraud check', () =>
       },
     );
     assert.equal(res.status, 200);
-    assert.match(res.body.response.imgNativeLink, /\/assets\/benefits\/platillos\.svg$/);
+    assert.match(res.body.response.imgNativeLink, /\/assets\/benefits\/dishes\/kelpa\.svg$/);
     const cut = await http.api('GET', '/oracle/images?channel=ChannelMobile&imageName=Pan%20&%20Caf%C3%A9', {
       token: anonymous,
     });
@@ -106,7 +106,9 @@ describe('catalog, coupons, dial codes, registration SMS and fraud check', () =>
     assert.deepEqual(
       items.map((c: { name: string; DaysPastDue?: number }) => [c.name, c.DaysPastDue]),
       [
+        ['Sopa de tortilla', undefined],
         ['Tacos al pastor', undefined],
+        ['Guacamole con totopos', undefined],
         ['Pan & Café', undefined],
         ['2x1 en bebidas', 3],
       ],

@@ -3,6 +3,7 @@ import type { Type } from '@angular/core';
 import { RegisterCardModalModule } from './account/register-card-modal/register-card-modal.module';
 import { ReferredCodeModalModule } from './auth/referred-code-modal/referred-code-modal.module';
 import { SplashPageModule } from './auth/splash/splash.module';
+import { ModalListPageModule } from './home/beneficios/modal-list/modal-list.module';
 import { ExpModalModule } from './home/modals/exp-modal/exp-modal.module';
 import { HomeModalModule } from './home/modals/home-modal/home-modal.module';
 import { InfoModalModule } from './home/modals/info-modal/info-modal.module';
@@ -19,7 +20,7 @@ import { MenuModalPageModule } from './locations/menu-modal/menu-modal.module';
  */
 export const eagerModules: Type<unknown>[] = [
   SplashPageModule,
-  // Pages: ModalListPageModule (app-modal-list).
+  ModalListPageModule,
   MenuModalPageModule,
   GenericModalModule,
   MessageModalModule,

@@ -1,18 +1,42 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import {
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/angular/standalone';
 
-import { ComingSoonModule } from '../../shared/coming-soon/coming-soon.module';
-import { ComingSoonPage } from '../../shared/coming-soon/coming-soon.page';
+import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { PipesModule } from '../../shared/pipes/pipes.module';
+import { BeneficiosPage } from './beneficios.page';
+import { BenefitsComponent } from './benefits/benefits.component';
+import { ModalListPageModule } from './modal-list/modal-list.module';
+import { ProductComponent } from './product/product.component';
 
-const data = { title: 'Beneficios', pageId: 'beneficios' };
-
-// Deeper paths of this area land here too until its screens are built.
 @NgModule({
+  declarations: [BeneficiosPage, BenefitsComponent, ProductComponent],
   imports: [
-    ComingSoonModule,
+    CommonModule,
+    HeaderHomeModule,
+    PipesModule,
+    IonContent,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonSpinner,
     RouterModule.forChild([
-      { path: '', component: ComingSoonPage, data },
-      { path: '**', component: ComingSoonPage, data },
+      // The detail's module is loaded with the root module already; a reference, not an import into this
+      // module, whose routes would then hold the detail's own empty path.
+      { path: 'beneficiosList/listBenefits', loadChildren: () => ModalListPageModule },
+      { path: '', component: BeneficiosPage },
+      { path: ':id', component: BeneficiosPage },
     ]),
   ],
 })

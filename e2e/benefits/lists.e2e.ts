@@ -1,0 +1,262 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { startHomeSandbox } from '../home/home-support';
+import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
+import {
+  ORO,
+  answered,
+  catalog,
+  chooseSection,
+  goTo,
+  iconsOf,
+  openBenefits,
+  pullToRefresh,
+  row,
+  rows,
+  scrollToEnd,
+  texts,
+  until,
+} from './support';
+
+const PRODUCTS = '/oracle/products';
+const BOOK = `/oracle/members-coupons/${ORO.memberNumber}`;
+const PROMOTIONS = `/apex/promotions/membernumber/${ORO.memberNumber}/gender/F`;
+
+describe('benefits catalog lists', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+
+  before(async () => {
+    sandbox = await startHomeSandbox();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+  beforeEach(() => control(sandbox).reset());
+
+  it('opens on the coupon book: expiry, used coupons greyed, one icon per channel', async () => {
+    const { page, context, errors } = await openBenefits(browser, sandbox);
+    const list = catalog(page);
+    assert.equal(await list.locator('.section-button.selected').innerText(), 'Mi cuponera');
+    assert.equal(await list.locator('.section-title').innerText(), 'Mi cuponera:');
+    await until(async () => (await rows(page).count()) === 5, 'five coupons');
+    assert.deepEqual(await texts(rows(page).locator('[data-testid="row-name"]')), [
+      'Sopa de tortilla',
+      'Tacos al pastor',
+      'Guacamole con totopos',
+      'Pan & Café',
+      '2x1 en bebidas',
+    ]);
+    assert.deepEqual(await texts(row(page, '2x1').locator('[data-testid="row-state"]')), ['Vencido hace 3 dias.']);
+
+    const first = row(page, 'Sopa de tortilla');
+    assert.equal((await texts(first.locator('[data-testid="row-state"]')))[0], 'Vence en 3 dias.');
+    // "POS" goes beside "POS MOVIL": one store icon, then the kiosk.
+    assert.deepEqual(await iconsOf(first.locator('[data-testid="row-channels"]')), [
+      '/assets/benefits/tienda.svg',
+      '/assets/benefits/kiosko.svg',
+    ]);
+    assert.deepEqual(await iconsOf(row(page, 'Guacamole').locator('[data-testid="row-channels"]')), [
+      '/assets/benefits/mvs.svg',
+    ]);
+    assert.equal(
+      await first.locator('[data-testid="row-brand"]').getAttribute('src'),
+      'assets/benefits/logo-nurvo.svg',
+    );
+
+    await until(
+      async () =>
+        (await row(page, 'Tacos').locator('[data-testid="row-image"]').getAttribute('src'))!.includes('dishes'),
+      'the image look-up of the rows',
+    );
+    await screenshot(page, 'benefits-coupon-book');
+
+    const used = row(page, 'Pan & Café');
+    assert.deepEqual(await texts(used.locator('[data-testid="row-state"]')), ['Utilizado']);
+    assert.match((await used.getAttribute('class')) ?? '', /greyed/);
+    assert.equal(await used.evaluate((el) => getComputedStyle(el).filter), 'grayscale(0.5)');
+    await used.click({ force: true });
+    assert.match(page.url(), /\/app\/tab\/Beneficios$/);
+    // Start-up requests made before the anonymous token exist may come back 401; nothing else may fail.
+    assert.deepEqual(
+      errors.filter((e) => !e.includes('status of 401')),
+      [],
+    );
+    await context.close();
+  });
+
+  it('pages the dishes twelve at a time, greys what the member cannot pay and shows promotional costs', async () => {
+    const { page, context } = await openBenefits(browser, sandbox);
+    await control(sandbox).clearLog();
+    await goTo(page, '/app/tab/Beneficios/2');
+    const list = catalog(page);
+    assert.equal(await list.locator('.section-button.selected').innerText(), 'Platillos');
+    assert.equal((await texts(list.locator('[data-testid="points-line"]')))[0], 'Puntos disponibles para canje: 1250');
+    await until(async () => (await rows(page).count()) === 12, '12 dishes');
+
+    const promo = row(page, 'Enchiladas suizas');
+    assert.equal(await promo.locator('[data-testid="row-cost"]').innerText(), '150pts');
+    assert.equal(
+      await promo.locator('[data-testid="row-cost"]').evaluate((el) => getComputedStyle(el).textDecorationLine),
+      'line-through',
+    );
+    assert.equal(await promo.locator('[data-testid="row-promo"]').innerText(), '100pts');
+    assert.doesNotMatch((await promo.getAttribute('class')) ?? '', /greyed/);
+    await screenshot(page, 'benefits-dishes');
+
+    await scrollToEnd(page);
+    await until(async () => (await rows(page).count()) === 24, '24 dishes');
+    await scrollToEnd(page);
+    await until(async () => (await rows(page).count()) === 30, '30 dishes');
+    const pages = await answered(sandbox, PRODUCTS, 3);
+    assert.deepEqual(
+      pages.map((entry) => [entry.query?.['offset'], entry.query?.['limit']]),
+      [
+        ['0', '12'],
+        ['12', '12'],
+        ['24', '12'],
+      ],
+    );
+    // The last page said there is no more: the next scroll ends the list for good.
+    await scrollToEnd(page);
+    await until(async () => (await list.locator('ion-infinite-scroll').count()) === 0, 'the loader gone');
+    assert.equal((await answered(sandbox, PRODUCTS)).length, 3);
+
+    const dear = row(page, 'Brunch familiar');
+    assert.equal(await dear.locator('[data-testid="row-cost"]').innerText(), '1300pts');
+    assert.match((await dear.getAttribute('class')) ?? '', /greyed/);
+    await dear.click({ force: true });
+    assert.match(page.url(), /\/app\/tab\/Beneficios\/2$/);
+    await context.close();
+  });
+
+  it('shows the empty and failure states, and the experiences placeholder without a request', async () => {
+    await control(sandbox).reset('no-precoupons');
+    const { page, context } = await openBenefits(browser, sandbox);
+    const list = catalog(page);
+
+    await chooseSection(page, 'Canje de cupones');
+    await answered(sandbox, PROMOTIONS);
+    await until(async () => (await list.locator('[data-testid="list-empty"]').count()) === 1, 'empty promotions');
+    assert.deepEqual(await texts(list.locator('[data-testid="list-empty"] p')), [
+      'Aún no tienes cupones disponibles.',
+      '¡Pronto tendrás sorpresas!',
+    ]);
+
+    await control(sandbox).fault({ path: PRODUCTS, kind: 'status', status: 500 });
+    await chooseSection(page, 'Platillos');
+    await answered(sandbox, PRODUCTS);
+    await until(async () => (await list.locator('[data-testid="list-empty"]').count()) === 1, 'failed dishes');
+    assert.deepEqual(await texts(list.locator('[data-testid="list-empty"] p')), [
+      'Algo salio mal.',
+      'Por favor inténtalo más tarde.',
+    ]);
+
+    // A failed coupon book is a failure, not an empty book.
+    await control(sandbox).fault({ path: BOOK, kind: 'status', status: 500 });
+    await chooseSection(page, 'Mi cuponera');
+    await until(async () => (await list.locator('[data-testid="list-empty"]').count()) === 1, 'failed book');
+    assert.deepEqual(await texts(list.locator('[data-testid="list-empty"] p')), [
+      'Algo salio mal.',
+      'Por favor inténtalo más tarde.',
+    ]);
+
+    await control(sandbox).clearLog();
+    await chooseSection(page, 'Experiencias');
+    assert.deepEqual(await texts(list.locator('[data-testid="experiences-placeholder"] p')), [
+      'Estamos preparando algo especial...',
+      '¡Espéralo!',
+    ]);
+    assert.equal(await list.locator('[data-testid="section-header"]').count(), 0);
+    assert.match(
+      (await list.locator('.section-button', { hasText: 'Experiencias' }).getAttribute('class')) ?? '',
+      /selected-grey/,
+    );
+    const catalogRequests = (await control(sandbox).log()).filter((e) =>
+      [PRODUCTS, BOOK, PROMOTIONS].some((path) => e.path.startsWith(`/api${path}`)),
+    );
+    assert.deepEqual(catalogRequests, []);
+
+    // Section 0 is no section: the page keeps the one it shows (the coupon book on a new page).
+    await control(sandbox).clearFaults();
+    await goTo(page, '/app/tab/Beneficios/0');
+    assert.equal(await catalog(page).locator('.section-button.selected').innerText(), 'Mi cuponera');
+    await context.close();
+  });
+
+  it('lists the promotion coupons offered to the member', async () => {
+    const { page, context } = await openBenefits(browser, sandbox);
+    await chooseSection(page, 'Canje de cupones');
+    await until(async () => (await rows(page).count()) === 3, 'three promotion coupons');
+    const [request] = await answered(sandbox, PROMOTIONS);
+    assert.deepEqual(request.query, { marcas: 'LOY_MRC_NURVO AND LOY_MRC_KL AND LOY_MRC_AMBREL' });
+    // A cost of 0: no figure, and the row stays usable.
+    const free = row(page, 'Entrada de cortesía');
+    assert.equal(await free.locator('[data-testid="row-cost"]').count(), 0);
+    assert.doesNotMatch((await free.getAttribute('class')) ?? '', /greyed/);
+    await screenshot(page, 'benefits-promotions');
+
+    // The kept page shows the section last chosen when the member comes back through the tab.
+    await chooseSection(page, 'Platillos');
+    await page.locator('ion-tab-button[data-tab="Inicio"]').click();
+    await page.waitForURL('**/app/tab/Inicio');
+    await page.locator('ion-tab-button[data-tab="Beneficios"]').click();
+    await page.waitForURL('**/app/tab/Beneficios');
+    await until(
+      async () => (await catalog(page).locator('.section-button.selected').innerText()) === 'Platillos',
+      'Platillos still chosen',
+    );
+    await context.close();
+  });
+
+  it('pull-to-refresh asks the points and the member again and reloads the list from its first page', async () => {
+    const { page, context } = await openBenefits(browser, sandbox);
+    await chooseSection(page, 'Platillos');
+    await until(async () => (await rows(page).count()) === 12, '12 dishes');
+    await scrollToEnd(page);
+    await until(async () => (await rows(page).count()) === 24, '24 dishes');
+    await control(sandbox).clearLog();
+
+    await pullToRefresh(page);
+    await answered(sandbox, `/oracle/members/${ORO.memberNumber}/pointbalances`);
+    await answered(sandbox, `/oracle/members/${ORO.memberNumber}`);
+    const [first] = await answered(sandbox, PRODUCTS);
+    assert.equal(first.query?.['offset'], '0');
+    await until(async () => (await rows(page).count()) === 12, 'the first page again');
+    // One pull, one refresh: a long pull does not refresh again before the finger lifts.
+    const balances = (await control(sandbox).log()).filter((e) => e.path.endsWith('/pointbalances'));
+    assert.equal(balances.length, 1);
+    await context.close();
+  });
+
+  it('drops the answer of a load that a refresh restarted: no row shows twice', async () => {
+    const { page, context } = await openBenefits(browser, sandbox);
+    let finished = 0;
+    page.on('requestfinished', (request) => {
+      if (request.url().includes(`/api${PRODUCTS}`)) finished++;
+    });
+    await control(sandbox).fault({ path: PRODUCTS, kind: 'delay', ms: 1500, times: 1 });
+    await control(sandbox).clearLog();
+    await chooseSection(page, 'Platillos');
+    await until(
+      async () => (await control(sandbox).log()).some((e) => e.path === `/api${PRODUCTS}`),
+      'the slow first page sent',
+    );
+    await pullToRefresh(page);
+    // Both answers in: the slow one of the first load came last and was dropped.
+    const pages = await answered(sandbox, PRODUCTS, 2);
+    assert.deepEqual(
+      pages.map((e) => e.query?.['offset']),
+      ['0', '0'],
+    );
+    await until(async () => finished === 2, 'both answers received by the page');
+    // One more turn of the page's event loop: the late answer has been handled.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    assert.equal(await rows(page).count(), 12);
+    await context.close();
+  });
+});

@@ -1,0 +1,93 @@
+// The benefits group: redemptions of catalog dishes and promotion coupons for points. A processed one takes
+// the points off the member's balance and adds a coupon to the member's book.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { BookCoupon } from '../benefits-state';
+import { catalogSeed } from '../catalog';
+import type { RouteGroup } from '../control';
+import { apiReply, sendError } from '../envelope';
+import { ownMember } from '../home-state';
+
+export const PROCESSED = 'ORA_TXN_STAT_PROCESSED';
+/** `estatus` of a redemption the loyalty platform did not take (not enough points). */
+export const REJECTED = 'ORA_TXN_STAT_REJECTED';
+
+const DISH = 'LOY_BNF_PLATILLO';
+
+const FIELDS = [
+  'memberNumber',
+  'programName',
+  'typeCode',
+  'subTypeCode',
+  'productNumber',
+  'points',
+  'cust_Promo_c',
+  'transactionChannelCode',
+  'cust_Tipo_Beneficio_c',
+  'cust_Fechafin_c',
+  'cust_DiasVigencia_c',
+  'Name',
+  'Email',
+] as const;
+
+type Body = Record<(typeof FIELDS)[number], unknown>;
+
+const transaction = (estatus: string, puntos: number) => ({ estatus, res: { puntos, puntosPromocionales: 0 } });
+
+/** The coupon that a processed redemption leaves in the member's book. */
+function couponOf(benefit: Record<string, unknown>, points: number): BookCoupon {
+  const days = Number(benefit['cust_DiasVigencia_c']) || 30;
+  const end = typeof benefit['cust_Fechafin_c'] === 'string' ? `${benefit['cust_Fechafin_c']} 23:59:59` : undefined;
+  const restrictions = Array.isArray(benefit['restrictions'])
+    ? (benefit['restrictions'] as Record<string, unknown>[]).map((r) => ({ ...r, endDate: end }))
+    : undefined;
+  return {
+    name: String(benefit['name']),
+    description: String(benefit['ocs_DescripcionDetallada_c'] ?? ''),
+    statusCode: 'ORA_VOUC_STATUS_AVLBL',
+    createdDaysAgo: 0,
+    expiresInDays: days,
+    dataCupons: {
+      cust_Cadena_c: benefit['cust_Cadena_c'],
+      ocs_DescripcionDetallada_c: benefit['ocs_DescripcionDetallada_c'],
+      ocs_Terminos_c: benefit['ocs_Terminos_c'],
+      cust_Puntos_c: points,
+      ...(restrictions ? { restrictions } : {}),
+    },
+  };
+}
+
+export const benefitsRoutes: RouteGroup = (app, state) => {
+  const handle = (dishes: boolean) => async (request: FastifyRequest<{ Body: Body }>, reply: FastifyReply) => {
+    const body = (request.body ?? {}) as Partial<Body>;
+    const missing = FIELDS.filter((field) => !(field in body));
+    const points = typeof body.points === 'string' && /^\d+$/.test(body.points) ? Number(body.points) : NaN;
+    if (missing.length > 0 || Number.isNaN(points)) {
+      return sendError(reply, 400, {
+        userError: 'INVALIDBODY',
+        exceptionMessage: missing.length ? `Faltan campos: ${missing.join(', ')}` : 'Puntos no válidos',
+      });
+    }
+    if ((body.cust_Tipo_Beneficio_c === DISH) !== dishes) {
+      return sendError(reply, 400, { userError: 'WRONGTYPE', exceptionMessage: 'Tipo de beneficio no válido' });
+    }
+    const member = ownMember(state, request, reply, String(body.memberNumber));
+    if (!member) return reply;
+    const list: Record<string, unknown>[] = dishes ? catalogSeed.products : catalogSeed.preCoupons;
+    const benefit = list.find((b) => String(b['itemNumber']) === String(body.productNumber));
+    if (!benefit) {
+      return sendError(reply, 404, { userError: 'PRODUCTNOTFOUND', exceptionMessage: 'El beneficio no existe' });
+    }
+    if (member.points.redeemable < points) {
+      return apiReply(transaction(REJECTED, 0));
+    }
+    member.points.redeemable -= points;
+    const memberNumber = member.record.memberNumber;
+    (state.benefits.redeemed[memberNumber] ??= []).push(couponOf(benefit, points));
+    return apiReply(transaction(PROCESSED, points));
+  };
+  // The platform's own refusal, for a "refuse" fault.
+  const refuse = () => ({ status: 200, body: apiReply(transaction(REJECTED, 0)) });
+  app.post('/api/benefits/redeem', { config: { auth: 'member', refuse }, handler: handle(true) });
+  app.post('/api/benefits/redeem-cupon', { config: { auth: 'member', refuse }, handler: handle(false) });
+};
