@@ -22,6 +22,7 @@ import { divisionAmountRoutes } from './routes/divisionAmount';
 import { externRoutes } from './routes/extern';
 import { identityRoutes } from './routes/identity';
 import { maintenanceRoutes } from './routes/maintenance';
+import { membershipsRoutes } from './routes/memberships';
 import { messagesRoutes } from './routes/messages';
 import { notificationsRoutes } from './routes/notifications';
 import { olcRoutes } from './routes/olc';
@@ -60,6 +61,7 @@ export const routeGroups: RouteGroup[] = [
   outsiderRoutes,
   divisionAmountRoutes,
   transactionsRoutes,
+  membershipsRoutes,
 ];
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist/sandbox/browser', import.meta.url));

@@ -7,6 +7,7 @@ import { pushOutbox, type RouteGroup } from '../control';
 import { apiRefusal, apiReply, sendError } from '../envelope';
 import { homeDataOf, ownMember } from '../home-state';
 import { registrationRoutes } from '../registration';
+import { employeeLookup } from './memberships';
 import {
   findMemberByEmail,
   issueTokens,
@@ -179,6 +180,15 @@ export const identityRoutes: RouteGroup = (app, state) => {
   app.post('/api/identity/member/trigger/password', {
     handler: (request, reply) => sendResetPassword(state, request, reply),
   });
+
+  // The employee lookup of the membership form.
+  app.get<{ Params: { employeeNumber: string; employeeCompany: string } }>(
+    '/api/identity/employee-number/:employeeNumber/:employeeCompany',
+    {
+      config: { auth: 'member' },
+      handler: async (request) => employeeLookup(request.params.employeeNumber, request.params.employeeCompany),
+    },
+  );
 
   // Whether the member may change dial code and phone number.
   app.get<{ Params: { member: string } }>('/api/identity/enable-phone/members/:member', {
