@@ -45,6 +45,7 @@ export function goToDecision(name: string, user: Partial<UserData> | null, rows:
   templateUrl: './my-membership.page.html',
   styleUrls: ['./my-membership.page.scss'],
   standalone: false,
+  host: { '[attr.data-type]': 'type' },
 })
 export class MyMembershipPage {
   private readonly data = inject(DataService);
