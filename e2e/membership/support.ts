@@ -39,7 +39,7 @@ export async function openMembershipTab(page: Page): Promise<Locator> {
 
 export const headerTitle = (shown: Locator) => shown.locator('app-header-home h1.title').innerText();
 
-export const sendButton = (shown: Locator) => shown.locator('ion-button[aria-label="Actualizar"]');
+export const sendButton = (shown: Locator) => shown.locator('ion-button.send');
 
 export const isDisabled = (button: Locator) =>
   button.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled === true);
@@ -94,3 +94,19 @@ export const storedMember = (page: Page) =>
   });
 
 export const matchRecord = (page: Page) => page.evaluate(() => localStorage.getItem('MatchVudedoveRegister'));
+
+/** Waits until the modal of that class has finished its entrance (opaque, in place), for a clean picture. */
+export async function modalAtRest(page: Page, cssClass: string): Promise<void> {
+  await until(
+    () =>
+      page.evaluate((name) => {
+        const modal = [...document.querySelectorAll(`ion-modal.${name}`)].at(-1);
+        const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
+        if (!wrapper) return 'none';
+        const style = getComputedStyle(wrapper);
+        return `${style.opacity} ${style.transform}`;
+      }, cssClass),
+    (look) => /^1 (none|matrix\(1, 0, 0, 1, 0, 0\))$/.test(look),
+    `the ${cssClass} modal at rest`,
+  );
+}
