@@ -82,9 +82,7 @@ function updateMembership(state: SandboxState, request: FastifyRequest, reply: F
     });
   }
   const vudedove = textField(body, 'vudedove');
-  const taken =
-    vudedove !== '' &&
-    state.members.some((m) => m !== member && m.record['vudedove'] === vudedove);
+  const taken = vudedove !== '' && state.members.some((m) => m !== member && m.record['vudedove'] === vudedove);
   if (taken) {
     return sendError(reply, 409, {
       userError: 'EMPLOYEEINUSE',

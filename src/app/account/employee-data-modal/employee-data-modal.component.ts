@@ -166,7 +166,8 @@ export class EmployeeDataModalComponent implements OnInit {
   }
 
   private async onLookup(reply: unknown): Promise<void> {
-    const found = isRecord(reply) && isRecord(reply['response']) ? (reply['response'] as unknown as EmployeeLookup) : null;
+    const found =
+      isRecord(reply) && isRecord(reply['response']) ? (reply['response'] as unknown as EmployeeLookup) : null;
     if (found?.vudedove === null || found?.vudedove === undefined) {
       this.busy = false;
       this.vudedove.setErrors({ notFound: true });

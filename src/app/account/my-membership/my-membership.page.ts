@@ -8,27 +8,24 @@ import type { UserData } from '../../core/state/models';
 import { ModalCssClasses, ModalStylePresets, PagePaths, RoutePaths } from '../../shared/constants';
 import { MembershipModalComponent } from '../../shared/modals/membership-modal/membership-modal.component';
 import type { MessageModalData } from '../../shared/models';
-import {
-  blankCompanyData,
-  blankEmployeeInfo,
-  type CompanyData,
-  type EmployeeInfo,
-} from '../employee-modals/models';
+import { blankCompanyData, blankEmployeeInfo, type CompanyData, type EmployeeInfo } from '../employee-modals/models';
 import { membershipRowsFor, membershipTitle, type MembershipType } from './membership-types';
 
 export const ALL_TYPES = 'all';
 
 /** What a tap on a catalog card (or "Contratar") leads to. */
 export type GoToDecision =
-  | { kind: 'refuse'; held: string; refused: string }
-  | { kind: 'none' }
-  | { kind: 'open'; path: string };
+  { kind: 'refuse'; held: string; refused: string } | { kind: 'none' } | { kind: 'open'; path: string };
 
 /**
  * The tests of a tap, in their order: the two memberships exclude each other (also on a grey card),
  * then a grey card does nothing, else the type's screen opens. Comparisons are case-sensitive.
  */
-export function goToDecision(name: string, user: Partial<UserData> | null, rows: readonly MembershipType[]): GoToDecision {
+export function goToDecision(
+  name: string,
+  user: Partial<UserData> | null,
+  rows: readonly MembershipType[],
+): GoToDecision {
   if (name.includes('Empresarial') && user?.miembroCorporativo === true) {
     return { kind: 'refuse', held: 'Corporativa', refused: 'Empresarial' };
   }

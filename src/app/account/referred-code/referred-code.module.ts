@@ -7,6 +7,11 @@ import { ReferredCodePage } from './referred-code.page';
 
 @NgModule({
   declarations: [ReferredCodePage],
-  imports: [IonButton, IonContent, HeaderHomeModule, RouterModule.forChild([{ path: '', component: ReferredCodePage }])],
+  imports: [
+    IonButton,
+    IonContent,
+    HeaderHomeModule,
+    RouterModule.forChild([{ path: '', component: ReferredCodePage }]),
+  ],
 })
 export class ReferredCodePageModule {}
