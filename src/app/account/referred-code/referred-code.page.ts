@@ -26,7 +26,10 @@ export class ReferredCodePage {
   private readonly alertController = inject(AlertController);
 
   readonly backUrl = RoutePaths.inicio;
-  readonly referredShareMessage = ReferralShareTexts;
+  // A getter, not a field: the unit-test builder may not have a shared chunk's constants ready at construction.
+  get referredShareMessage(): typeof ReferralShareTexts {
+    return ReferralShareTexts;
+  }
   readonly memberNumber: string = inject(DataService).getUser()?.memberNumber ?? '';
 
   copyInfo(): void {
