@@ -24,6 +24,7 @@ import { externRoutes } from './routes/extern';
 import { identityRoutes } from './routes/identity';
 import { locationsRoutes } from './routes/locations';
 import { maintenanceRoutes } from './routes/maintenance';
+import { membershipsRoutes } from './routes/memberships';
 import { messagesRoutes } from './routes/messages';
 import { nipRoutes } from './routes/nip';
 import { notificationsRoutes } from './routes/notifications';
@@ -68,6 +69,7 @@ export const routeGroups: RouteGroup[] = [
   nipRoutes,
   locationsRoutes,
   benefitsRoutes,
+  membershipsRoutes,
 ];
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist/sandbox/browser', import.meta.url));

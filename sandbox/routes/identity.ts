@@ -8,6 +8,7 @@ import { apiRefusal, apiReply, sendError } from '../envelope';
 import { homeDataOf, ownMember } from '../home-state';
 import { memberInformationRoutes } from '../account';
 import { registrationRoutes } from '../registration';
+import { employeeLookup } from './memberships';
 import {
   findMemberByEmail,
   issueTokens,
@@ -181,6 +182,15 @@ export const identityRoutes: RouteGroup = (app, state) => {
   app.post('/api/identity/member/trigger/password', {
     handler: (request, reply) => sendResetPassword(state, request, reply),
   });
+
+  // The employee lookup of the membership form.
+  app.get<{ Params: { employeeNumber: string; employeeCompany: string } }>(
+    '/api/identity/employee-number/:employeeNumber/:employeeCompany',
+    {
+      config: { auth: 'member' },
+      handler: async (request) => employeeLookup(request.params.employeeNumber, request.params.employeeCompany),
+    },
+  );
 
   // Whether the member may change dial code and phone number.
   app.get<{ Params: { member: string } }>('/api/identity/enable-phone/members/:member', {

@@ -1,15 +1,17 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
 
-import { ComingSoonModule } from '../../shared/coming-soon/coming-soon.module';
-import { ComingSoonPage } from '../../shared/coming-soon/coming-soon.page';
+import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { ReferredCodePage } from './referred-code.page';
 
 @NgModule({
+  declarations: [ReferredCodePage],
   imports: [
-    ComingSoonModule,
-    RouterModule.forChild([
-      { path: '', component: ComingSoonPage, data: { title: 'Código de referidos', pageId: 'referred-code' } },
-    ]),
+    IonButton,
+    IonContent,
+    HeaderHomeModule,
+    RouterModule.forChild([{ path: '', component: ReferredCodePage }]),
   ],
 })
 export class ReferredCodePageModule {}

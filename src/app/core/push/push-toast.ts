@@ -2,6 +2,8 @@
 // always drawn as text; only this fixed styling around them is the app's.
 import { IonicSafeString } from '@ionic/angular/standalone';
 
+import { escapeHtml } from '../../shared/escape-html';
+
 export const PUSH_TOAST_CLASS = 'push-toast';
 export const PUSH_TOAST_ICON = './assets/icon/icon.svg';
 const STYLE_ID = 'mvs-push-toast-style';
@@ -28,13 +30,6 @@ export function ensurePushToastStyle(doc: Document): void {
   style.id = STYLE_ID;
   style.textContent = PUSH_TOAST_CSS;
   doc.head.appendChild(style);
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
 }
 
 interface IonicGlobal {

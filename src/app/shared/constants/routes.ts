@@ -47,6 +47,15 @@ export const RoutePaths = {
 export type RouteKey = keyof typeof RoutePaths;
 
 /**
+ * Pages the app opens by itself that no API answer names: kept apart from `RoutePaths`, so that
+ * `routePathFor` only ever leads to the named paths.
+ */
+export const PagePaths = {
+  /** The membership catalog; "/" and a type name open that type's screen. */
+  myMembership: 'app/tab/my-membership',
+} as const;
+
+/**
  * Path of a route key that an API answer names in its `route` field; undefined for a key
  * the app does not know (and for names inherited from Object, such as "toString").
  */
