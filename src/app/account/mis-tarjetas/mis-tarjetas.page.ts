@@ -19,7 +19,10 @@ import {
   type RewardCardPoints,
 } from '../../home/models';
 import { AnalyticsEvents, ModalCssClasses, RoutePaths } from '../../shared/constants';
-import { RegisterCardModalComponent, type RegisterCardModalData } from '../register-card-modal/register-card-modal.component';
+import {
+  RegisterCardModalComponent,
+  type RegisterCardModalData,
+} from '../register-card-modal/register-card-modal.component';
 
 /** Card type of the virtual card, drawn with the level progress. */
 export const VIRTUAL_CARD_TYPE = 'LOY_MEM_TARJETA_VIRTUAL';
@@ -62,7 +65,8 @@ export class MisTarjetasPage {
   /** Share of the threshold reached; null for a level without a threshold. */
   progress: number | null = 0;
   activeCards: MemberCard[] = [];
-  searchFlag = false;
+  /** Up from the start: the first entry fetches the cards at once, so the page never flashes the blank slide. */
+  searchFlag = true;
   /** Index of the slide in view, for the page dots. */
   currentSlide = 0;
   readonly buttons = cardPageButtons;
