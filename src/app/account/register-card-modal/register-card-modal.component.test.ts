@@ -117,7 +117,13 @@ describe('RegisterCardModalComponent', () => {
 
   it('signed-in mode posts the card of the stored member, then shows the success message', async () => {
     const user = { memberNumber: '100000101', email: 'oro@mesavia.test', name: 'Lucía', lastName: 'Ramírez' };
-    const { data, checked, posted, events, dismiss, register } = setup({ userLogged: true }, undefined, { user });
+    const { data, checked, posted, events, dismiss, create, present, register } = setup(
+      { userLogged: true },
+      undefined,
+      {
+        user,
+      },
+    );
     register('KELPA0001');
     expect(checked).toEqual([]);
     expect(posted).toEqual([
