@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
 import { startHomeSandbox } from '../home/home-support';
-import { analyticsEvents, cardsShown, openCardPage, requests, shownPage, until } from './support';
+import { analyticsEvents, openCardPage, requests, shownPage, until } from './support';
 
 const GENERAL_ERROR = 'Ha ocurrido un error, no se puede acumular puntos en este momento';
 const scanPage = (page: Page) => shownPage(page, 'app-qr-scan');
@@ -31,11 +31,15 @@ const focusedPart = (page: Page) =>
     return { label: el?.getAttribute('aria-label'), caret: el?.selectionStart, length: el?.value.length };
   });
 
-/** The points the card page shows once the member is back there. */
-async function shownPoints(page: Page) {
+/** Waits until the card page, back on screen, shows the points and the points missing for the level. */
+async function shownPoints(page: Page, points: string, missing: string) {
   await page.waitForURL('**/app/tab/Tarjeta');
-  await cardsShown(page);
-  return shownPage(page, 'app-mis-tarjetas').locator('[data-testid="reward-points"]').innerText();
+  const card = shownPage(page, 'app-mis-tarjetas');
+  const read = async () => [
+    await card.locator('[data-testid="reward-points"]').innerText(),
+    await card.locator('[data-testid="reward-missing"]').innerText(),
+  ];
+  return until('the points on the card page', read, ([p, m]) => p === points && m === missing);
 }
 
 const congratulation = (page: Page) => page.locator('ion-modal.modal-message app-message-modal');
@@ -100,11 +104,7 @@ describe('manual points accumulation', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'accumulation-congratulation');
     await modal.getByRole('button', { name: 'Cerrar' }).click();
-    assert.equal(await shownPoints(page), '$1,371');
-    assert.equal(
-      await shownPage(page, 'app-mis-tarjetas').locator('[data-testid="reward-missing"]').innerText(),
-      '59\u00a0puntos restantes',
-    );
+    await shownPoints(page, '$1,371', '59\u00a0puntos restantes');
 
     // Back on the page: everything typed before is gone.
     await openAccumulation(page);
@@ -128,7 +128,7 @@ describe('manual points accumulation', () => {
     await screenshot(page, 'accumulation-promotional');
     // A tap beside the message closes it too.
     await page.mouse.click(20, 20);
-    assert.equal(await shownPoints(page), '$1,400');
+    await shownPoints(page, '$1,400', '30\u00a0puntos restantes');
     await context.close();
   });
 
