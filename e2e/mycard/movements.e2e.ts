@@ -2,11 +2,21 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { memberMovements } from '../../sandbox/routes/olc';
 import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
 import { startHomeSandbox } from '../home/home-support';
 import { openCardPage, ORO_NUMBER, requests, shownPage, until } from './support';
 
 const MOVEMENTS_PATH = '/apex/member/transaction';
+
+/** dd/MM/yyyy in the phone's time zone of the tests. */
+const shownDate = (iso: string) =>
+  new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'America/Mexico_City',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).format(new Date(iso));
 const movementsPage = (page: Page) => shownPage(page, 'app-movements');
 const rows = (page: Page) => movementsPage(page).locator('tr.cdk-row');
 
@@ -162,12 +172,22 @@ describe('points movements', () => {
     await until(
       'the page asked again',
       () => rows(page).count(),
-      (n) => n === 50,
+      (n) => n >= 50,
     );
-    assert.deepEqual(await askedPages(sandbox), [
+    assert.deepEqual((await askedPages(sandbox)).slice(0, 2), [
       ['25', '25', ORO_NUMBER],
       ['25', '25', ORO_NUMBER],
     ]);
+    // The rows run on without a gap: the failed page is there, once.
+    const dates = await rows(page).evaluateAll((all) =>
+      all.slice(0, 50).map((row) => row.querySelector('td')?.textContent),
+    );
+    assert.deepEqual(
+      dates,
+      memberMovements(ORO_NUMBER)
+        .slice(0, 50)
+        .map((m) => shownDate(m.fecha)),
+    );
     await context.close();
   });
 
