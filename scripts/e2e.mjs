@@ -31,4 +31,13 @@ if (!process.env.MVS_SKIP_BUILD) {
 }
 
 // Once: a test that depends on timing waits for the event it needs, so a failure is a fault to look at.
-await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files]);
+await run(process.execPath, [
+  '--import',
+  'tsx',
+  '--test',
+  '--test-concurrency=4',
+  '--test-reporter=spec',
+  ...files,
+]).catch(() => {
+  process.exitCode = 1;
+});

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import { buildSettings } from '../../src/environments/environment';
 import { createSandbox, type Sandbox } from '../server';
@@ -27,6 +28,34 @@ export async function startSandbox(appFiles: Record<string, string> = {}): Promi
     removeDir();
     throw failure;
   }
+}
+
+/**
+ * The file's stand-in, started before its tests, reset before each and closed after them. `sandbox` and `http`
+ * can be taken at once: they reach the server only when a test calls them.
+ */
+export function useStandIn(): { sandbox: Sandbox; http: ReturnType<typeof client> } {
+  let started: Sandbox | undefined;
+  const running = () => {
+    if (!started) throw new Error('the stand-in is not started (used outside a test?)');
+    return started;
+  };
+  const sandbox: Sandbox = {
+    get url() {
+      return running().url;
+    },
+    get state() {
+      return running().state;
+    },
+    close: () => running().close(),
+  };
+  const http = client(sandbox);
+  before(async () => {
+    started = await startSandbox();
+  });
+  after(() => started?.close());
+  beforeEach(() => http.control('POST', '/reset'));
+  return { sandbox, http };
 }
 
 export interface Answer {
