@@ -6,6 +6,7 @@ import { screenshot } from '../support/harness';
 import { callService, onHook, openedUrls } from '../support/hook';
 import { eventuallyShown, shownText } from '../support/screen';
 import { e2eSuite } from '../support/suite';
+import { pauseClock } from '../support/wait';
 import { mexicoTime, openSignedIn, readQr } from './home-phone';
 
 const GREETING = 'app-home app-header-home .greeting';
@@ -69,9 +70,16 @@ describe('home page', () => {
       'Martes de mariscos en Kelpa',
       'Desayunos Ambrel con 20% de descuento',
     ]);
-    await page.clock.runFor(2600);
-    assert.equal(await page.locator('[data-testid="promotions"] .dot.active').count(), 1);
-    assert.equal(await page.locator('[data-testid="promotions"] .dot').nth(1).getAttribute('class'), 'dot active');
+    // On a paused clock only the clock's own run moves the slides: one step per 2500 ms.
+    const activeDots = () =>
+      page
+        .locator('[data-testid="promotions"] .dot')
+        .evaluateAll((dots) => dots.flatMap((dot, i) => (dot.classList.contains('active') ? [i] : [])));
+    await pauseClock(page);
+    const [shown] = await activeDots();
+    await page.clock.runFor(2500);
+    assert.deepEqual(await activeDots(), [(shown + 1) % 3]);
+    await page.clock.resume();
 
     for (const [time, expected] of [
       ['2026-12-28T12:00:00', '¡Buenas tardes, Lucía!'],

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { screenshot } from '../support/harness';
 import { appUrl, navigate } from '../support/hook';
 import { e2eSuite } from '../support/suite';
-import { settledOn } from '../support/wait';
+import { afterEvent, settledOn } from '../support/wait';
 
 /** Images under `within` that did not load (missing files show as broken pictures). */
 async function brokenImages(page: Page, within: string): Promise<string[]> {
@@ -16,17 +16,6 @@ async function brokenImages(page: Page, within: string): Promise<string[]> {
         .map((img) => img.getAttribute('src') ?? ''),
     within,
   );
-}
-
-/** Runs `action` and waits for the Ionic event that ends the overlay's animation ("ionModalDidPresent"...). */
-async function until(page: Page, event: string, action: () => Promise<unknown>): Promise<void> {
-  await page.evaluate((name) => {
-    (window as unknown as Record<string, unknown>)['__kitEvent'] = new Promise<void>((resolve) =>
-      document.addEventListener(name, () => resolve(), { once: true, capture: true }),
-    );
-  }, event);
-  await action();
-  await page.evaluate(() => (window as unknown as Record<string, Promise<void>>)['__kitEvent']);
 }
 
 describe('the screen kit gallery', () => {
@@ -50,7 +39,7 @@ describe('the screen kit gallery', () => {
     if (today) await page.clock.fastForward(6_500);
     await page.locator('app-splash').waitFor({ state: 'detached', timeout: 15_000 });
     await settledOn(page, '/login');
-    await until(page, 'ionViewDidEnter', () => navigate(page, '/dev/gallery'));
+    await afterEvent(page, 'ionViewDidEnter', () => navigate(page, '/dev/gallery'));
     const gallery = page.locator('app-dev-gallery');
     await gallery.locator('.marker').waitFor();
     await page.waitForLoadState('networkidle');
@@ -88,7 +77,7 @@ describe('the screen kit gallery', () => {
     const buttons = gallery.locator('#modal-buttons');
     await buttons.scrollIntoViewIfNeeded();
 
-    await until(page, 'ionModalDidPresent', () => buttons.getByText('Mensaje con marcado del servidor').click());
+    await afterEvent(page, 'ionModalDidPresent', () => buttons.getByText('Mensaje con marcado del servidor').click());
     const modal = page.locator('ion-modal.modal-message');
     const message = modal.locator('app-message-modal .message');
     await screenshot(page, 'gallery-message-server-markup');
@@ -106,7 +95,7 @@ describe('the screen kit gallery', () => {
     // Tapping the disarmed link runs nothing and goes nowhere.
     await modal.locator('a').click();
     assert.equal(await appUrl(page), '/dev/gallery');
-    await until(page, 'ionModalDidDismiss', () => modal.locator('.close').click());
+    await afterEvent(page, 'ionModalDidDismiss', () => modal.locator('.close').click());
 
     const shots: [string, string, string][] = [
       ['Mensaje de éxito', 'app-message-modal', 'gallery-message-success'],
@@ -115,17 +104,17 @@ describe('the screen kit gallery', () => {
       ['Términos y condiciones', 'app-terms-modal', 'gallery-terms'],
     ];
     for (const [button, element, name] of shots) {
-      await until(page, 'ionModalDidPresent', () => buttons.getByText(button, { exact: true }).click());
+      await afterEvent(page, 'ionModalDidPresent', () => buttons.getByText(button, { exact: true }).click());
       const opened = page.locator(`ion-modal ${element}`);
       await screenshot(page, name);
       assert.deepEqual(await brokenImages(page, 'ion-modal'), [], `images of ${element}`);
       const closer =
         element === 'app-membership-modal' ? opened.getByText('Salir', { exact: true }) : opened.locator('.close');
-      await until(page, 'ionModalDidDismiss', () => closer.click());
+      await afterEvent(page, 'ionModalDidDismiss', () => closer.click());
     }
     assert.equal(await gallery.locator('#last-result').innerText(), 'null', 'the close icons give no data');
-    await until(page, 'ionModalDidPresent', () => buttons.getByText('Resultado de membresía').click());
-    await until(page, 'ionModalDidDismiss', () =>
+    await afterEvent(page, 'ionModalDidPresent', () => buttons.getByText('Resultado de membresía').click());
+    await afterEvent(page, 'ionModalDidDismiss', () =>
       page.locator('ion-modal app-membership-modal').getByText('Ver mis beneficios').click(),
     );
     assert.equal(await gallery.locator('#last-result').innerText(), '{"closedMessage":true}');
@@ -140,7 +129,7 @@ describe('the screen kit gallery', () => {
     const { page, gallery, context, errors } = await openGallery();
     const help = gallery.getByRole('button', { name: 'Reglas de la contraseña' });
     await help.scrollIntoViewIfNeeded();
-    await until(page, 'ionPopoverDidPresent', () => help.click());
+    await afterEvent(page, 'ionPopoverDidPresent', () => help.click());
     const popover = page.locator('ion-popover.popover-class app-popover');
     await screenshot(page, 'gallery-popover');
     assert.deepEqual(
@@ -153,7 +142,7 @@ describe('the screen kit gallery', () => {
         '- Un número',
       ],
     );
-    await until(page, 'ionPopoverDidDismiss', () => page.mouse.click(20, 20));
+    await afterEvent(page, 'ionPopoverDidDismiss', () => page.mouse.click(20, 20));
 
     const zip = gallery.locator('#zip');
     await zip.pressSequentially('12a3');

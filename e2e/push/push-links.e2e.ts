@@ -8,6 +8,7 @@ import { screenshot } from '../support/harness';
 import { callService as call, onHook } from '../support/hook';
 import { alertWith } from '../support/screen';
 import { e2eSuite } from '../support/suite';
+import { afterEvent } from '../support/wait';
 
 const NO_REFERENCE = 'Ocurrió un error, no se recupero ninguna referencia pendiente de pagar en tu membresía';
 const REFERENCE_PATH = `/api/apex/member/${ORO.memberNumber}/reference`;
@@ -40,7 +41,7 @@ describe('push notifications and payment return links', () => {
     const { page } = t;
     const title = 'Semana del club';
     const body = '<b>2x1</b> en bebidas <img src=x onerror="window.__pwned = true">';
-    await firePush({ title, body, data: { notification_type: 'SEG' } });
+    await afterEvent(page, 'ionToastDidPresent', () => firePush({ title, body, data: { notification_type: 'SEG' } }));
 
     const toast = page.locator('ion-toast.push-toast');
     await toast.locator('.toast-message').waitFor();

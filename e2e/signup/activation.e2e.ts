@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { URLS } from '../support/constants';
 import { screenshot } from '../support/harness';
@@ -13,6 +14,26 @@ const ACTIVACION = URLS.activacion;
 const EMAIL = 'paola@correo.mesavia.mx';
 const PHONE = '5598765432';
 const REFUSED = 'Lo sentimos este código no es válido. Verifica nuevamente.';
+
+declare global {
+  interface Window {
+    __waitTexts?: string[];
+  }
+}
+
+/** Records every time the SMS wait shows, in order, as the page draws it (not on the page clock). */
+async function recordWaitTexts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const texts: string[] = [];
+    window.__waitTexts = texts;
+    new MutationObserver(() => {
+      const shown = document.querySelector('app-activacion .sms__wait strong')?.textContent?.trim();
+      if (shown && texts.at(-1) !== shown) texts.push(shown);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const waitTexts = (page: Page) => () => page.evaluate(() => window.__waitTexts ?? []);
 
 describe('referral code, activation code and its SMS', () => {
   const t = e2eSuite({ phoneEachTest: true });
@@ -61,6 +82,7 @@ describe('referral code, activation code and its SMS', () => {
     const { page, api, sandbox } = t;
     await handOverStepOne(page, sandbox);
     await whenEnabled(registerButton(page));
+    await recordWaitTexts(page);
     await registerButton(page).click();
     await page.waitForURL(ACTIVACION);
     await transitionDone(page, 'app-registro-dos');
@@ -70,7 +92,10 @@ describe('referral code, activation code and its SMS', () => {
     const wait = screen.locator('.sms__wait');
     const prompt = screen.locator('.sms__question');
 
-    await wait.getByText('0:30').waitFor();
+    // The wait counts on the page clock, which also runs on its own: read what it showed first.
+    const counted = (texts: string[]) => texts.filter((text) => text !== '00:00');
+    const firstWaits = await until(waitTexts(page), (texts) => counted(texts).length > 0, { what: 'the wait' });
+    assert.equal(counted(firstWaits)[0], '0:30');
     assert.equal(
       (await prompt.innerText()).replace(/\s+/g, ' ').trim(),
       'Si no recibiste tu código, solicítalo vía SMS',
@@ -97,9 +122,10 @@ describe('referral code, activation code and its SMS', () => {
 
     const toast = () => page.locator('ion-toast').last();
     const sentText = `Hemos enviado tu código de activación al número celular con terminación ${PHONE.slice(-4)}.`;
+    const waitsBefore = (await waitTexts(page)()).length;
     await send.click();
     await toast().getByText(sentText).waitFor();
-    await wait.getByText('0:30').waitFor();
+    await until(waitTexts(page), (texts) => texts.slice(waitsBefore).includes('0:30'), { what: 'the wait again' });
     await prompt.getByText('WhatsApp').waitFor();
     const texts = () => sandbox.state.outbox.filter((entry) => entry.channel === 'sms' && entry.to === `52${PHONE}`);
     assert.deepEqual(

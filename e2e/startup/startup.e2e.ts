@@ -6,7 +6,7 @@ import { ORO } from '../support/constants';
 import { screenshot } from '../support/harness';
 import { appUrl, callService as appCall, navigate, onHook, pageViews } from '../support/hook';
 import { e2eSuite } from '../support/suite';
-import { startupDecided, until as waitUntil } from '../support/wait';
+import { pauseClock, startupDecided, until as waitUntil } from '../support/wait';
 
 const SPLASH = 'ion-modal.splash-modal';
 const PROBE = 'ion-modal.probe-modal';
@@ -73,20 +73,6 @@ async function splashPresentedAt(page: Page): Promise<number> {
     'the splash to be presented',
   );
   return seen.find((p) => p.cls.includes('splash-modal'))!.at;
-}
-
-/** Stops the page clock now; gives the page time at that moment. */
-async function pauseClock(page: Page): Promise<number> {
-  // On a busy machine the page clock can pass the chosen moment before the pause arrives: choose again.
-  for (let tries = 0; ; tries++) {
-    const at = (await page.evaluate(() => Date.now())) + 50;
-    try {
-      await page.clock.pauseAt(at);
-      return at;
-    } catch (err) {
-      if (tries >= 5 || !String(err).includes('to the past')) throw err;
-    }
-  }
 }
 
 describe('app start-up', () => {

@@ -134,3 +134,42 @@ export async function startupDecided(page: Page, timeoutMs = 20_000): Promise<vo
     { what: 'the start-up to settle', timeout: timeoutMs + 10_000 },
   );
 }
+
+/** Stops the page clock now; gives the page time at that moment. */
+export async function pauseClock(page: Page): Promise<number> {
+  // On a busy machine the page clock can pass the chosen moment before the pause arrives: choose again.
+  for (let tries = 0; ; tries++) {
+    const at = (await page.evaluate(() => Date.now())) + 50;
+    try {
+      await page.clock.pauseAt(at);
+      return at;
+    } catch (err) {
+      if (tries >= 5 || !String(err).includes('to the past')) throw err;
+    }
+  }
+}
+
+declare global {
+  interface Window {
+    __e2eEvents?: Record<string, Promise<void>>;
+  }
+}
+
+/**
+ * Runs `action` and waits for the DOM event it leads to, such as the Ionic event that ends an overlay's
+ * animation ("ionModalDidPresent", "ionToastDidPresent"...). The listener is in place before the action.
+ */
+export async function afterEvent(page: Page, event: string, action: () => Promise<unknown>): Promise<void> {
+  const key = `${event}-${Math.random()}`;
+  await page.evaluate(
+    ({ name, key }) => {
+      const events = (window.__e2eEvents ??= {});
+      events[key] = new Promise<void>((resolve) =>
+        document.addEventListener(name, () => resolve(), { once: true, capture: true }),
+      );
+    },
+    { name: event, key },
+  );
+  await action();
+  await page.evaluate((key) => window.__e2eEvents?.[key], key);
+}
