@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createSandbox } from '../../sandbox/server';
 import type { SandboxState } from '../../sandbox/state';
 import { sandboxSettings } from '../../src/environments/sandbox-values';
+import { PASSWORD } from './constants';
 
 export const root = join(__dirname, '../..');
 export const outputDir = join(root, 'e2e-output');
@@ -117,7 +118,7 @@ export async function memberTokens(
   sandbox: Sandbox,
   email: string,
   deviceId: string,
-  password = 'Mesavia2024!',
+  password = PASSWORD,
 ): Promise<{ access_token: string; refresh_token: string }> {
   const res = await fetch(`${sandbox.url}/api/identity/connect/token`, {
     method: 'POST',
