@@ -8,7 +8,7 @@ import { apiRefusal, apiReply, sendError } from '../envelope';
 import { DIGITS, fourDigitCode, isText, registrationKey } from '../registration-state';
 import type { SandboxState } from '../state';
 
-/** Codes one phone may receive, of the phone proof and of the activation each: four for a Mexican number, two for any other. */
+/** Sends one phone may get, of phone-proof codes and of activation codes each: four with "52", two otherwise. */
 const sendLimit = (lada: string) => (lada === '52' ? 4 : 2);
 /** Wrong codes after which the server refuses every check until a new send. */
 const FAILURE_LIMIT = 3;
