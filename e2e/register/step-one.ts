@@ -5,7 +5,7 @@ import { WebStorageKeys } from '../../src/app/core/session/web-storage-keys';
 import { API, TEXTS as SHARED_TEXTS, URLS } from '../support/constants';
 import { control, type Sandbox, type SandboxLogEntry } from '../support/harness';
 import { passSplash } from '../support/login';
-import { startupDecided, until } from '../support/wait';
+import { apiSettled, startupDecided } from '../support/wait';
 
 export const TEXTS = {
   ...SHARED_TEXTS,
@@ -39,7 +39,8 @@ export const MEMBER = {
 
 /**
  * Opens the app, waits out the splash on the page clock and, once the start-up has decided on the login page
- * (its version check logged), follows the login page's register link.
+ * and its requests are answered, follows the login page's register link. (On some first starts the start-up's
+ * version check never goes out, so the wait is for the traffic to end, not for that check.)
  */
 export async function openRegistro(page: Page, sandbox: Sandbox, time?: Date): Promise<void> {
   const api = control(sandbox);
@@ -47,9 +48,7 @@ export async function openRegistro(page: Page, sandbox: Sandbox, time?: Date): P
   await page.goto(sandbox.url);
   await passSplash(page, URLS.login);
   await startupDecided(page);
-  await until(async () => (await api.log()).some((entry) => ROAD.version.test(entry.path)), Boolean, {
-    what: 'the version check of the start-up',
-  });
+  await apiSettled(api);
   await page
     .locator('app-login.ion-page:not(.ion-page-invisible)')
     .last()
