@@ -8,7 +8,7 @@ import { screenshot } from '../support/harness';
 import { callService as call, onHook } from '../support/hook';
 import { alertWith } from '../support/screen';
 import { e2eSuite } from '../support/suite';
-import { afterEvent } from '../support/wait';
+import { afterEvent, pauseClock } from '../support/wait';
 
 const NO_REFERENCE = 'Ocurrió un error, no se recupero ninguna referencia pendiente de pagar en tu membresía';
 const REFERENCE_PATH = `/api/apex/member/${ORO.memberNumber}/reference`;
@@ -42,6 +42,7 @@ describe('push notifications and payment return links', () => {
     const title = 'Semana del club';
     const body = '<b>2x1</b> en bebidas <img src=x onerror="window.__pwned = true">';
     await afterEvent(page, 'ionToastDidPresent', () => firePush({ title, body, data: { notification_type: 'SEG' } }));
+    const presentedAt = await page.evaluate(() => Date.now());
 
     const toast = page.locator('ion-toast.push-toast');
     await toast.locator('.toast-message').waitFor();
@@ -58,9 +59,13 @@ describe('push notifications and payment return links', () => {
     await screenshot(page, 'push-toast-seg');
     assert.equal(await page.evaluate(() => (window as { __pwned?: boolean }).__pwned), undefined);
 
-    await page.clock.runFor(14_000);
+    // The 15 s run on the page clock, which also flows on its own: stop it and count from the presentation.
+    const elapsed = (await pauseClock(page)) - presentedAt;
+    assert.ok(elapsed < 13_000, `clock paused too late (${elapsed} ms)`);
+    await page.clock.runFor(14_000 - elapsed);
     assert.equal(await toast.isVisible(), true, 'still shown before 15 s');
     await page.clock.runFor(1_500);
+    await page.clock.resume();
     await toast.waitFor({ state: 'detached' });
     assert.equal(await payReference(), null, 'only split-bill notices are remembered');
 
