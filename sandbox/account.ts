@@ -5,10 +5,10 @@ import { randomInt } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { proofKey } from './account-state';
-import { catalogSeed } from './catalog';
+import { catalogSeed } from './catalog-state';
 import { pushOutbox, type RouteGroup } from './control';
 import { apiRefusal, apiReply, sendError } from './envelope';
-import { ownMember } from './home-state';
+import { ownMember } from './member-access';
 import type { SandboxState, SeedMember } from './state';
 
 export const PHONE_IN_USE = 'El número celular que ingresaste ya está asociado a una membresía.';
@@ -210,12 +210,16 @@ export const memberInformationRoutes: RouteGroup = (app, state) => {
   });
 };
 
-/** Routes of the outsider and nip groups. */
+/** Route of the outsider group. */
 export const editAccountSmsRoutes: RouteGroup = (app, state) => {
   app.post('/api/outsider/data-dif', {
     config: { auth: 'member' },
     handler: async (request, reply) => sendEditCode(state, request, reply),
   });
+};
+
+/** Route of the nip group. */
+export const editAccountNipRoutes: RouteGroup = (app, state) => {
   app.get<{ Params: CheckParams }>('/api/nip/membernumber/:memberNumber/phonenumber/:phoneNumber/lada/:lada/nip/:nip', {
     config: { auth: 'member' },
     handler: async (request, reply) => checkEditCode(state, request, reply),

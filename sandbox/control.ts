@@ -233,8 +233,11 @@ const VERSION_MODES: VersionMode[] = ['required', 'optional', 'none'];
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
 
-const bodyOf = (request: FastifyRequest): Record<string, unknown> =>
-  request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
+export type Body = Record<string, unknown>;
+
+/** The JSON or form body of a request, or an empty one. */
+export const bodyOf = (request: FastifyRequest): Body =>
+  request.body && typeof request.body === 'object' ? (request.body as Body) : {};
 
 export function registerControl(app: FastifyInstance, state: SandboxState): void {
   app.register(

@@ -8,6 +8,8 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
+import type { ApiGroup } from '../src/app/core/config/api-endpoints';
+
 import {
   applyFaults,
   installRequestLog,
@@ -51,26 +53,26 @@ export interface Sandbox {
   state: SandboxState;
 }
 
-/** One entry per endpoint group. */
-export const routeGroups: RouteGroup[] = [
-  identityRoutes,
-  maintenanceRoutes,
-  olcRoutes,
-  strapiRoutes,
-  messagesRoutes,
-  notificationsRoutes,
-  walletRoutes,
-  externRoutes,
-  catalogsRoutes,
-  outsiderRoutes,
-  divisionAmountRoutes,
-  transactionsRoutes,
-  resumeRoutes,
-  nipRoutes,
-  locationsRoutes,
-  benefitsRoutes,
-  membershipsRoutes,
-];
+/** The routes of each endpoint group the stand-in serves, one file per group under routes/. */
+export const routeGroups: { readonly [G in ApiGroup]?: RouteGroup } = {
+  identity: identityRoutes,
+  maintenance: maintenanceRoutes,
+  olc: olcRoutes,
+  strapi: strapiRoutes,
+  messages: messagesRoutes,
+  notifications: notificationsRoutes,
+  wallet: walletRoutes,
+  extern: externRoutes,
+  catalogs: catalogsRoutes,
+  outsider: outsiderRoutes,
+  divisionAmount: divisionAmountRoutes,
+  transactions: transactionsRoutes,
+  resume: resumeRoutes,
+  nip: nipRoutes,
+  locations: locationsRoutes,
+  benefits: benefitsRoutes,
+  memberships: membershipsRoutes,
+};
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist/sandbox/browser', import.meta.url));
 export const DEFAULT_PORT = 8100;
@@ -117,7 +119,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   await app.register(formbody);
   installRequestLog(app, state);
   installApiGate(app, state);
-  for (const group of routeGroups) group(app, state);
+  for (const group of Object.values(routeGroups)) group(app, state);
   registerControl(app, state);
 
   app.get('/web', (request, reply) => webStub(request.url, reply));

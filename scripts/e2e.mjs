@@ -30,13 +30,14 @@ if (!process.env.MVS_SKIP_BUILD) {
   await buildDev();
 }
 
-const suite = () =>
-  run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files]);
-
-try {
-  await suite();
-} catch {
-  // Browser timing on a loaded machine can fail a test once; a real fault fails again. Say so and rerun once.
-  console.error('\nend-to-end: the first run had failures; running the suite once more (a real fault fails twice)\n');
-  await suite();
-}
+// Once: a test that depends on timing waits for the event it needs, so a failure is a fault to look at.
+await run(process.execPath, [
+  '--import',
+  'tsx',
+  '--test',
+  '--test-concurrency=4',
+  '--test-reporter=spec',
+  ...files,
+]).catch(() => {
+  process.exitCode = 1;
+});

@@ -1,38 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import { control, launchBrowser, openPhone, screenshot, startSandbox, type Sandbox } from '../support/harness';
-import { BRANDS, ORO, actAsSignedIn, alertWith, call, openAppWithHook, start } from './support';
+import { screenshot } from '../support/harness';
+import { callService as call, onHook, startService as start } from '../support/hook';
+import { alertWith } from '../support/screen';
+import { e2eSuite } from '../support/suite';
+import { actAsSignedIn, BRANDS, openAppWithHook, ORO } from './member-session';
 
 describe('member, benefits and registration data against the stand-in', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
+  const t = e2eSuite({ phoneEachTest: true });
 
-  before(async () => {
-    sandbox = await startSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(async () => {
-    await control(sandbox).reset();
-    context?.close().catch(() => undefined);
-    ({ context, page } = await openPhone(browser));
-  });
-
-  const logOf = async (path: string) => (await control(sandbox).log()).filter((entry) => entry.path === path);
+  const logOf = async (path: string) => (await t.api.log()).filter((entry) => entry.path === path);
 
   it('sends the decoded catalog, coupon, promotion and image queries of the examples', async () => {
+    const { page, api, sandbox } = t;
     // The 3rd of a month: the coupon cut-off falls in the previous month.
     await page.clock.install({ time: new Date('2026-03-03T10:00:00-06:00') });
     await openAppWithHook(page, sandbox);
     await actAsSignedIn(page, sandbox);
-    await control(sandbox).clearLog();
+    await api.clearLog();
 
     const catalog = await call<{ response: { items: unknown[]; limit: number; hasMore: boolean } }>(
       page,
@@ -81,18 +67,20 @@ describe('member, benefits and registration data against the stand-in', () => {
   });
 
   it('keeps a referral code inside its segment and turns a refusal into a rejected code', async () => {
+    const { page, api, sandbox } = t;
     await openAppWithHook(page, sandbox);
-    await control(sandbox).clearLog();
+    await api.clearLog();
     const forged = await call(page, 'RegisterUserService', 'isMemberActive', ['../identity']);
     assert.ok(forged.failed, 'a code the server refuses is not accepted');
     const accepted = await call(page, 'RegisterUserService', 'isMemberActive', ['100000102']);
     assert.ok(accepted.ok, JSON.stringify(accepted));
-    const paths = (await control(sandbox).log()).map((entry) => entry.path);
+    const paths = (await api.log()).map((entry) => entry.path);
     assert.ok(paths.includes('/api/apex/..%2Fidentity'), paths.join('\n'));
     assert.ok(!paths.some((path) => path.startsWith('/api/identity')));
   });
 
   it('puts the seeded balances into the shared points after a refresh', async () => {
+    const { page, sandbox } = t;
     await openAppWithHook(page, sandbox);
     await actAsSignedIn(page, sandbox);
     await call(page, 'DataService', 'setUserPoints', [null]);
@@ -102,6 +90,7 @@ describe('member, benefits and registration data against the stand-in', () => {
   });
 
   it('sends the registration SMS, proves the phone with the outbox code and counts down the resend wait', async () => {
+    const { page, api, sandbox } = t;
     await page.clock.install();
     await openAppWithHook(page, sandbox);
     const sent = await call<{ code: number; success: boolean }>(page, 'RegisterUserService', 'sendNipSMS', [
@@ -110,7 +99,7 @@ describe('member, benefits and registration data against the stand-in', () => {
       1,
     ]);
     assert.deepEqual([sent.ok?.code, sent.ok?.success], [201, true]);
-    const outbox = (await control(sandbox).outbox()) as { to: string; code: string }[];
+    const outbox = (await api.outbox()) as { to: string; code: string }[];
     const { code } = outbox.find((entry) => entry.to === '525598765432')!;
 
     const wrong = await call(page, 'RegisterUserService', 'validateNipSMS', [
@@ -135,8 +124,9 @@ describe('member, benefits and registration data against the stand-in', () => {
   });
 
   it('shows the camera settings alert when the scanner is refused, and the biometrics notice', async () => {
+    const { page, sandbox } = t;
     await openAppWithHook(page, sandbox);
-    await page.evaluate(() => (window as any).__mvs.scriptScan({ permission: 'denied' }));
+    await onHook(page, (hook) => hook.scriptScan({ permission: 'denied' }));
     const scan = await start(page, 'BiometricService', 'scanCode', [['Aceptar']]);
     const alert = alertWith(page, 'Para activar el acceso a la camara');
     await alert.waitFor();
@@ -156,16 +146,14 @@ describe('member, benefits and registration data against the stand-in', () => {
   });
 
   it('writes invoice files under clean names, shares both and opens the PDF as a blob', async () => {
+    const { page, sandbox } = t;
     await openAppWithHook(page, sandbox);
     const pdf = Buffer.from('%PDF-1.4 factura').toString('base64');
     const xml = Buffer.from('<cfdi:Comprobante/>').toString('base64');
     const codes = [{ description: 'Exito' }];
     await call(page, 'ShareService', 'shareFilesAvailable', [codes, pdf, xml, 'Factura_Ticket_../../000123']);
     await call(page, 'ShareService', 'showFilesAviable', [codes, pdf, 'Factura_Ticket_000123']);
-    const { files, recorded } = await page.evaluate(() => ({
-      files: (window as any).__mvs.files(),
-      recorded: (window as any).__mvs.recorded(),
-    }));
+    const { files, recorded } = await onHook(page, (hook) => ({ files: hook.files(), recorded: hook.recorded() }));
     assert.deepEqual(Object.keys(files).sort(), ['Factura_Ticket_000123.pdf', 'Factura_Ticket_000123.xml']);
     assert.deepEqual(recorded.shares, [
       { files: ['browser-documents://Factura_Ticket_000123.pdf', 'browser-documents://Factura_Ticket_000123.xml'] },

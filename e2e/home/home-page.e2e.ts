@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
-import { eventuallyShown, mexicoTime, openSignedIn, readQr, shownText, startHomeSandbox } from './home-support';
+import { screenshot } from '../support/harness';
+import { callService, onHook, openedUrls } from '../support/hook';
+import { eventuallyShown, shownText } from '../support/screen';
+import { e2eSuite } from '../support/suite';
+import { pauseClock } from '../support/wait';
+import { mexicoTime, openSignedIn, readQr } from './home-phone';
 
 const GREETING = 'app-home app-header-home .greeting';
 const MEMBERSHIP = '[data-testid="reward-membership"]';
@@ -18,21 +22,10 @@ async function reenterHome(page: Page) {
 }
 
 describe('home page', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(() => control(sandbox).reset());
+  const t = e2eSuite();
 
   it('greets by the hour and shows card, brands and promotions of an Oro member', async () => {
-    const { page, context, errors } = await openSignedIn(browser, sandbox, 'oro@mesavia.test', {
+    const { page, context, errors } = await openSignedIn(t, 'oro@mesavia.test', {
       time: '2026-12-28T11:59:00',
     });
     assert.equal(await greeting(page), '¡Buenos días, Lucía!');
@@ -64,7 +57,7 @@ describe('home page', () => {
     assert.equal(await kelpa.evaluate((t) => getComputedStyle(t).opacity), '0.5');
     assert.equal(await kelpa.isDisabled(), true);
     await page.locator('.brand-tile[data-brand="Nurvo"]').click();
-    const opened = await page.evaluate(() => window.__mvs.recorded().openedUrls);
+    const opened = await openedUrls(page);
     assert.deepEqual(opened, [
       { url: 'https://pedidos.nurvo.example/ordenar', target: '_system', options: 'location=yes' },
     ]);
@@ -77,9 +70,16 @@ describe('home page', () => {
       'Martes de mariscos en Kelpa',
       'Desayunos Ambrel con 20% de descuento',
     ]);
-    await page.clock.runFor(2600);
-    assert.equal(await page.locator('[data-testid="promotions"] .dot.active').count(), 1);
-    assert.equal(await page.locator('[data-testid="promotions"] .dot').nth(1).getAttribute('class'), 'dot active');
+    // On a paused clock only the clock's own run moves the slides: one step per 2500 ms.
+    const activeDots = () =>
+      page
+        .locator('[data-testid="promotions"] .dot')
+        .evaluateAll((dots) => dots.flatMap((dot, i) => (dot.classList.contains('active') ? [i] : [])));
+    await pauseClock(page);
+    const [shown] = await activeDots();
+    await page.clock.runFor(2500);
+    assert.deepEqual(await activeDots(), [(shown + 1) % 3]);
+    await page.clock.resume();
 
     for (const [time, expected] of [
       ['2026-12-28T12:00:00', '¡Buenas tardes, Lucía!'],
@@ -129,14 +129,14 @@ describe('home page', () => {
       },
     ];
     for (const { email, texts } of cases) {
-      const { page, context } = await openSignedIn(browser, sandbox, email);
+      const { page, context } = await openSignedIn(t, email);
       if (email.startsWith('platino')) {
         // This member may change the phone: the notice opens on the first visit, and counts as seen once closed.
         const notice = page.locator('app-info-modal');
         await notice.getByText('ACTUALIZA TUS DATOS').waitFor();
         await notice.getByRole('button', { name: 'Cerrar' }).click();
         await notice.waitFor({ state: 'detached' });
-        assert.equal(await page.evaluate(() => window.__mvs.preferences.get('info-message')), 'true');
+        assert.equal(await onHook(page, (hook) => hook.preferences.get('info-message')), 'true');
       }
       const shown = [
         'reward-level',
@@ -158,7 +158,7 @@ describe('home page', () => {
   });
 
   it('draws the member QR with the compact JSON of the empty card', async () => {
-    const { page, context } = await openSignedIn(browser, sandbox, 'platino@mesavia.test', {
+    const { page, context } = await openSignedIn(t, 'platino@mesavia.test', {
       preferences: { 'info-message': 'true' },
     });
     assert.equal(
@@ -170,11 +170,10 @@ describe('home page', () => {
   });
 
   it('in maintenance shows the offline block with the digital card, and the content again once it ends', async () => {
-    const api = control(sandbox);
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test');
+    const { api } = t;
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test');
     // The next request meets the maintenance check, which the page follows.
-    const request = () =>
-      page.evaluate(() => window.__mvs.app.call('ConsumeService', 'httpGet', ['/api/oracle/promo-day']));
+    const request = () => callService(page, 'ConsumeService', 'httpGet', ['/api/oracle/promo-day']);
     await api.maintenance(true);
     await request();
     const block = page.locator('[data-testid="offline-block"]');
@@ -200,8 +199,8 @@ describe('home page', () => {
   });
 
   it('opens the server pop-up while its flag is on, without running its markup', async () => {
-    await control(sandbox).reset('home-popup');
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test');
+    await t.api.reset('home-popup');
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test');
     const popup = page.locator('ion-modal.home-modal-md app-home-modal');
     await popup.getByText('¡Semana del club!').waitFor();
     assert.equal(await popup.locator('.row-container').count(), 3);

@@ -1,36 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { control, launchBrowser, type Sandbox } from '../support/harness';
-import { openApp, openSignedIn, shownText, signIn, startHomeSandbox } from './home-support';
+import { API } from '../support/constants';
+import { appUrl, callService, deviceStore, navigate, onHook } from '../support/hook';
+import { signIn, untilHome } from '../support/login';
+import { openMenu, shownText } from '../support/screen';
+import { e2eSuite } from '../support/suite';
+import { until } from '../support/wait';
+import { openApp, openSignedIn } from './home-phone';
 
 const SESSION_KEYS = ['user-credentials', 'login-info', 'user-data', 'id', 'user_token', 'user_token_id'];
 const BIO_USER = JSON.stringify({ email: 'oro@mesavia.test', rememberMe: true, returnUrl: 'app/tab/Inicio' });
 
-async function openMenu(page: Page) {
-  if ((await page.locator('ion-menu.show-menu').count()) > 0) return;
-  // The button of the page on screen, once a page transition has ended.
-  const buttons = page.locator('ion-menu-button:visible');
-  await until(async () => (await buttons.count()) === 1);
-  await buttons.click();
-  await page.locator('ion-menu.show-menu').waitFor();
-}
-
-async function until(condition: () => Promise<boolean>, ms = 5000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 async function storedKeys(page: Page): Promise<string[]> {
-  const stores = await page.evaluate(async () => ({
-    ...(await window.__mvs.preferences.entries()),
-    ...(await window.__mvs.secureStore.entries()),
-  }));
-  return Object.keys(stores);
+  const { secure, preferences } = await deviceStore(page);
+  return Object.keys({ ...preferences, ...secure });
 }
 
 async function signOut(page: Page) {
@@ -46,22 +31,11 @@ const tabBarDisplay = (page: Page) =>
   page.locator('app-tabs ion-tab-bar').evaluate((bar) => getComputedStyle(bar).display);
 
 describe('side menu and tab bar', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(() => control(sandbox).reset());
+  const t = e2eSuite();
 
   it('shows who is signed in, and signs out keeping the biometric pairing', async () => {
-    const api = control(sandbox);
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test', {
+    const { api } = t;
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test', {
       preferences: { bio_user: BIO_USER },
       secureStore: { bio_id: 'bio-refresh' },
     });
@@ -92,7 +66,7 @@ describe('side menu and tab bar', () => {
 
     await api.clearLog();
     await signOut(page);
-    const put = (await api.log()).find((entry) => entry.method === 'PUT' && entry.path === '/api/identity/userToken');
+    const put = (await api.log()).find((entry) => entry.method === 'PUT' && entry.path === API.pushToken);
     assert.deepEqual(put?.body, { Email: 'oro@mesavia.test', token: '' });
     const keys = await storedKeys(page);
     assert.deepEqual(
@@ -100,26 +74,24 @@ describe('side menu and tab bar', () => {
       [],
     );
     assert.ok(keys.includes('bio_user') && keys.includes('bio_id'), keys.join());
-    const events = (await page.evaluate(() => window.__mvs.app.call('AnalyticsPort', 'recorded'))) as {
-      ok: { name: string }[];
-    };
-    assert.ok(events.ok.some((event) => event.name === 'app_logout'));
+    const events = await callService<{ name: string }[]>(page, 'AnalyticsPort', 'recorded');
+    assert.ok(events.ok?.some((event) => event.name === 'app_logout'));
 
     // Signed out, the signed-in area sends the router to the root path.
-    await page.evaluate(() => window.__mvs.app.navigate('/app/tab/ayuda'));
-    assert.match(await page.evaluate(() => window.__mvs.app.url()), /^\/(splash-startup)?$/);
+    await navigate(page, '/app/tab/ayuda');
+    assert.match(await appUrl(page), /^\/(splash-startup)?$/);
     await context.close();
   });
 
   it('a signed-out deep link to the home lands on the root path', async () => {
-    const phone = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const phone = await t.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await phone.newPage();
     const visited: string[] = [];
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
     });
     await page.clock.install();
-    await page.goto(`${sandbox.url}/app/tab/Inicio`);
+    await page.goto(`${t.sandbox.url}/app/tab/Inicio`);
     await page.locator('app-splash').waitFor({ state: 'attached' });
     await page.clock.fastForward(6500);
     await page.waitForURL('**/login');
@@ -131,7 +103,7 @@ describe('side menu and tab bar', () => {
   });
 
   it('signs out on the phone with the stand-in down', async () => {
-    const { page, context } = await openSignedIn(browser, sandbox, 'black@mesavia.test');
+    const { page, context } = await openSignedIn(t, 'black@mesavia.test');
     await openMenu(page);
     assert.equal(await shownText(page, '[data-testid="menu-level"]'), 'Nivel Black | 8,150 pts.');
     assert.equal(await shownText(page, '[data-testid="menu-membership"]'), 'Membresía Corporativa');
@@ -151,12 +123,13 @@ describe('side menu and tab bar', () => {
   });
 
   it('each tab opens its route; the bar hides on the pay flow, the legal texts and two full-screen pages', async () => {
-    const api = control(sandbox);
-    const { page, context } = await openApp(browser, sandbox);
+    const { api } = t;
+    const { page, context } = await openApp(t);
     await api.clearLog();
     await signIn(page, 'oro@mesavia.test');
+    await untilHome(page, 'oro@mesavia.test');
     const countRequests = async () => (await api.log()).filter((e) => e.path === '/api/apex/count/notification');
-    await until(async () => (await countRequests()).length > 0);
+    await until(async () => (await countRequests()).length > 0, Boolean, { what: 'the unread count request' });
     const count = await countRequests();
     assert.equal(count.length, 1);
     assert.match(String(count[0].query?.['q']), /"member_number":"100000101"/);
@@ -186,18 +159,18 @@ describe('side menu and tab bar', () => {
       ['/app/tab/Inicio', 'flex'],
     ]) {
       // The pay routes open only inside a payment flow.
-      await page.evaluate(() => window.__mvs.app.call('DataWalletService', 'setPayTicket', [true]));
-      await page.evaluate((target) => window.__mvs.app.navigate(target), url);
+      await callService(page, 'DataWalletService', 'setPayTicket', [true]);
+      await navigate(page, url);
       assert.equal(await tabBarDisplay(page), display, url);
     }
 
     // The keyboard takes the decoration away, not the bar.
     const decoration = page.locator('[data-testid="tab-decoration"]');
     assert.equal(await decoration.count(), 1);
-    await page.evaluate(() => window.__mvs.keyboard('show', 300));
+    await onHook(page, (hook) => hook.keyboard('show', 300));
     await decoration.waitFor({ state: 'detached' });
     assert.equal(await tabBarDisplay(page), 'flex');
-    await page.evaluate(() => window.__mvs.keyboard('hide'));
+    await onHook(page, (hook) => hook.keyboard('hide'));
     await decoration.waitFor();
     await context.close();
   });

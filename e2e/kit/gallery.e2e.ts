@@ -1,61 +1,32 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import type {} from '../../src/app/core/dev/dev-only';
-import { launchBrowser, openPhone, screenshot, startSandbox, type Sandbox } from '../support/harness';
+import { screenshot } from '../support/harness';
+import { appUrl, navigate } from '../support/hook';
+import { e2eSuite } from '../support/suite';
+import { afterEvent, settledOn } from '../support/wait';
 
 /** Images under `within` that did not load (missing files show as broken pictures). */
 async function brokenImages(page: Page, within: string): Promise<string[]> {
   return page.evaluate(
     (selector) =>
-      [...document.querySelectorAll(`${selector} img`)]
+      [...document.querySelectorAll<HTMLImageElement>(`${selector} img`)]
         .filter((img) => img.getBoundingClientRect().width > 0 && (!img.complete || img.naturalWidth === 0))
         .map((img) => img.getAttribute('src') ?? ''),
     within,
   );
 }
 
-/** Runs `action` and waits for the Ionic event that ends the overlay's animation ("ionModalDidPresent"...). */
-async function until(page: Page, event: string, action: () => Promise<unknown>): Promise<void> {
-  await page.evaluate((name) => {
-    (window as unknown as Record<string, unknown>)['__kitEvent'] = new Promise<void>((resolve) =>
-      document.addEventListener(name, () => resolve(), { once: true, capture: true }),
-    );
-  }, event);
-  await action();
-  await page.evaluate(() => (window as unknown as Record<string, Promise<void>>)['__kitEvent']);
-}
-
-/** Waits until the app's route has stayed `url` for a second (start-up may still be navigating). */
-async function settledOn(page: Page, url: string): Promise<void> {
-  let since = Date.now();
-  for (const deadline = Date.now() + 20_000; Date.now() < deadline; await page.waitForTimeout(100)) {
-    if ((await page.evaluate(() => window.__mvs?.app?.url())) !== url) since = Date.now();
-    else if (Date.now() - since >= 1000) return;
-  }
-  throw new Error(`the app did not settle on ${url}`);
-}
-
 describe('the screen kit gallery', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const t = e2eSuite();
 
   /**
    * A phone on the gallery. Start-up always ends on the login page after the splash, so the gallery is
    * reached from there inside the running app. `today` fixes the phone's clock (and skips the splash).
    */
   async function openGallery(today?: Date) {
-    const phone = await openPhone(browser);
+    const phone = await t.phone();
     const { page } = phone;
     if (today) await page.clock.install({ time: today });
     const dialogs: string[] = [];
@@ -63,12 +34,12 @@ describe('the screen kit gallery', () => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    await page.goto(sandbox.url);
+    await page.goto(t.sandbox.url);
     await page.locator('app-splash').waitFor();
     if (today) await page.clock.fastForward(6_500);
     await page.locator('app-splash').waitFor({ state: 'detached', timeout: 15_000 });
     await settledOn(page, '/login');
-    await until(page, 'ionViewDidEnter', () => page.evaluate(() => window.__mvs!.app!.navigate('/dev/gallery')));
+    await afterEvent(page, 'ionViewDidEnter', () => navigate(page, '/dev/gallery'));
     const gallery = page.locator('app-dev-gallery');
     await gallery.locator('.marker').waitFor();
     await page.waitForLoadState('networkidle');
@@ -106,7 +77,7 @@ describe('the screen kit gallery', () => {
     const buttons = gallery.locator('#modal-buttons');
     await buttons.scrollIntoViewIfNeeded();
 
-    await until(page, 'ionModalDidPresent', () => buttons.getByText('Mensaje con marcado del servidor').click());
+    await afterEvent(page, 'ionModalDidPresent', () => buttons.getByText('Mensaje con marcado del servidor').click());
     const modal = page.locator('ion-modal.modal-message');
     const message = modal.locator('app-message-modal .message');
     await screenshot(page, 'gallery-message-server-markup');
@@ -123,8 +94,8 @@ describe('the screen kit gallery', () => {
     assert.equal(drawn.sub, 'Consulta tus beneficios vigentes.');
     // Tapping the disarmed link runs nothing and goes nowhere.
     await modal.locator('a').click();
-    assert.equal(await page.evaluate(() => window.__mvs!.app!.url()), '/dev/gallery');
-    await until(page, 'ionModalDidDismiss', () => modal.locator('.close').click());
+    assert.equal(await appUrl(page), '/dev/gallery');
+    await afterEvent(page, 'ionModalDidDismiss', () => modal.locator('.close').click());
 
     const shots: [string, string, string][] = [
       ['Mensaje de éxito', 'app-message-modal', 'gallery-message-success'],
@@ -133,17 +104,17 @@ describe('the screen kit gallery', () => {
       ['Términos y condiciones', 'app-terms-modal', 'gallery-terms'],
     ];
     for (const [button, element, name] of shots) {
-      await until(page, 'ionModalDidPresent', () => buttons.getByText(button, { exact: true }).click());
+      await afterEvent(page, 'ionModalDidPresent', () => buttons.getByText(button, { exact: true }).click());
       const opened = page.locator(`ion-modal ${element}`);
       await screenshot(page, name);
       assert.deepEqual(await brokenImages(page, 'ion-modal'), [], `images of ${element}`);
       const closer =
         element === 'app-membership-modal' ? opened.getByText('Salir', { exact: true }) : opened.locator('.close');
-      await until(page, 'ionModalDidDismiss', () => closer.click());
+      await afterEvent(page, 'ionModalDidDismiss', () => closer.click());
     }
     assert.equal(await gallery.locator('#last-result').innerText(), 'null', 'the close icons give no data');
-    await until(page, 'ionModalDidPresent', () => buttons.getByText('Resultado de membresía').click());
-    await until(page, 'ionModalDidDismiss', () =>
+    await afterEvent(page, 'ionModalDidPresent', () => buttons.getByText('Resultado de membresía').click());
+    await afterEvent(page, 'ionModalDidDismiss', () =>
       page.locator('ion-modal app-membership-modal').getByText('Ver mis beneficios').click(),
     );
     assert.equal(await gallery.locator('#last-result').innerText(), '{"closedMessage":true}');
@@ -158,7 +129,7 @@ describe('the screen kit gallery', () => {
     const { page, gallery, context, errors } = await openGallery();
     const help = gallery.getByRole('button', { name: 'Reglas de la contraseña' });
     await help.scrollIntoViewIfNeeded();
-    await until(page, 'ionPopoverDidPresent', () => help.click());
+    await afterEvent(page, 'ionPopoverDidPresent', () => help.click());
     const popover = page.locator('ion-popover.popover-class app-popover');
     await screenshot(page, 'gallery-popover');
     assert.deepEqual(
@@ -171,7 +142,7 @@ describe('the screen kit gallery', () => {
         '- Un número',
       ],
     );
-    await until(page, 'ionPopoverDidDismiss', () => page.mouse.click(20, 20));
+    await afterEvent(page, 'ionPopoverDidDismiss', () => page.mouse.click(20, 20));
 
     const zip = gallery.locator('#zip');
     await zip.pressSequentially('12a3');

@@ -1,46 +1,41 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { control, launchBrowser, screenshot, startSandbox, type Sandbox } from '../support/harness';
-import { appUrl, openApp, ORO, unexpected, waitForLogin } from './legal-support';
+import { ORO } from '../support/constants';
+import { screenshot } from '../support/harness';
+import { appUrl, untilRouted } from '../support/hook';
+import { waitForLogin } from '../support/login';
+import { unexpected } from '../support/screen';
+import { e2eSuite, openOnHook, type Phone } from '../support/suite';
 
 const SUCCESS = 'Te hemos enviado instrucciones para restablecer tu contraseña, verifica tu correo electrónico.';
 const FAILURE = 'Ha ocurrido un error o el email no existe en nuestros registros, por favor intenta nuevamente.';
 const RESET_PATH = '/api/identity/member/trigger/password';
 
 describe('forgotten password', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const t = e2eSuite();
 
   const field = (page: Page) => page.locator('app-change-pass ion-input input');
   const resetButton = (page: Page) => page.locator('app-change-pass ion-button', { hasText: 'Restablecer contraseña' });
   const modalMessage = (page: Page) => page.locator('ion-modal app-message-modal .message');
-  const resetRequests = async () => (await control(sandbox).log()).filter((e) => e.path === RESET_PATH);
+  const resetRequests = async () => (await t.api.log()).filter((e) => e.path === RESET_PATH);
 
-  async function openFromLogin(email: string): Promise<{ page: Page; errors: string[] }> {
-    const { page, errors } = await openApp(browser, sandbox);
+  async function openFromLogin(email: string): Promise<Phone> {
+    const phone = await openOnHook(t);
+    const { page } = phone;
     await waitForLogin(page);
     await page.locator('app-login ion-input[formcontrolname="user"] input').fill(email);
     await page.locator('app-login button', { hasText: 'Olvidé mi contraseña' }).click();
-    await page.waitForFunction(() => window.__mvs!.app!.url().startsWith('/change-pass'));
+    await untilRouted(page, '/change-pass', { prefix: true });
     await field(page).waitFor();
     // Let the page transition end before looking at the screen.
     await page.waitForFunction(() => !!document.querySelector('app-login.ion-page-hidden'));
-    return { page, errors };
+    return phone;
   }
 
   it('opens prefilled from the login page, sends the request and returns to login after the success modal', async () => {
-    const api = control(sandbox);
-    await api.reset();
+    const { api, sandbox } = t;
     const { page, errors } = await openFromLogin(ORO.email);
     assert.equal(new URL(await appUrl(page), sandbox.url).searchParams.get('email'), ORO.email);
     assert.equal(await field(page).inputValue(), ORO.email);
@@ -57,14 +52,13 @@ describe('forgotten password', () => {
     assert.equal((await api.outbox())[0]?.to, ORO.email);
 
     await page.locator('ion-modal app-message-modal button.close').click();
-    await page.waitForFunction(() => window.__mvs!.app!.url() === '/login');
+    await untilRouted(page, '/login');
     assert.deepEqual(unexpected(errors), []);
     await page.context().close();
   });
 
   it('an unknown e-mail shows the failure text and keeps the page; a malformed one sends nothing', async () => {
-    const api = control(sandbox);
-    await api.reset();
+    const { api } = t;
     const { page, errors } = await openFromLogin('nadie@mesavia.test');
 
     await resetButton(page).click();

@@ -1,23 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { control, launchBrowser, screenshot, startSandbox, type Sandbox } from '../support/harness';
-import { appUrl, navigate, openApp, signIn, unexpected } from './legal-support';
+import { ORO } from '../support/constants';
+import { screenshot } from '../support/harness';
+import { appUrl, navigate, openedUrls, untilRouted } from '../support/hook';
+import { signInAfterStart } from '../support/login';
+import { unexpected } from '../support/screen';
+import { e2eSuite, openOnHook } from '../support/suite';
 
 const FAQ_ERROR = 'Lo sentimos, no pudimos obtener las preguntas frecuentes en este momento, intente más tarde.';
 
 describe('help, FAQ and how-it-works', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const t = e2eSuite();
 
   const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
 
@@ -30,11 +25,10 @@ describe('help, FAQ and how-it-works', () => {
   }
 
   it('the how-it-works page opens from the side menu and goes back to the home page', async () => {
-    await control(sandbox).reset();
-    const { page, errors } = await openApp(browser, sandbox);
-    await signIn(page);
+    const { page, errors } = await openOnHook(t);
+    await signInAfterStart(page, ORO.email);
     await openMenuEntry(page, '¿Cómo funciona?');
-    await page.waitForFunction(() => window.__mvs!.app!.url() === '/app/tab/funcionamiento');
+    await untilRouted(page, '/app/tab/funcionamiento');
     const image = shown(page, 'app-funcionamiento').locator('img.infographic');
     await image.waitFor();
     await page.waitForFunction(
@@ -45,18 +39,17 @@ describe('help, FAQ and how-it-works', () => {
     await screenshot(page, 'legal-how-it-works');
 
     await shown(page, 'app-funcionamiento').locator('ion-back-button').click();
-    await page.waitForFunction(() => window.__mvs!.app!.url() === '/app/tab/Inicio');
+    await untilRouted(page, '/app/tab/Inicio');
     assert.deepEqual(unexpected(errors), []);
     await page.context().close();
   });
 
   it('shows the FAQ without its script or event attributes, then the contact card; a failed read alerts', async () => {
-    const api = control(sandbox);
-    await api.reset();
-    const { page, errors } = await openApp(browser, sandbox);
-    await signIn(page);
+    const { api, sandbox } = t;
+    const { page, errors } = await openOnHook(t);
+    await signInAfterStart(page, ORO.email);
     await openMenuEntry(page, 'Ayuda');
-    await page.waitForFunction(() => window.__mvs!.app!.url() === '/app/tab/ayuda');
+    await untilRouted(page, '/app/tab/ayuda');
     const help = shown(page, 'app-help');
     await help.locator('.faq-title', { hasText: 'Preguntas Frecuentes' }).waitFor();
     assert.deepEqual(await help.locator('.faq-group-header').allInnerTexts(), [
@@ -101,7 +94,7 @@ describe('help, FAQ and how-it-works', () => {
       ['mailto:contacto.sandbox@mesavia.test', 'tel:5500000000'],
     );
     await help.locator('.social').nth(2).click();
-    const opened = await page.evaluate(() => window.__mvs!.recorded().openedUrls.at(-1));
+    const opened = (await openedUrls(page)).at(-1);
     assert.deepEqual(opened, { url: `${sandbox.url}/web/social/instagram`, target: '_blank' });
 
     // Coming back reads the document again with every panel closed; a failed read keeps the contact card.
@@ -126,11 +119,10 @@ describe('help, FAQ and how-it-works', () => {
   });
 
   it('a failed first read shows the message and still the contact card', async () => {
-    const api = control(sandbox);
-    await api.reset();
+    const { api } = t;
     await api.fault({ path: '/strapi/faq', kind: 'status', status: 500 });
-    const { page } = await openApp(browser, sandbox);
-    await signIn(page);
+    const { page } = await openOnHook(t);
+    await signInAfterStart(page, ORO.email);
     await navigate(page, '/app/tab/ayuda');
     await page.locator('ion-alert', { hasText: FAQ_ERROR }).waitFor();
     await page.locator('ion-alert button', { hasText: 'ACEPTAR' }).click();

@@ -1,10 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { control, launchBrowser, screenshot, startSandbox, type Sandbox } from '../support/harness';
-import { appUrl, navigate, openApp, openedUrls, signIn, unexpected, waitForLogin } from './legal-support';
+import { ORO } from '../support/constants';
+import { screenshot } from '../support/harness';
+import { appUrl, navigate, openedUrls, untilRouted } from '../support/hook';
+import { signInAfterStart, waitForLogin } from '../support/login';
+import { unexpected } from '../support/screen';
+import { e2eSuite, openOnHook } from '../support/suite';
+import { eventually } from '../support/wait';
 
 const LINKS_PATH = '/api/oracle/resources/links';
 const DOCUMENTS = [
@@ -14,16 +19,7 @@ const DOCUMENTS = [
 ];
 
 describe('legal texts and links', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const t = e2eSuite();
 
   const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
   const row = (page: Page, title: string) => shown(page, 'app-aviso').locator('ion-item', { hasText: title });
@@ -31,11 +27,9 @@ describe('legal texts and links', () => {
     scope.locator('ion-back-button').evaluate((el) => (el as HTMLElement & { defaultHref?: string }).defaultHref);
   /** The back target once the page has fully shown (it is settled when the page has entered). */
   async function expectBackHref(scope: Locator, expected: string): Promise<void> {
-    const deadline = Date.now() + 5_000;
-    while ((await backHref(scope)) !== expected && Date.now() < deadline) await sleep(100);
-    assert.equal(await backHref(scope), expected);
+    await eventually(() => backHref(scope), expected);
   }
-  const linkRequests = async () => (await control(sandbox).log()).filter((e) => e.path === LINKS_PATH).length;
+  const linkRequests = async () => (await t.api.log()).filter((e) => e.path === LINKS_PATH).length;
   /** Waits for `expected` links requests, then a little longer to see that no more come. */
   async function expectLinkRequests(expected: number): Promise<void> {
     const deadline = Date.now() + 5_000;
@@ -47,7 +41,7 @@ describe('legal texts and links', () => {
   /** Opens the terms page at `url` (leaving it first when it is showing) and waits for its rows. */
   async function visitTerms(page: Page, url: string, away: string): Promise<void> {
     await navigate(page, away);
-    await page.waitForFunction((path) => window.__mvs!.app!.url() === path, away);
+    await untilRouted(page, away);
     await page.waitForFunction(() => !document.querySelector('app-aviso:not(.ion-page-hidden)'), undefined, {
       timeout: 5_000,
     });
@@ -60,9 +54,8 @@ describe('legal texts and links', () => {
   }
 
   it('outside the signed-in area: served terms address, privacy documents, back targets, five-minute freshness', async () => {
-    const api = control(sandbox);
-    await api.reset();
-    const { page, errors } = await openApp(browser, sandbox, '/', (p) => p.clock.install());
+    const { api, sandbox } = t;
+    const { page, errors } = await openOnHook(t, '/', (p) => p.clock.install());
     await waitForLogin(page);
     await visitTerms(page, '/terminos', '/login');
     await page.waitForTimeout(300);
@@ -86,7 +79,7 @@ describe('legal texts and links', () => {
     await expectLinkRequests(1);
 
     await row(page, 'Aviso de Privacidad').click();
-    await page.waitForFunction(() => window.__mvs!.app!.url() === '/terminos/privacy');
+    await untilRouted(page, '/terminos/privacy');
     const privacy = shown(page, 'app-privacy');
     await privacy.locator('ion-item').first().waitFor();
     await page.waitForTimeout(300);
@@ -107,10 +100,9 @@ describe('legal texts and links', () => {
   });
 
   it('opens the fixed terms page when the links request fails, and asks again on the next visit', async () => {
-    const api = control(sandbox);
-    await api.reset();
+    const { api, sandbox } = t;
     await api.fault({ path: '/oracle/resources/links', kind: 'status', status: 500 });
-    const { page } = await openApp(browser, sandbox);
+    const { page } = await openOnHook(t);
     await waitForLogin(page);
     await visitTerms(page, '/terminos', '/login');
     await row(page, 'Términos y Condiciones').click();
@@ -124,8 +116,7 @@ describe('legal texts and links', () => {
   });
 
   it('never opens a terms address outside the club web site', async () => {
-    const api = control(sandbox);
-    await api.reset();
+    const { api, sandbox } = t;
     const body = { code: 200, userError: '', exceptionMessage: '', success: true, response: {} };
     for (const address of ['https://phish.example/terminos', 'javascript:alert(document.cookie)']) {
       await api.clearFaults();
@@ -135,7 +126,7 @@ describe('legal texts and links', () => {
         status: 200,
         body: { ...body, response: { termsAndConditions: address } },
       });
-      const { page } = await openApp(browser, sandbox);
+      const { page } = await openOnHook(t);
       await waitForLogin(page);
       await visitTerms(page, '/terminos', '/login');
       await row(page, 'Términos y Condiciones').click();
@@ -146,10 +137,8 @@ describe('legal texts and links', () => {
   });
 
   it('inside the signed-in area the back targets and the privacy row stay under app/tab', async () => {
-    const api = control(sandbox);
-    await api.reset();
-    const { page, errors } = await openApp(browser, sandbox);
-    await signIn(page);
+    const { page, errors } = await openOnHook(t);
+    await signInAfterStart(page, ORO.email);
     await navigate(page, '/app/tab/terminos');
     await row(page, 'Términos y Condiciones').waitFor();
     await page.waitForTimeout(300);
@@ -157,7 +146,7 @@ describe('legal texts and links', () => {
     await expectBackHref(shown(page, 'app-aviso'), 'app/tab/Inicio');
 
     await row(page, 'Aviso de Privacidad').click();
-    await page.waitForFunction(() => window.__mvs!.app!.url() === '/app/tab/terminos/privacy');
+    await untilRouted(page, '/app/tab/terminos/privacy');
     const privacy = shown(page, 'app-privacy');
     await privacy.locator('ion-item').first().waitFor();
     await expectBackHref(privacy, 'app/tab/terminos');

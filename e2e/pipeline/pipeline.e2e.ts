@@ -1,96 +1,63 @@
 // The HTTP pipeline as the API sees it: anonymous token, shared renewal, maintenance gate, failure alerts, overlay.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { ApiEndpoints } from '../../src/app/core/config/api-endpoints';
 import { fillPath } from '../../src/app/core/config/fill-path';
 import { AppMessages } from '../../src/app/shared/constants';
 import { sandboxSettings } from '../../src/environments/sandbox-values';
-import {
-  control,
-  launchBrowser,
-  openPhone,
-  screenshot,
-  startSandbox,
-  startupDecided,
-  type Sandbox,
-  type SandboxLogEntry,
-} from '../support/harness';
+import { screenshot, type SandboxLogEntry } from '../support/harness';
+import { appUrl, hookReady, navigate, onHook, type CallOutcome } from '../support/hook';
+import { e2eSuite } from '../support/suite';
+import { startupDecided, until } from '../support/wait';
 
 const CHECK = ApiEndpoints.maintenance.checkMaintenance;
 const TOKEN = ApiEndpoints.identity.getToken;
 /** A gated request that the app never sends by itself: the maintenance check goes first. */
 const VERSION = fillPath(ApiEndpoints.maintenance.getAppVersion, { app: 'ios', version: '9.9.9' });
 
-type Outcome = { ok?: unknown; failed?: { status?: number; url?: string; name?: string; error?: unknown } };
-interface AppCalls {
-  call(service: string, method: string, args?: unknown[]): Promise<Outcome>;
-  start(service: string, method: string, args?: unknown[]): number;
-  outcome(id: number): Promise<Outcome>;
-  navigate(url: string): Promise<boolean>;
-  url(): string;
+type Outcome = CallOutcome & { failed?: { status?: number; url?: string; name?: string; error?: unknown } };
+declare global {
+  interface Window {
+    /** The history entries the router wrote, kept by the page (see `boot`). */
+    __urls: string[];
+  }
 }
-interface Hook {
-  app?: AppCalls;
-  secureStore: { get(key: string): Promise<string | null> };
-}
-/** The page's globals; the callbacks below run in the page, so they name `window` themselves. */
-type MvsWindow = { __mvs: Hook; __urls: string[] };
 
 describe('the HTTP pipeline', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let api: ReturnType<typeof control>;
-  let context: BrowserContext;
+  const t = e2eSuite();
+  /** The phone of the running test. */
   let page: Page;
-
-  before(async () => {
-    sandbox = await startSandbox();
-    browser = await launchBrowser();
-    api = control(sandbox);
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(async () => {
-    await context?.close();
-    await api.reset();
-  });
 
   const at = (url: string) => (entry: SandboxLogEntry) => entry.path === url.split('?')[0];
   const tokenGrants = (log: SandboxLogEntry[], grant: string) =>
     log.filter((e) => at(TOKEN)(e) && (e.body as Record<string, string> | undefined)?.['grant_type'] === grant);
 
-  async function until<T>(what: string, probe: () => Promise<T | undefined | false>, ms = 15000): Promise<T> {
-    const end = Date.now() + ms;
-    for (;;) {
-      const value = await probe();
-      if (value) return value;
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
+  const storedToken = () => onHook(page, (hook) => hook.secureStore.get('token'));
 
   /** Until the stand-in has heard nothing new for a while: start-up traffic is over. */
   async function quiet(): Promise<void> {
     let last = -1;
-    await until('a quiet stand-in', async () => {
-      const size = (await api.log()).length;
-      const still = size === last;
-      last = size;
-      return still;
-    });
+    await until(
+      async () => {
+        const size = (await t.api.log()).length;
+        const still = size === last;
+        last = size;
+        return still;
+      },
+      Boolean,
+      { what: 'a quiet stand-in', timeout: 15_000 },
+    );
   }
 
   /** A fresh phone with an empty device store, past the splash, holding the anonymous token. */
   async function boot(): Promise<string> {
-    ({ context, page } = await openPhone(browser));
+    ({ page } = await t.phone());
     // Counts every history entry the router writes, to see how often the login page was shown.
     await page.addInitScript(() => {
       const seen: string[] = [];
-      (window as unknown as MvsWindow).__urls = seen;
+      window.__urls = seen;
       for (const name of ['pushState', 'replaceState'] as const) {
         const original = history[name].bind(history);
         history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
@@ -100,33 +67,31 @@ describe('the HTTP pipeline', () => {
       }
     });
     await page.clock.install();
-    await page.goto(sandbox.url);
-    await page.waitForFunction(() => !!(window as unknown as MvsWindow).__mvs.app);
+    await page.goto(t.sandbox.url);
+    await hookReady(page);
     await page.clock.fastForward(7000);
     await startupDecided(page);
     await quiet();
     // Read once the start-up traffic is over: a later anonymous grant would replace an earlier token.
-    const token = await until('the anonymous token', () =>
-      page.evaluate(() => (window as unknown as MvsWindow).__mvs.secureStore.get('token')),
-    );
-    await api.clearLog();
-    return token;
+    const token = await until(storedToken, Boolean, { what: 'the anonymous token', timeout: 15_000 });
+    await t.api.clearLog();
+    return token as string;
   }
 
   const call = (method: string, args: unknown[]) =>
-    page.evaluate(
-      ([m, a]) => (window as unknown as MvsWindow).__mvs.app!.call('ConsumeService', m as string, a as unknown[]),
-      [method, args] as const,
-    );
+    onHook(page, (hook, sent) => hook.app.call('ConsumeService', sent.method, sent.args), {
+      method,
+      args,
+    }) as Promise<Outcome>;
   const startAll = (count: number, url: string) =>
-    page.evaluate(
-      async ([n, u]) => {
-        const app = (window as unknown as MvsWindow).__mvs.app!;
-        const ids = Array.from({ length: n as number }, () => app.start('ConsumeService', 'httpGet', [u]));
-        return Promise.all(ids.map((id) => app.outcome(id)));
+    onHook(
+      page,
+      (hook, sent) => {
+        const ids = Array.from({ length: sent.count }, () => hook.app.start('ConsumeService', 'httpGet', [sent.url]));
+        return Promise.all(ids.map((id) => hook.app.outcome(id)));
       },
-      [count, url] as const,
-    );
+      { count, url },
+    ) as Promise<Outcome[]>;
   const alertTexts = () => page.locator('ion-alert .alert-message').allInnerTexts();
   const closeAlert = async () => {
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
@@ -134,12 +99,11 @@ describe('the HTTP pipeline', () => {
   };
 
   it('gets the anonymous token at the first start and sends it as the bearer from then on', async () => {
-    ({ context, page } = await openPhone(browser));
-    await page.goto(sandbox.url);
-    await page.waitForFunction(() => !!(window as unknown as MvsWindow).__mvs.app);
-    const stored = await until('the anonymous token', () =>
-      page.evaluate(() => (window as unknown as MvsWindow).__mvs.secureStore.get('token')),
-    );
+    const { api } = t;
+    ({ page } = await t.phone());
+    await page.goto(t.sandbox.url);
+    await hookReady(page);
+    const stored = await until(storedToken, Boolean, { what: 'the anonymous token', timeout: 15_000 });
     const answer = await call('httpGet', [VERSION]);
     assert.equal((answer.ok as { success?: boolean } | undefined)?.success, true);
 
@@ -165,6 +129,7 @@ describe('the HTTP pipeline', () => {
   });
 
   it('renews expired tokens once for three requests and sends all three again with the new token', async () => {
+    const { api } = t;
     const anonymous = await boot();
     await api.expireTokens();
     const outcomes = await startAll(3, CHECK);
@@ -174,7 +139,7 @@ describe('the HTTP pipeline', () => {
     assert.equal(tokenGrants(log, 'refresh_token').length, 1);
     assert.equal(tokenGrants(log, 'password').length, 0);
     const checks = log.filter(at(CHECK));
-    const renewed = await page.evaluate(() => (window as unknown as MvsWindow).__mvs.secureStore.get('token'));
+    const renewed = await storedToken();
     assert.notEqual(renewed, anonymous);
     assert.deepEqual(
       checks.map((e) => [e.status, e.headers?.['authorization']]),
@@ -183,29 +148,28 @@ describe('the HTTP pipeline', () => {
   });
 
   it('fails each waiting request with its own 401 when the renewal is refused, then shows the login page once', async () => {
+    const { api } = t;
     const anonymous = await boot();
-    assert.equal(await page.evaluate(() => (window as unknown as MvsWindow).__mvs.app!.navigate('/terminos')), true);
-    await page.evaluate(() => ((window as unknown as MvsWindow).__urls.length = 0));
-    await fetch(`${sandbox.url}/__sandbox/tokens/expire`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ refresh: true }),
-    });
+    assert.equal(await navigate(page, '/terminos'), true);
+    await page.evaluate(() => (window.__urls.length = 0));
+    await api.expireTokens(true);
     const outcomes = await startAll(3, CHECK);
     for (const outcome of outcomes) {
       assert.equal(outcome.failed?.status, 401);
       assert.ok(outcome.failed?.url?.endsWith(CHECK));
     }
-    await until('the login page', () =>
-      page.evaluate(() => (window as unknown as MvsWindow).__mvs.app!.url() === '/login'),
+    await until(
+      () => appUrl(page),
+      (url) => url === '/login',
+      { what: 'the login page', timeout: 15_000 },
     );
-    await until('a new anonymous token', async () => {
-      const token = await page.evaluate(() => (window as unknown as MvsWindow).__mvs.secureStore.get('token'));
-      return token !== anonymous && token;
+    await until(storedToken, (token) => !!token && token !== anonymous, {
+      what: 'a new anonymous token',
+      timeout: 15_000,
     });
     await quiet();
 
-    const urls = await page.evaluate(() => (window as unknown as MvsWindow).__urls);
+    const urls = await page.evaluate(() => window.__urls);
     assert.equal(urls.filter((url) => url.endsWith('/login')).length, 1);
     const log = await api.log();
     assert.equal(tokenGrants(log, 'refresh_token').length, 1);
@@ -218,6 +182,7 @@ describe('the HTTP pipeline', () => {
   });
 
   it('stops ten requests during maintenance with one alert of the server message, and alerts again after "OK"', async () => {
+    const { api } = t;
     await boot();
     const message = 'Estamos mejorando Mesavia, regresamos a las 6:00';
     await api.maintenance(true, message);
@@ -239,18 +204,16 @@ describe('the HTTP pipeline', () => {
   });
 
   it('gives up on a maintenance check that takes longer than 120000 ms with the time-out alert', async () => {
+    const { api } = t;
     await boot();
     await api.fault({ path: CHECK, kind: 'delay', ms: 3000, times: 1 });
-    const id = await page.evaluate(
-      (u) => (window as unknown as MvsWindow).__mvs.app!.start('ConsumeService', 'httpGet', [u]),
-      VERSION,
-    );
-    await until('the check in flight', async () => (await api.log()).some(at(CHECK)));
+    const id = await onHook(page, (hook, url) => hook.app.start('ConsumeService', 'httpGet', [url]), VERSION);
+    await until(async () => (await api.log()).some(at(CHECK)), Boolean, { what: 'the check in flight' });
     // The page clock keeps running between the jumps: a margin of a few seconds below the limit.
     await page.clock.fastForward(115000);
     assert.equal(await page.locator('ion-alert').count(), 0);
     await page.clock.fastForward(6000);
-    const outcome = await page.evaluate((n) => (window as unknown as MvsWindow).__mvs.app!.outcome(n), id);
+    const outcome = (await onHook(page, (hook, started) => hook.app.outcome(started), id)) as Outcome;
     assert.equal(outcome.failed?.name, 'TimeoutError');
     await page.locator('ion-alert').waitFor();
     assert.deepEqual(await alertTexts(), [AppMessages.timeout]);
@@ -258,6 +221,7 @@ describe('the HTTP pipeline', () => {
   });
 
   it('shows the connection alert when the connection drops', async () => {
+    const { api } = t;
     await boot();
     // Every attempt: the browser itself retries a GET once when a reused connection drops.
     await api.fault({ path: VERSION, kind: 'drop' });
@@ -269,6 +233,7 @@ describe('the HTTP pipeline', () => {
   });
 
   it('sends an exempt request without a maintenance check', async () => {
+    const { api } = t;
     await boot();
     const images = fillPath(ApiEndpoints.olc.getExperienceImages, { member: '1000001' });
     await call('httpGet', [images]);
@@ -278,14 +243,12 @@ describe('the HTTP pipeline', () => {
   });
 
   it('covers the page while a request is pending, and never on a page that has no overlay', async () => {
+    const { api } = t;
     await boot();
     const overlay = page.locator('app-loading .loading-overlay');
-    assert.equal(await page.evaluate(() => (window as unknown as MvsWindow).__mvs.app!.navigate('/terminos')), true);
+    assert.equal(await navigate(page, '/terminos'), true);
     await api.fault({ path: VERSION, kind: 'delay', ms: 1500, times: 1 });
-    const pending = page.evaluate(
-      (u) => (window as unknown as MvsWindow).__mvs.app!.call('ConsumeService', 'httpGet', [u]),
-      VERSION,
-    );
+    const pending = call('httpGet', [VERSION]);
     await overlay.waitFor({ state: 'visible' });
     await screenshot(page, 'pipeline-loading-overlay');
     assert.ok((await pending).ok);
@@ -294,14 +257,13 @@ describe('the HTTP pipeline', () => {
     // The pages without an overlay move on by themselves (start-up) or need a member; a stable page
     // whose URL holds an excluded part is held to the same substring rule.
     const excluded = '/terminos#app/tab/movimientos';
-    await page.evaluate((u) => (window as unknown as MvsWindow).__mvs.app!.navigate(u), excluded);
-    assert.equal(await page.evaluate(() => (window as unknown as MvsWindow).__mvs.app!.url()), excluded);
+    await navigate(page, excluded);
+    assert.equal(await appUrl(page), excluded);
     await api.fault({ path: VERSION, kind: 'delay', ms: 1500, times: 1 });
-    const hidden = page.evaluate(
-      (u) => (window as unknown as MvsWindow).__mvs.app!.call('ConsumeService', 'httpGet', [u]),
-      VERSION,
-    );
-    await until('the request sent', async () => (await api.log()).filter(at(VERSION)).length === 2);
+    const hidden = call('httpGet', [VERSION]);
+    await until(async () => (await api.log()).filter(at(VERSION)).length === 2, Boolean, {
+      what: 'the request sent',
+    });
     await page.waitForTimeout(500);
     assert.equal(await overlay.count(), 0);
     assert.ok((await hidden).ok);

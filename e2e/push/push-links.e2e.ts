@@ -1,31 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, it } from 'node:test';
 
-import { ORO, actAsSignedIn, alertWith, call, openAppWithHook } from '../data/support';
-import { control, launchBrowser, openPhone, screenshot, startSandbox, type Sandbox } from '../support/harness';
+import type { PushMessage } from '../../src/app/core/native/stand-ins';
+import { WebStorageKeys } from '../../src/app/core/session/web-storage-keys';
+import { actAsSignedIn, openAppWithHook, ORO } from '../data/member-session';
+import { screenshot } from '../support/harness';
+import { callService as call, onHook } from '../support/hook';
+import { alertWith } from '../support/screen';
+import { e2eSuite } from '../support/suite';
+import { afterEvent, pauseClock } from '../support/wait';
 
 const NO_REFERENCE = 'Ocurrió un error, no se recupero ninguna referencia pendiente de pagar en tu membresía';
 const REFERENCE_PATH = `/api/apex/member/${ORO.memberNumber}/reference`;
 
 describe('push notifications and payment return links', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-
-  before(async () => {
-    sandbox = await startSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const t = e2eSuite({ phoneEachTest: true });
   beforeEach(async () => {
-    await control(sandbox).reset();
-    context?.close().catch(() => undefined);
-    ({ context, page } = await openPhone(browser));
+    const { page, sandbox } = t;
     await page.clock.install();
     await openAppWithHook(page, sandbox);
     // The root start-up does not start these yet.
@@ -33,22 +24,25 @@ describe('push notifications and payment return links', () => {
     assert.deepEqual(await call(page, 'ReturnLinksService', 'redirectPaypal'), { ok: null });
   });
 
-  const firePush = (message: unknown, tapped = false) =>
-    page.evaluate(({ message, tapped }) => (window as any).__mvs.firePush(message, { tapped }), { message, tapped });
-  const openLink = (url: string) => page.evaluate((url) => (window as any).__mvs.openAppUrl(url), url);
-  const browserCloses = () => page.evaluate(() => (window as any).__mvs.recorded().browserCloses as number);
-  const payReference = () => page.evaluate(() => sessionStorage.getItem('payReference'));
-  const referenceRequests = async () => (await control(sandbox).log()).filter((e) => e.path === REFERENCE_PATH);
+  const firePush = (message: PushMessage, tapped = false) =>
+    onHook(t.page, (hook, push) => hook.firePush(push.message, { tapped: push.tapped }), { message, tapped });
+  const openLink = (url: string) => onHook(t.page, (hook, link) => hook.openAppUrl(link), url);
+  const browserCloses = () => onHook(t.page, (hook) => hook.recorded().browserCloses);
+  const payReference = () => t.page.evaluate((key) => sessionStorage.getItem(key), WebStorageKeys.payReference);
+  const referenceRequests = async () => (await t.api.log()).filter((e) => e.path === REFERENCE_PATH);
 
   it('registers for pushes and keeps the token', async () => {
+    const { page } = t;
     const token = await call(page, 'DataService', 'getFirebaseToken');
     assert.deepEqual(token, { ok: 'browser-push-token' });
   });
 
   it('shows a foreground push as text under a bold title for 15 s', async () => {
+    const { page } = t;
     const title = 'Semana del club';
     const body = '<b>2x1</b> en bebidas <img src=x onerror="window.__pwned = true">';
-    await firePush({ title, body, data: { notification_type: 'SEG' } });
+    await afterEvent(page, 'ionToastDidPresent', () => firePush({ title, body, data: { notification_type: 'SEG' } }));
+    const presentedAt = await page.evaluate(() => Date.now());
 
     const toast = page.locator('ion-toast.push-toast');
     await toast.locator('.toast-message').waitFor();
@@ -63,11 +57,15 @@ describe('push notifications and payment return links', () => {
     assert.match(header.icon, /assets\/icon\/icon\.svg/);
     assert.equal(await toast.getAttribute('color'), 'light');
     await screenshot(page, 'push-toast-seg');
-    assert.equal(await page.evaluate(() => (window as any).__pwned), undefined);
+    assert.equal(await page.evaluate(() => (window as { __pwned?: boolean }).__pwned), undefined);
 
-    await page.clock.runFor(14_000);
+    // The 15 s run on the page clock, which also flows on its own: stop it and count from the presentation.
+    const elapsed = (await pauseClock(page)) - presentedAt;
+    assert.ok(elapsed < 13_000, `clock paused too late (${elapsed} ms)`);
+    await page.clock.runFor(14_000 - elapsed);
     assert.equal(await toast.isVisible(), true, 'still shown before 15 s');
     await page.clock.runFor(1_500);
+    await page.clock.resume();
     await toast.waitFor({ state: 'detached' });
     assert.equal(await payReference(), null, 'only split-bill notices are remembered');
 
@@ -79,7 +77,8 @@ describe('push notifications and payment return links', () => {
   });
 
   it('a split-bill push while signed out only remembers the notice', async () => {
-    await control(sandbox).clearLog();
+    const { page, api } = t;
+    await api.clearLog();
     await firePush({ title: 'Cuenta compartida', body: 'Paga tu parte', data: { notification_type: 'PAGO DIV' } });
     await page.locator('ion-toast.push-toast').waitFor();
     await page.waitForTimeout(300);
@@ -89,8 +88,9 @@ describe('push notifications and payment return links', () => {
   });
 
   it('a split-bill push while signed in asks for the pending part and says there is none', async () => {
+    const { page, api, sandbox } = t;
     await actAsSignedIn(page, sandbox);
-    await control(sandbox).clearLog();
+    await api.clearLog();
     await firePush({ data: { notification_type: 'PAGO DIV' } }, true);
     const alert = alertWith(page, NO_REFERENCE);
     await alert.waitFor();
@@ -106,6 +106,7 @@ describe('push notifications and payment return links', () => {
   });
 
   it("handles only the app's own return links, and an approval only while one is pending", async () => {
+    const { page } = t;
     await openLink('mesavia://tabloop/cancel');
     const cancelled = alertWith(page, 'Proceso cancelado');
     await cancelled.waitFor();

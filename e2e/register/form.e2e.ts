@@ -1,45 +1,31 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, it } from 'node:test';
 
-import { control, launchBrowser, openPhone, screenshot, startSandbox, type Sandbox } from '../support/harness';
-import { continueButton, eventually, fillAll, input, isContinueEnabled, MEMBER, openRegistro, page1 } from './support';
+import { screenshot } from '../support/harness';
+import { e2eSuite } from '../support/suite';
+import { eventually } from '../support/wait';
+import { continueButton, fillAll, input, isContinueEnabled, MEMBER, openRegistro, page1 } from './step-one';
 
 const TODAY = new Date('2026-06-15T10:00:00');
 
 describe('registration step one: the form and its rules', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let errors: string[];
-
-  before(async () => {
-    sandbox = await startSandbox(process.env.MVS_APP_DIR || undefined);
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const t = e2eSuite({ phoneEachTest: true });
   beforeEach(async () => {
-    await control(sandbox).reset();
-    await context?.close();
-    ({ context, page, errors } = await openPhone(browser));
-    await openRegistro(page, sandbox, TODAY);
+    await openRegistro(t.page, t.sandbox, TODAY);
     // What the start-up logged before registration is not this page's.
-    errors.length = 0;
+    t.errors.length = 0;
   });
 
   const fieldIcon = (name: string) =>
-    page1(page).locator(`.field:has(ion-input[formcontrolname="${name}"]) ion-icon.field__state`);
-  const errorTexts = async () => (await page1(page).locator('.hint--error').allInnerTexts()).map((t) => t.trim());
+    page1(t.page).locator(`.field:has(ion-input[formcontrolname="${name}"]) ion-icon.field__state`);
+  const errorTexts = async () => (await page1(t.page).locator('.hint--error').allInnerTexts()).map((t) => t.trim());
   const ruleColours = () =>
-    page1(page)
+    page1(t.page)
       .locator('ion-text.rules__line')
       .evaluateAll((lines) => lines.map((line) => (line.classList.contains('ion-color-light') ? 'light' : 'primary')));
 
   it('checks each field as the member types it', async () => {
+    const { page } = t;
     const cases: { field: string; value: string; shown: string | null; icon?: string; errors: string[] }[] = [
       { field: 'nombre', value: 'R2D2', shown: null, icon: 'close-circle', errors: [] },
       { field: 'nombre', value: 'María José', shown: null, icon: 'checkmark-circle', errors: [] },
@@ -72,6 +58,7 @@ describe('registration step one: the form and its rules', () => {
   });
 
   it('colours the password rules and follows the confirmation', async () => {
+    const { page } = t;
     await input(page, 'pass').fill('abcdefgh');
     await eventually(ruleColours, ['light', 'light', 'primary', 'primary']);
     await input(page, 'pass').fill('Mesa 2024x');
@@ -90,6 +77,7 @@ describe('registration step one: the form and its rules', () => {
   });
 
   it('enables "Continuar" only while every rule holds', async () => {
+    const { page, errors } = t;
     await fillAll(page);
     await eventually(() => isContinueEnabled(page), true);
     await page.locator('app-registro-uno ion-content').evaluate((content) => (content as any).scrollToTop(0));
@@ -117,21 +105,22 @@ describe('registration step one: the form and its rules', () => {
   });
 
   describe('birth date', () => {
-    const dateField = () => page1(page).locator('button.field--date');
+    const dateField = () => page1(t.page).locator('button.field--date');
     const wheel = (column: 'day' | 'month' | 'year', text: string) =>
-      page.locator(`ion-datetime ion-picker-column.${column}-column ion-picker-column-option`, {
+      t.page.locator(`ion-datetime ion-picker-column.${column}-column ion-picker-column-option`, {
         hasText: new RegExp(`^${text}$`),
       });
-    const pickerButton = (text: string) => page.locator('ion-datetime ion-button', { hasText: text });
+    const pickerButton = (text: string) => t.page.locator('ion-datetime ion-button', { hasText: text });
     async function choose(column: 'day' | 'month' | 'year', text: string, button = 'Confirmar') {
       await dateField().click();
       await wheel(column, text).click();
       await pickerButton(button).click();
-      await page.locator('ion-modal.date-modal').waitFor({ state: 'hidden' });
+      await t.page.locator('ion-modal.date-modal').waitFor({ state: 'hidden' });
     }
-    const hints = async () => (await page1(page).locator('.hint').allInnerTexts()).map((t) => t.trim());
+    const hints = async () => (await page1(t.page).locator('.hint').allInnerTexts()).map((t) => t.trim());
 
     it('confirms only a chosen date and refuses the future and more than 100 years', async () => {
+      const { page } = t;
       await fillAll(page);
 
       // "Confirmar" on untouched wheels keeps no date.

@@ -1,77 +1,61 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, it } from 'node:test';
 
-import { control, launchBrowser, openPhone, screenshot, sha256, startSandbox, type Sandbox } from '../support/harness';
+import { URLS } from '../support/constants';
+import { screenshot, sha256 } from '../support/harness';
+import { serviceValue } from '../support/hook';
+import { alertText, pressAlertButton } from '../support/screen';
+import { e2eSuite } from '../support/suite';
+import { eventually } from '../support/wait';
 import {
-  alertText,
   continueButton,
-  eventually,
   fillAll,
   input,
   lastCode,
-  LOGIN,
   MEMBER,
   nipModal,
   openRegistro,
-  pressAlertButton,
   proofStorage,
-  REGISTRO_DOS,
-  REGISTRO_UNO,
   roadOf,
   TEXTS,
   typeNip,
   wrongCode,
-} from './support';
+} from './step-one';
 
 const NUMBER = `52${MEMBER.phoneDigits}`;
+const { login: LOGIN, registroDos: REGISTRO_DOS, registroUno: REGISTRO_UNO } = URLS;
 
 describe('registration step one: phone proof by SMS NIP', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let api: ReturnType<typeof control>;
+  const t = e2eSuite({ phoneEachTest: true });
+  beforeEach(() => openRegistro(t.page, t.sandbox));
 
-  before(async () => {
-    sandbox = await startSandbox(process.env.MVS_APP_DIR || undefined);
-    browser = await launchBrowser();
-    api = control(sandbox);
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(async () => {
-    await api.reset();
-    await context?.close();
-    ({ context, page } = await openPhone(browser));
-    await openRegistro(page, sandbox);
-  });
-
-  const road = async () => roadOf(await api.log());
-  const sends = async () => (await api.log()).filter((e) => roadOf([e])[0] === 'send').map((e) => e.body);
-  const checks = async () => (await api.log()).filter((e) => roadOf([e])[0] === 'check').length;
+  const road = async () => roadOf(await t.api.log());
+  const sends = async () =>
+    (await t.api.log())
+      .filter((e) => roadOf([e])[0] === 'send')
+      .map((e) => e.body as { phoneNumbSMS: string; attempts: number });
+  const checks = async () => (await t.api.log()).filter((e) => roadOf([e])[0] === 'check').length;
   /** Wrong codes one after another, each typed once the answer to the one before is in, as a member would. */
   const typeWrongCodes = async (code: string, times: number) => {
     const before = await checks();
     for (let i = 1; i <= times; i++) {
-      await typeNip(page, wrongCode(code));
+      await typeNip(t.page, wrongCode(code));
       await eventually(checks, before + i);
-      await page.waitForTimeout(300);
+      await t.page.waitForTimeout(300);
     }
   };
-  const modalText = async () => (await nipModal(page).innerText()).replace(/\s+/g, ' ');
+  const modalText = async () => (await nipModal(t.page).innerText()).replace(/\s+/g, ' ');
   /** The member's own answers on the page clock: the wait before another NIP. */
   const waitOut = async () => {
-    await page.clock.runFor(31_000);
-    await nipModal(page).getByText('¿No te llego tu número de NIP?').waitFor();
+    await t.page.clock.runFor(31_000);
+    await nipModal(t.page).getByText('¿No te llego tu número de NIP?').waitFor();
   };
   async function continueToModal() {
-    await continueButton(page).click();
-    await nipModal(page).getByRole('button', { name: 'Validar' }).waitFor();
+    await continueButton(t.page).click();
+    await nipModal(t.page).getByRole('button', { name: 'Validar' }).waitFor();
   }
   async function prove() {
+    const { page, api } = t;
     await continueToModal();
     await typeNip(page, await lastCode(api, NUMBER));
     await page.waitForURL(REGISTRO_DOS);
@@ -80,6 +64,7 @@ describe('registration step one: phone proof by SMS NIP', () => {
   }
 
   it('checks the version and the fraud, cleans the contact, sends the NIP, and the code leads to step two', async () => {
+    const { page, api } = t;
     await fillAll(page);
     await continueToModal();
     assert.deepEqual(await road(), ['version', 'fraud', 'clean', 'send']);
@@ -108,11 +93,13 @@ describe('registration step one: phone proof by SMS NIP', () => {
       JSON.stringify([history.state, { ...localStorage }, { ...sessionStorage }]),
     );
     assert.ok(!traces.includes(MEMBER.pass), traces);
-    const stepOne = await page.evaluate(() =>
-      (window as any).__mvs.app.call('RegistrationStateService', 'getStepOne', []),
+    const stepOne = await serviceValue<{ passHash: string; telefono: string }>(
+      page,
+      'RegistrationStateService',
+      'getStepOne',
     );
-    assert.equal(stepOne.ok.passHash, sha256(MEMBER.pass));
-    assert.equal(stepOne.ok.telefono, MEMBER.phoneDigits);
+    assert.equal(stepOne.passHash, sha256(MEMBER.pass));
+    assert.equal(stepOne.telefono, MEMBER.phoneDigits);
     assert.deepEqual(await proofStorage(page), {
       counterIntents: '1',
       counterValidateIntents: '0',
@@ -122,6 +109,7 @@ describe('registration step one: phone proof by SMS NIP', () => {
   });
 
   it('back from step two goes straight on without a new SMS; a changed digit starts a new check and send', async () => {
+    const { page, api } = t;
     await fillAll(page);
     await prove();
     await page.goBack();
@@ -142,6 +130,7 @@ describe('registration step one: phone proof by SMS NIP', () => {
   });
 
   it('a refused fraud check shows its reason and sends no SMS', async () => {
+    const { page, api } = t;
     await fillAll(page, { telefono: '5500000666' });
     await continueButton(page).click();
     assert.equal(await alertText(page), TEXTS.fraud);
@@ -152,6 +141,7 @@ describe('registration step one: phone proof by SMS NIP', () => {
   });
 
   it('three wrong codes with sends left ask for a new NIP; after the wait a resend offers the next channel', async () => {
+    const { page, api } = t;
     await fillAll(page);
     await continueToModal();
     const code = await lastCode(api, NUMBER);
@@ -176,6 +166,7 @@ describe('registration step one: phone proof by SMS NIP', () => {
   });
 
   it('at the send limit the resend is gone, and three wrong codes end the registration at the login page', async () => {
+    const { page, api } = t;
     await fillAll(page);
     await continueToModal();
     for (let send = 2; send <= 4; send++) {

@@ -1,43 +1,28 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
 
-// Window typings of the test hook and of the dev build's console.
+// Window typing of the dev build's console.
 import type {} from '../../src/app/core/debug/debug-console';
-import type {} from '../../src/app/core/dev/dev-only';
 import { sandboxSettings } from '../../src/environments/sandbox-values';
-import { control, launchBrowser, openPhone, root, sha256, startSandbox, type Sandbox } from '../support/harness';
-
-async function openApp(browser: Browser, sandbox: Sandbox): Promise<Page> {
-  const { page } = await openPhone(browser);
-  await page.goto(sandbox.url);
-  await page.waitForFunction(() => !!window.__mvs?.app);
-  return page;
-}
-
-const call = (page: Page, service: string, method: string, args: unknown[] = []) =>
-  page.evaluate(([s, m, a]) => window.__mvs!.app!.call(s, m, a), [service, method, args] as const);
+import { API, PASSWORD } from '../support/constants';
+import { root, sha256, startSandbox, type Sandbox } from '../support/harness';
+import { callService as call, deviceStore, hookReady } from '../support/hook';
+import { e2eSuite, openOnHook } from '../support/suite';
 
 describe('session store', () => {
-  let sandbox: Sandbox;
+  const t = e2eSuite();
+  /** A second stand-in, serving the dev build. */
   let devSandbox: Sandbox;
-  let browser: Browser;
-
   before(async () => {
-    [sandbox, devSandbox, browser] = await Promise.all([
-      startSandbox(),
-      startSandbox(join(root, 'dist/dev/browser')),
-      launchBrowser(),
-    ]);
+    devSandbox = await startSandbox(join(root, 'dist/dev/browser'));
   });
-  after(async () => {
-    await browser?.close();
-    await Promise.all([sandbox?.close(), devSandbox?.close()]);
-  });
+  after(() => devSandbox?.close());
 
   it('the dev build offers mvsDebug, which lists the preferences and never the tokens', async () => {
-    const page = await openApp(browser, devSandbox);
+    const { page } = await t.phone();
+    await page.goto(devSandbox.url);
+    await hookReady(page);
     await page.waitForFunction(() => !!window.mvsDebug);
     await call(page, 'StorageService', 'set', ['info-message', true]);
     await call(page, 'StorageService', 'setKey', ['token', 'secret-bearer']);
@@ -61,21 +46,20 @@ describe('session store', () => {
   });
 
   it('the sandbox build has no storage console', async () => {
-    const page = await openApp(browser, sandbox);
+    const { page } = await openOnHook(t);
     assert.equal(await page.evaluate(() => typeof (window as { mvsDebug?: unknown }).mvsDebug), 'undefined');
     await page.context().close();
   });
 
   it('token grants go form-encoded in field order, and the pair lands in the secure store only', async () => {
-    const api = control(sandbox);
-    await api.reset();
-    const page = await openApp(browser, sandbox);
+    const { api } = t;
+    const { page } = await openOnHook(t);
     await api.clearLog();
 
     assert.ok('ok' in (await call(page, 'AuthService', 'getGlobalToken')));
     await call(page, 'StorageService', 'setKey', ['id', 'device-e2e']);
     const member = await call(page, 'AuthService', 'getUserToken', [
-      { email: 'oro@mesavia.test', password: sha256('Mesavia2024!') },
+      { email: 'oro@mesavia.test', password: sha256(PASSWORD) },
     ]);
     assert.ok('ok' in member, JSON.stringify(member));
 
@@ -91,7 +75,7 @@ describe('session store', () => {
       'username',
       'is_refresh',
     ];
-    const grants = (await api.log()).filter((e) => e.path === '/api/identity/connect/token');
+    const grants = (await api.log()).filter((e) => e.path === API.token);
     for (const grant of grants) {
       assert.equal(grant.headers?.['content-type'], 'application/x-www-form-urlencoded');
       assert.equal(grant.headers?.authorization, undefined);
@@ -114,23 +98,20 @@ describe('session store', () => {
       [[200, 'device-e2e']],
     );
 
-    const [secure, preferences] = await page.evaluate(async () => [
-      await window.__mvs!.secureStore.entries(),
-      await window.__mvs!.preferences.entries(),
-    ]);
+    const { secure, preferences } = await deviceStore(page);
     assert.ok(secure['token'] && secure['token_id']);
     assert.ok(!('token' in preferences) && !('token_id' in preferences));
     await page.context().close();
   });
 
   it('after a sign-out a refused anonymous grant leaves no member bearer in the store', async () => {
-    const api = control(sandbox);
-    await api.reset();
-    const page = await openApp(browser, sandbox);
+    const { api } = t;
+    const { page } = await openOnHook(t);
     await call(page, 'StorageService', 'setKey', ['id', 'device-e2e']);
-    const grant = (await call(page, 'AuthService', 'getUserToken', [
-      { email: 'oro@mesavia.test', password: sha256('Mesavia2024!') },
-    ])) as { ok: { access_token: string; refresh_token: string } };
+    const grant = await call<{ access_token: string; refresh_token: string }>(page, 'AuthService', 'getUserToken', [
+      { email: 'oro@mesavia.test', password: sha256(PASSWORD) },
+    ]);
+    assert.ok(grant.ok, JSON.stringify(grant));
     await call(page, 'StorageService', 'setKey', ['token', grant.ok.access_token]);
     await call(page, 'StorageService', 'setKey', ['token_id', grant.ok.refresh_token]);
     await call(page, 'StorageService', 'set', ['bio_user', { email: 'oro@mesavia.test' }]);
@@ -139,10 +120,7 @@ describe('session store', () => {
     await call(page, 'AuthService', 'userLogout');
     assert.ok('failed' in (await call(page, 'AuthService', 'getGlobalToken')));
 
-    const left = await page.evaluate(async () => ({
-      secure: await window.__mvs!.secureStore.entries(),
-      preferences: await window.__mvs!.preferences.entries(),
-    }));
+    const left = await deviceStore(page);
     assert.equal(left.secure['token'], undefined);
     assert.equal(left.secure['token_id'], undefined);
     assert.ok(!Object.values(left.secure).includes(grant.ok.access_token));

@@ -1,26 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import { control, launchBrowser, openPhone, screenshot, startSandbox, type Sandbox } from '../support/harness';
+import { screenshot } from '../support/harness';
+import { e2eSuite } from '../support/suite';
 
 describe('the app in the browser', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const t = e2eSuite();
 
   it('shows the root component with no console errors, and the stand-in logs what it was asked', async () => {
-    const api = control(sandbox);
-    await api.reset();
-    const { page, errors, context } = await openPhone(browser);
+    const { api, sandbox } = t;
+    const { page, errors, context } = await t.phone();
     await page.goto(sandbox.url);
     await page.locator('app-root ion-app').waitFor({ state: 'attached' });
     await page.waitForLoadState('networkidle');

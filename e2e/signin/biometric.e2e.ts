@@ -1,61 +1,37 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import { control, launchBrowser, openPhone, startSandbox, type Sandbox } from '../support/harness';
-import {
-  alertText,
-  apiSettled,
-  callService,
-  deviceStore,
-  HOME,
-  LOGIN,
-  memberRefreshToken,
-  openApp,
-  TEXTS,
-  tokenRequests,
-} from './support';
+import type { MvsPreset } from '../../src/app/core/dev/test-hook';
+import { URLS } from '../support/constants';
+import { memberTokens } from '../support/harness';
+import { deviceStore, presetDevice, serviceValue } from '../support/hook';
+import { startApp } from '../support/login';
+import { alertText } from '../support/screen';
+import { e2eSuite } from '../support/suite';
+import { apiSettled } from '../support/wait';
+import { TEXTS, tokenRequests } from './grants';
+
+const { home: HOME, login: LOGIN } = URLS;
 
 const EMAIL = 'oro@mesavia.test';
 const BIO_DEVICE = '5f0c2a8e-6d1b-4c3a-9e7f-2b8d4a6c1e90';
 
 describe('biometric sign-in', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let api: ReturnType<typeof control>;
-
-  before(async () => {
-    sandbox = await startSandbox(process.env.MVS_APP_DIR || undefined);
-    browser = await launchBrowser();
-    api = control(sandbox);
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(async () => {
-    await api.reset();
-    await context?.close();
-    ({ context, page } = await openPhone(browser));
-  });
+  const t = e2eSuite({ phoneEachTest: true });
 
   /** Starts the app with the device in the given state, on the login page, with the log emptied. */
-  const start = async (preset: Record<string, unknown>) => {
-    await context.addInitScript((value) => {
-      (window as any).__mvsPreset = value;
-    }, preset);
-    await openApp(page, sandbox.url, LOGIN);
-    await apiSettled(api);
-    await api.clearLog();
+  const start = async (preset: MvsPreset) => {
+    await presetDevice(t.context, preset);
+    await startApp(t.page, t.sandbox.url, LOGIN);
+    await apiSettled(t.api);
+    await t.api.clearLog();
   };
-  const tapFingerprint = () => page.locator('app-login .bio__button').click();
+  const tapFingerprint = () => t.page.locator('app-login .bio__button').click();
 
   /** The member enrolled on this phone, as the account page's enrolment leaves it. */
   const pairing = async () => ({
     secureStore: {
-      bio_id: await memberRefreshToken(sandbox, EMAIL, BIO_DEVICE),
+      bio_id: (await memberTokens(t.sandbox, EMAIL, BIO_DEVICE)).refresh_token,
       credentials: JSON.stringify({ username: EMAIL }),
     },
     preferences: {
@@ -70,6 +46,7 @@ describe('biometric sign-in', () => {
   });
 
   it('without an enrolled member it tells where to register the fingerprint and sends nothing', async () => {
+    const { page, api } = t;
     await start({ biometric: { available: true, outcome: 'pass' } });
     await tapFingerprint();
     assert.equal(await alertText(page), TEXTS.notEnrolled);
@@ -77,6 +54,7 @@ describe('biometric sign-in', () => {
   });
 
   it('the enrolled member passes the prompt and signs in through the refresh grant', async () => {
+    const { page, api } = t;
     const enrolled = await pairing();
     await start({ biometric: { available: true, outcome: 'pass' }, ...enrolled });
     await tapFingerprint();
@@ -107,10 +85,14 @@ describe('biometric sign-in', () => {
       IsFromLogin: true,
       DeviceId: BIO_DEVICE,
     });
-    assert.deepEqual(await callService(page, 'DataService', 'getUserPoints'), { points: 1250, accumulatedPoints: 320 });
+    assert.deepEqual(await serviceValue(page, 'DataService', 'getUserPoints'), {
+      points: 1250,
+      accumulatedPoints: 320,
+    });
   });
 
   it('a cancelled prompt does nothing', async () => {
+    const { page, api } = t;
     await start({ biometric: { available: true, outcome: 'cancel' }, ...(await pairing()) });
     await tapFingerprint();
     await page.waitForTimeout(500);

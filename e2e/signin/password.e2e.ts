@@ -1,53 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import { control, launchBrowser, openPhone, screenshot, startSandbox, type Sandbox } from '../support/harness';
-import {
-  alertText,
-  apiSettled,
-  callService,
-  deviceStore,
-  HOME,
-  isAnonymousGrant,
-  LOGIN,
-  openApp,
-  passSplash,
-  PASSWORD,
-  requestsTo,
-  sha256,
-  signIn,
-  TEXTS,
-  tokenRequests,
-} from './support';
+import { PASSWORD, URLS } from '../support/constants';
+import { screenshot, sha256 } from '../support/harness';
+import { deviceStore, serviceValue } from '../support/hook';
+import { passSplash, signIn, startApp } from '../support/login';
+import { alertText } from '../support/screen';
+import { e2eSuite } from '../support/suite';
+import { apiSettled } from '../support/wait';
+import { isAnonymousGrant, requestsTo, TEXTS, tokenRequests } from './grants';
+
+const { home: HOME, login: LOGIN } = URLS;
 
 describe('password sign-in and stored-session restart', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let errors: string[];
-  let api: ReturnType<typeof control>;
-
-  before(async () => {
-    sandbox = await startSandbox(process.env.MVS_APP_DIR || undefined);
-    browser = await launchBrowser();
-    api = control(sandbox);
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(async () => {
-    await api.reset();
-    await context?.close();
-    ({ context, page, errors } = await openPhone(browser));
-  });
-
-  const errorLine = () => page.locator('app-login .error');
+  const t = e2eSuite({ phoneEachTest: true });
+  const errorLine = () => t.page.locator('app-login .error');
 
   it('signs a member in, stores the session, and restarts it after a reload without typing', async () => {
-    await openApp(page, sandbox.url, LOGIN);
+    const { page, api, sandbox, errors } = t;
+    await startApp(page, sandbox.url, LOGIN);
     await screenshot(page, 'login');
     await api.clearLog();
     await signIn(page, 'platino@mesavia.test', PASSWORD);
@@ -73,11 +44,11 @@ describe('password sign-in and stored-session restart', () => {
       DeviceId: deviceId,
     });
     assert.equal(JSON.parse(store.preferences['user-data']).memberNumber, '100000102');
-    assert.deepEqual(await callService(page, 'DataService', 'getUserPoints'), {
+    assert.deepEqual(await serviceValue(page, 'DataService', 'getUserPoints'), {
       points: 3400,
       accumulatedPoints: 1700,
     });
-    assert.equal(await callService(page, 'DataService', 'getIsLoginOffline'), false);
+    assert.equal(await serviceValue(page, 'DataService', 'getIsLoginOffline'), false);
     // The home page, once it shows the member's points, shows these.
     const shown = page.locator('app-home').getByText(/3,400/);
     if (await shown.count()) await shown.first().waitFor({ state: 'visible' });
@@ -94,7 +65,7 @@ describe('password sign-in and stored-session restart', () => {
       assert.deepEqual(check.body, { ...JSON.parse(store.preferences['user-credentials']), IsFromLogin: false });
       assert.equal(check.headers?.authorization, `Bearer ${store.secure.user_token}`);
     }
-    assert.deepEqual(await callService(page, 'DataService', 'getUserPoints'), {
+    assert.deepEqual(await serviceValue(page, 'DataService', 'getUserPoints'), {
       points: 3400,
       accumulatedPoints: 1700,
     });
@@ -106,7 +77,8 @@ describe('password sign-in and stored-session restart', () => {
   });
 
   it('a refused restart leads to the login page with no message and one anonymous grant', async () => {
-    await openApp(page, sandbox.url, LOGIN);
+    const { page, api, sandbox } = t;
+    await startApp(page, sandbox.url, LOGIN);
     await signIn(page, 'oro@mesavia.test', PASSWORD);
     await page.waitForURL(HOME);
 
@@ -130,7 +102,8 @@ describe('password sign-in and stored-session restart', () => {
   });
 
   it('a wrong password and a short one give the inline error; the short one sends nothing', async () => {
-    await openApp(page, sandbox.url, LOGIN);
+    const { page, api, sandbox } = t;
+    await startApp(page, sandbox.url, LOGIN);
     await apiSettled(api);
     await api.clearLog();
     await signIn(page, 'oro@mesavia.test', 'Mesavia2025!');
@@ -160,17 +133,19 @@ describe('password sign-in and stored-session restart', () => {
   });
 
   it('a failed points request shows the alert and does not sign in', async () => {
-    await openApp(page, sandbox.url, LOGIN);
+    const { page, api, sandbox } = t;
+    await startApp(page, sandbox.url, LOGIN);
     await api.fault({ path: '/oracle/members', kind: 'status', status: 500 });
     await signIn(page, 'oro@mesavia.test', PASSWORD);
     assert.equal(await alertText(page), TEXTS.generalError);
     assert.match(page.url(), LOGIN);
-    assert.equal(await callService(page, 'DataService', 'getUserPoints'), null);
+    assert.equal(await serviceValue(page, 'DataService', 'getUserPoints'), null);
     assert.equal(await errorLine().count(), 0);
   });
 
   it('a blocked member reads the server text under the button', async () => {
-    await openApp(page, sandbox.url, LOGIN);
+    const { page, sandbox } = t;
+    await startApp(page, sandbox.url, LOGIN);
     await signIn(page, 'bloqueado@mesavia.test', PASSWORD);
     await errorLine().waitFor({ state: 'visible' });
     assert.match(await errorLine().innerText(), /bloqueada/);
@@ -178,12 +153,13 @@ describe('password sign-in and stored-session restart', () => {
   });
 
   it('the offline answer lets the member in with zero points and the offline flag on', async () => {
-    await openApp(page, sandbox.url, LOGIN);
+    const { page, api, sandbox } = t;
+    await startApp(page, sandbox.url, LOGIN);
     await api.clearLog();
     await signIn(page, 'offline@mesavia.test', PASSWORD);
     await page.waitForURL(HOME);
-    assert.deepEqual(await callService(page, 'DataService', 'getUserPoints'), { points: 0, accumulatedPoints: 0 });
-    assert.equal(await callService(page, 'DataService', 'getIsLoginOffline'), true);
+    assert.deepEqual(await serviceValue(page, 'DataService', 'getUserPoints'), { points: 0, accumulatedPoints: 0 });
+    assert.equal(await serviceValue(page, 'DataService', 'getIsLoginOffline'), true);
     assert.equal(requestsTo(await api.log(), /\/pointbalances$/).length, 0);
   });
 });

@@ -1,51 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import { control, launchBrowser, openPhone, startSandbox, type Sandbox } from '../support/harness';
-import {
-  alertText,
-  apiSettled,
-  callService,
-  HOME,
-  LOGIN,
-  openApp,
-  PASSWORD,
-  pressAlertButton,
-  requestsTo,
-  signIn,
-  TEXTS,
-  tokenRequests,
-} from './support';
+import { API, PASSWORD, URLS } from '../support/constants';
+import { openedUrls, serviceValue } from '../support/hook';
+import { signIn, startApp } from '../support/login';
+import { alertText, pressAlertButton } from '../support/screen';
+import { e2eSuite } from '../support/suite';
+import { apiSettled } from '../support/wait';
+import { requestsTo, TEXTS, tokenRequests } from './grants';
+
+const { home: HOME, login: LOGIN } = URLS;
 
 describe('active session elsewhere and the app-version gate', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let api: ReturnType<typeof control>;
+  const t = e2eSuite({ phoneEachTest: true });
 
-  before(async () => {
-    sandbox = await startSandbox(process.env.MVS_APP_DIR || undefined);
-    browser = await launchBrowser();
-    api = control(sandbox);
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(async () => {
-    await api.reset();
-    await context?.close();
-    ({ context, page } = await openPhone(browser));
-  });
-
-  const errorLine = () => page.locator('app-login .error');
-  const pushTokenResets = async () => requestsTo(await api.log(), '/api/identity/userToken').map((entry) => entry.body);
-  const openedUrls = () => page.evaluate(() => (window as any).__mvs.recorded().openedUrls);
+  const errorLine = () => t.page.locator('app-login .error');
+  const pushTokenResets = async () => requestsTo(await t.api.log(), API.pushToken).map((entry) => entry.body);
 
   it('asks about the session open elsewhere; ACEPTAR resets the push token and signs in', async () => {
-    await openApp(page, sandbox.url, LOGIN);
+    const { page, api, sandbox } = t;
+    await startApp(page, sandbox.url, LOGIN);
     await api.clearLog();
     await signIn(page, 'sesion@mesavia.test', PASSWORD);
     assert.equal(await alertText(page), TEXTS.sessionQuestion);
@@ -55,11 +29,12 @@ describe('active session elsewhere and the app-version gate', () => {
     assert.deepEqual(await pushTokenResets(), [{ Email: 'sesion@mesavia.test', token: '' }]);
     // The retry is a whole new password sign-in.
     assert.equal(tokenRequests(await api.log()).filter((form) => form.username === 'sesion@mesavia.test').length, 2);
-    assert.deepEqual(await callService(page, 'DataService', 'getUserPoints'), { points: 610, accumulatedPoints: 210 });
+    assert.deepEqual(await serviceValue(page, 'DataService', 'getUserPoints'), { points: 610, accumulatedPoints: 210 });
   });
 
   it('CANCELAR leaves the member out with the refusal text', async () => {
-    await openApp(page, sandbox.url, LOGIN);
+    const { page, api, sandbox } = t;
+    await startApp(page, sandbox.url, LOGIN);
     await api.clearLog();
     await signIn(page, 'sesion@mesavia.test', PASSWORD);
     assert.equal(await alertText(page), TEXTS.sessionQuestion);
@@ -71,7 +46,8 @@ describe('active session elsewhere and the app-version gate', () => {
   });
 
   it('a device error at the password grant is answered, after the question, by a reset and a new sign-in', async () => {
-    await openApp(page, sandbox.url, LOGIN);
+    const { page, api, sandbox } = t;
+    await startApp(page, sandbox.url, LOGIN);
     await apiSettled(api);
     await api.fault({ path: '/identity/connect/token', kind: 'refuse', times: 1 });
     await api.clearLog();
@@ -87,8 +63,9 @@ describe('active session elsewhere and the app-version gate', () => {
   });
 
   it('a required update alerts over the login page, then blocks sign-in and opens the store page', async () => {
+    const { page, api, sandbox } = t;
     await api.version('required');
-    await openApp(page, sandbox.url, LOGIN);
+    await startApp(page, sandbox.url, LOGIN);
     // The start-up gate only informs.
     assert.equal(await alertText(page), TEXTS.newUpdate);
     await pressAlertButton(page, 'CANCELAR');
@@ -99,13 +76,14 @@ describe('active session elsewhere and the app-version gate', () => {
     await pressAlertButton(page, 'ACEPTAR');
     await errorLine().waitFor({ state: 'visible' });
     assert.equal((await errorLine().innerText()).trim(), TEXTS.newUpdateError);
-    assert.deepEqual(await openedUrls(), [{ url: '/web/store/android', target: '_system' }]);
+    assert.deepEqual(await openedUrls(page), [{ url: '/web/store/android', target: '_system' }]);
     assert.equal(tokenRequests(await api.log()).length, 0);
     assert.match(page.url(), LOGIN);
   });
 
   it('an optional update lets the member in and alerts over the home page', async () => {
-    await openApp(page, sandbox.url, LOGIN);
+    const { page, api, sandbox } = t;
+    await startApp(page, sandbox.url, LOGIN);
     // The start-up gate has had its answer: only the sign-in meets the optional update.
     await apiSettled(api);
     await api.version('optional');
@@ -113,7 +91,7 @@ describe('active session elsewhere and the app-version gate', () => {
     await page.waitForURL(HOME);
     assert.equal(await alertText(page), TEXTS.newUpdate);
     await pressAlertButton(page, 'CANCELAR');
-    assert.deepEqual(await openedUrls(), []);
+    assert.deepEqual(await openedUrls(page), []);
     assert.match(page.url(), HOME);
   });
 });

@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import {
-  control,
-  launchBrowser,
-  openPhone,
-  root,
-  screenshot,
-  startSandbox,
-  startupDecided,
-  type Sandbox,
-} from '../support/harness';
+import { ORO } from '../support/constants';
+import { screenshot } from '../support/harness';
+import { appUrl, callService as appCall, navigate, onHook, pageViews } from '../support/hook';
+import { e2eSuite } from '../support/suite';
+import { pauseClock, startupDecided, until as waitUntil } from '../support/wait';
 
 const SPLASH = 'ion-modal.splash-modal';
 const PROBE = 'ion-modal.probe-modal';
@@ -24,36 +17,15 @@ const LIMIT = { timeout: 60_000 };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Polls from the test side: in-page polling would wait on a paused page clock. */
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, ms = 8000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; last value ${JSON.stringify(value)}`);
-    await sleep(50);
-  }
-}
+/** Polls from the test side, every 50 ms for 8 s unless told: in-page polling would wait on a paused page clock. */
+const until = <T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, timeout = 8000) =>
+  waitUntil(read, ok, { what, timeout, every: 50 });
 
 const count = (page: Page, selector: string) =>
   page.evaluate(
     (s) => [...document.querySelectorAll(s)].filter((el) => !el.classList.contains('overlay-hidden')).length,
     selector,
   );
-
-const appCall = (page: Page, service: string, method: string, args: unknown[] = []) =>
-  page.evaluate(([s, m, a]) => window.__mvs!.app!.call(s as string, m as string, a as unknown[]), [
-    service,
-    method,
-    args,
-  ] as const);
-
-const appUrl = (page: Page) => page.evaluate(() => window.__mvs!.app!.url());
-
-async function pageViews(page: Page): Promise<string[]> {
-  const answer = (await appCall(page, 'AnalyticsPort', 'recorded')) as { ok: { name: string }[] };
-  return answer.ok.map((e) => e.name).filter((name) => name.startsWith('app_view'));
-}
 
 /**
  * The hardware back button as the screen kit runs it on a phone: every listener of "ionBackButton"
@@ -84,8 +56,8 @@ function pressBack(page: Page): Promise<number[]> {
 }
 
 /** Records the page-clock time at which each modal finished presenting. */
-function recordPresentations(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function recordPresentations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const seen: { cls: string; at: number }[] = [];
     (window as unknown as { e2ePresented: typeof seen }).e2ePresented = seen;
     document.addEventListener('ionModalDidPresent', (event) => {
@@ -103,39 +75,14 @@ async function splashPresentedAt(page: Page): Promise<number> {
   return seen.find((p) => p.cls.includes('splash-modal'))!.at;
 }
 
-/** Stops the page clock now; gives the page time at that moment. */
-async function pauseClock(page: Page): Promise<number> {
-  // On a busy machine the page clock can pass the chosen moment before the pause arrives: choose again.
-  for (let tries = 0; ; tries++) {
-    const at = (await page.evaluate(() => Date.now())) + 50;
-    try {
-      await page.clock.pauseAt(at);
-      return at;
-    } catch (err) {
-      if (tries >= 5 || !String(err).includes('to the past')) throw err;
-    }
-  }
-}
-
 describe('app start-up', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startSandbox();
-    browser = await launchBrowser();
-    await control(sandbox).reset();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const t = e2eSuite();
 
   it('opens with the splash for 6000 ms, then lands on the start-up page and logs its view', LIMIT, async () => {
-    const { page, context } = await openPhone(browser);
+    const { page, context } = await t.phone();
     await recordPresentations(page);
     await page.clock.install({ time: START });
-    await page.goto(sandbox.url);
+    await page.goto(t.sandbox.url);
     await page.locator(SPLASH).waitFor({ state: 'visible' });
     const presentedAt = await splashPresentedAt(page);
     const pausedAt = await pauseClock(page);
@@ -196,10 +143,10 @@ describe('app start-up', () => {
     'closed early by the back button, the splash leads on at once and its timer spares a later modal',
     LIMIT,
     async () => {
-      const { page, context } = await openPhone(browser);
+      const { page, context } = await t.phone();
       await recordPresentations(page);
       await page.clock.install({ time: START });
-      await page.goto(sandbox.url);
+      await page.goto(t.sandbox.url);
       await page.locator(SPLASH).waitFor({ state: 'visible' });
       const presentedAt = await splashPresentedAt(page);
 
@@ -238,8 +185,8 @@ describe('app start-up', () => {
     'the back button does nothing in the pay flow, even over a modal, and reaches the screen kit elsewhere',
     LIMIT,
     async () => {
-      const { page, context } = await openPhone(browser);
-      await page.goto(sandbox.url);
+      const { page, context } = await t.phone();
+      await page.goto(t.sandbox.url);
       await page.locator(SPLASH).waitFor({ state: 'visible' });
       await pressBack(page);
       await until(
@@ -254,12 +201,11 @@ describe('app start-up', () => {
       );
       await startupDecided(page);
 
-      const seed = JSON.parse(readFileSync(join(root, 'sandbox/seed/members.json'), 'utf8'));
-      await appCall(page, 'DataService', 'setUser', [seed.members[0].record]);
+      await appCall(page, 'DataService', 'setUser', [ORO]);
       await appCall(page, 'DataService', 'setIsLogged', [true]);
       // The pay routes open only inside a payment flow.
       await appCall(page, 'DataWalletService', 'setPayTicket', [true]);
-      await page.evaluate(() => window.__mvs!.app!.navigate('/app/tab/TabLoop/pay/scan'));
+      await navigate(page, '/app/tab/TabLoop/pay/scan');
       await until(
         () => appUrl(page),
         (url) => url === '/app/tab/TabLoop/pay/scan',
@@ -278,7 +224,7 @@ describe('app start-up', () => {
       assert.equal(await count(page, PROBE), 1, 'the modal stays in the pay flow');
       assert.equal(await appUrl(page), '/app/tab/TabLoop/pay/scan');
 
-      await page.evaluate(() => window.__mvs!.app!.navigate('/app/tab/Inicio'));
+      await navigate(page, '/app/tab/Inicio');
       await until(
         () => appUrl(page),
         (url) => url === '/app/tab/Inicio',
@@ -295,8 +241,8 @@ describe('app start-up', () => {
   );
 
   it('the open keyboard hides every "footerSp1" element at once, and they come back when it hides', LIMIT, async () => {
-    const { page, context } = await openPhone(browser);
-    await page.goto(sandbox.url);
+    const { page, context } = await t.phone();
+    await page.goto(t.sandbox.url);
     await page.locator(SPLASH).waitFor({ state: 'visible' });
     // Footers on a page and inside a modal, beside any the screens draw themselves.
     await page.evaluate(() => {
@@ -313,17 +259,17 @@ describe('app start-up', () => {
     const displays = () =>
       page.evaluate(() => [...document.querySelectorAll('.footerSp1')].map((el) => getComputedStyle(el).display));
 
-    await page.evaluate(() => window.__mvs!.keyboard('show'));
+    await onHook(page, (hook) => hook.keyboard('show'));
     const shown = await until(displays, (list) => list.every((d) => d === 'none'), 'the footers to hide', 1000);
     assert.ok(shown.length >= 2);
-    await page.evaluate(() => window.__mvs!.keyboard('hide'));
+    await onHook(page, (hook) => hook.keyboard('hide'));
     await until(displays, (list) => list.every((d) => d !== 'none'), 'the footers to come back', 1000);
     await context.close();
   });
 
   it('after start, opening each registered page or modal fetches no script', LIMIT, async () => {
-    const { page, context } = await openPhone(browser);
-    await page.goto(sandbox.url);
+    const { page, context } = await t.phone();
+    await page.goto(t.sandbox.url);
     await page.locator(SPLASH).waitFor({ state: 'visible' });
     const scripts: string[] = [];
     let lastScriptAt = Date.now();
@@ -342,7 +288,7 @@ describe('app start-up', () => {
     );
     scripts.length = 0;
 
-    const selectors = ((await appCall(page, 'RegisteredModals', 'selectors')) as { ok: string[] }).ok;
+    const selectors = (await appCall<string[]>(page, 'RegisteredModals', 'selectors')).ok ?? [];
     assert.ok(selectors.includes('app-splash'), `registered: ${selectors}`);
     for (const selector of selectors) {
       // Opened bare, without the data their openers hand them: only what they load matters here.

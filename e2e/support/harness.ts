@@ -1,10 +1,15 @@
-// Shared fixtures of the end-to-end tests: a stand-in server per test file and Debian's Chromium at phone size.
+// Low-level pieces of the end-to-end kit: the stand-in server, Debian's Chromium at phone size, the stand-in's
+// control API and screenshots. Test files start from suite.ts (lifecycle), hook.ts (the app's test hook),
+// wait.ts, login.ts, screen.ts and constants.ts.
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createSandbox } from '../../sandbox/server';
+import type { SandboxState } from '../../sandbox/state';
+import { sandboxSettings } from '../../src/environments/sandbox-values';
+import { PASSWORD } from './constants';
 
 export const root = join(__dirname, '../..');
 export const outputDir = join(root, 'e2e-output');
@@ -14,9 +19,14 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-export async function startSandbox(appDir = join(root, 'dist/sandbox/browser')): Promise<Sandbox> {
+/** A stand-in whose state the test can read. */
+export interface StandIn extends Sandbox {
+  state: SandboxState;
+}
+
+export async function startSandbox(appDir = join(root, 'dist/sandbox/browser')): Promise<StandIn> {
   const server = await createSandbox({ appDir, port: 0, host: '127.0.0.1' });
-  return { url: server.url.replace(/\/$/, ''), close: () => server.close() };
+  return { url: server.url.replace(/\/$/, ''), close: () => server.close(), state: server.state };
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -84,7 +94,7 @@ export function control(sandbox: Sandbox) {
     fault: (fault: Record<string, unknown>) => call('POST', '/faults', fault),
     clearFaults: () => call('DELETE', '/faults'),
     maintenance: (on: boolean, message?: string) => call('POST', '/maintenance', { on, message }),
-    expireTokens: () => call('POST', '/tokens/expire'),
+    expireTokens: (alsoRefresh = false) => call('POST', '/tokens/expire', alsoRefresh ? { refresh: true } : undefined),
     version: (mode: 'required' | 'optional' | 'none') => call('POST', '/version', { mode }),
     outbox: () => call('GET', '/outbox'),
   };
@@ -103,44 +113,29 @@ export interface SandboxLogEntry {
 /** Lower-case hex SHA-256, as the app sends passwords. */
 export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
 
-/**
- * Waits until the start-up page has made its decision. On a first start a request can reach the login page
- * before it (its 401 leads there), so the login URL alone does not mean the start-up is over.
- */
-export async function startupDecided(page: Page, timeoutMs = 20_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const views = await page.evaluate(async () => {
-      const hook = (window as unknown as { __mvs?: { app?: { call(s: string, m: string): Promise<unknown> } } }).__mvs;
-      const answer = (await hook?.app?.call('AnalyticsPort', 'recorded')) as { ok?: { name: string }[] } | undefined;
-      return (answer?.ok ?? []).map((event) => event.name).filter((name) => name.startsWith('app_view'));
-    });
-    const at = views.lastIndexOf('app_view_splash-startup');
-    if (at >= 0 && at < views.length - 1) break;
-    if (Date.now() > deadline) throw new Error(`the start-up page did not decide (views: ${views.join(', ')})`);
-    await page.waitForTimeout(100);
-  }
-  // Requests sent before the anonymous token existed may still come back 401 and lead to the login page
-  // again: wait until a token is stored and the page has stayed put for a second.
-  let url = '';
-  let since = Date.now();
-  for (;;) {
-    const now = await page.evaluate(async () => {
-      const hook = (
-        window as unknown as {
-          __mvs?: { app?: { url(): string }; secureStore?: { get(key: string): Promise<string | null> } };
-        }
-      ).__mvs;
-      const token = await hook?.secureStore?.get('token');
-      return `${token ? 'token' : 'none'} ${hook?.app?.url() ?? ''}`;
-    });
-    if (now !== url) {
-      url = now;
-      since = Date.now();
-    } else if (now.startsWith('token') && Date.now() - since >= 1000) {
-      return;
-    }
-    if (Date.now() > deadline + 10_000) throw new Error(`the start-up did not settle (${now})`);
-    await page.waitForTimeout(100);
-  }
+/** A seeded member's token pair from the stand-in, as a sign-in on the device `deviceId` would get it. */
+export async function memberTokens(
+  sandbox: Sandbox,
+  email: string,
+  deviceId: string,
+  password = PASSWORD,
+): Promise<{ access_token: string; refresh_token: string }> {
+  const res = await fetch(`${sandbox.url}/api/identity/connect/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      grant_type: 'password',
+      scope: 'offline_access',
+      client_id: sandboxSettings.clientId,
+      client_secret: sandboxSettings.clientSecret,
+      username: email,
+      password: sha256(password),
+      device_id: deviceId,
+    }).toString(),
+  });
+  if (res.status !== 200) throw new Error(`token grant for ${email} answered ${res.status}`);
+  return (await res.json()) as { access_token: string; refresh_token: string };
 }
+
+// Kept here for the tests that import it from the harness; it lives with the other waits.
+export { startupDecided } from './wait';

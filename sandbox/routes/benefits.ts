@@ -3,10 +3,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { BookCoupon } from '../benefits-state';
-import { catalogSeed } from '../catalog';
+import { catalogSeed } from '../catalog-state';
 import type { RouteGroup } from '../control';
 import { apiReply, sendError } from '../envelope';
-import { ownMember } from '../home-state';
+import { ownMember } from '../member-access';
 
 export const PROCESSED = 'ORA_TXN_STAT_PROCESSED';
 /** `estatus` of a redemption the loyalty platform did not take (not enough points). */

@@ -1,5 +1,5 @@
 // The catalogs group: the country dialling codes.
-import { catalogSeed } from '../catalog';
+import { catalogSeed } from '../catalog-state';
 import type { RouteGroup } from '../control';
 import { apiReply } from '../envelope';
 

@@ -1,7 +1,7 @@
 // The divisionAmount group, as far as the resumption of a pending split-bill part needs it.
 import type { RouteGroup } from '../control';
 import { apiReply, sendError } from '../envelope';
-import { ownMember } from '../home-state';
+import { ownMember } from '../member-access';
 
 export const divisionAmountRoutes: RouteGroup = (app, state) => {
   // The parts handed to the member; none unless a scenario adds them.

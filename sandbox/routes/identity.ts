@@ -1,13 +1,16 @@
-// The identity group: token endpoint, credential check and push token.
+// The identity group: token endpoint, credential check, push token, password reset, phone lock, and sign-up:
+// the registration attempt e-mails a 4-digit code, the activation turns the pending registration into a
+// member who signs in with the password the app hashed.
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { buildSettings } from '../../src/environments/environment';
-import { pushOutbox, type RouteGroup } from '../control';
+import { bodyOf, pushOutbox, type RouteGroup } from '../control';
 import { apiRefusal, apiReply, sendError } from '../envelope';
-import { homeDataOf, ownMember } from '../home-state';
 import { memberInformationRoutes } from '../account';
-import { registrationRoutes } from '../registration';
+import { homeDataOf } from '../home-state';
+import { ownMember } from '../member-access';
+import { fourDigitCode, isText, newMember, registrationKey, registrationProblem } from '../registration-state';
 import { employeeLookup } from './memberships';
 import {
   findMemberByEmail,
@@ -150,9 +153,48 @@ function sendResetPassword(state: SandboxState, request: FastifyRequest, reply: 
   return apiReply(true);
 }
 
+function registerAttempt(state: SandboxState, request: FastifyRequest) {
+  const body = bodyOf(request);
+  const problem = registrationProblem(state, body);
+  if (problem) return problem;
+  const email = body['email'] as string;
+  const code = fourDigitCode();
+  // A new attempt with the same e-mail (the member corrected her data) replaces the pending one.
+  state.registrations.set(registrationKey(email), { body: structuredClone(body), code, smsSends: 0 });
+  pushOutbox(state, { channel: 'email', to: email, code, text: `Mesavia: tu código de activación es ${code}` });
+  return apiReply(null);
+}
+
+function activate(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
+  const { email, validationCode } = bodyOf(request);
+  const pending = isText(email) ? state.registrations.get(registrationKey(email)) : undefined;
+  if (!pending) {
+    return sendError(reply, 404, {
+      userError: 'REGISTRYNOTFOUND',
+      exceptionMessage: 'No hay un registro pendiente de activar para este correo.',
+    });
+  }
+  if (validationCode !== pending.code) {
+    return sendError(reply, 400, {
+      userError: 'INVALIDCODE',
+      exceptionMessage: 'El código de activación no es válido.',
+    });
+  }
+  state.registrations.delete(registrationKey(email as string));
+  state.members.push(newMember(state, pending));
+  return apiReply(true);
+}
+
 export const identityRoutes: RouteGroup = (app, state) => {
-  registrationRoutes(app, state);
   memberInformationRoutes(app, state);
+  app.post('/api/identity/register-attempt', {
+    config: {
+      refuse: () => ({ status: 200, body: apiRefusal(400, 'REGISTRYREFUSED', 'No se pudo completar el registro') }),
+    },
+    handler: async (request) => registerAttempt(state, request),
+  });
+
+  app.post('/api/identity/recover-registry', { handler: (request, reply) => activate(state, request, reply) });
 
   app.post('/api/identity/connect/token', {
     config: {
@@ -198,7 +240,7 @@ export const identityRoutes: RouteGroup = (app, state) => {
     handler: async (request, reply) => {
       const member = ownMember(state, request, reply, request.params.member);
       if (!member) return reply;
-      const { enablePhoneNumber } = homeDataOf(state, member.record.memberNumber);
+      const { enablePhoneNumber } = homeDataOf(state.home, member.record.memberNumber);
       return apiReply({
         enablePhoneNumber,
         messageAttempts: enablePhoneNumber ? '' : 'Has alcanzado el límite de cambios',

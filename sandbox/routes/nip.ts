@@ -1,8 +1,11 @@
-// The nip group, as far as the pay flow's SMS counter goes.
+// The nip group: the pay flow's SMS counter and the edit-account code check.
+import { editAccountNipRoutes } from '../account';
 import type { RouteGroup } from '../control';
 import { apiReply, sendError } from '../envelope';
 
 export const nipRoutes: RouteGroup = (app, state) => {
+  editAccountNipRoutes(app, state);
+
   // Starts the SMS code count of a ticket or part (its NIP key) anew.
   app.put('/api/nip/tickets-scan/retries', {
     config: { auth: 'member' },

@@ -1,7 +1,8 @@
 // The notifications group: the member's bell notifications.
 import type { RouteGroup } from '../control';
 import { sendError } from '../envelope';
-import { homeDataOf, ownMember } from '../home-state';
+import { homeDataOf } from '../home-state';
+import { ownMember } from '../member-access';
 
 /** The member named by the list filter `q`, a JSON text {"member_number", "bell"}. */
 function filterMember(q: unknown): string | undefined {
@@ -25,7 +26,7 @@ export const notificationsRoutes: RouteGroup = (app, state) => {
       }
       const member = ownMember(state, request, reply, memberNumber);
       if (!member) return reply;
-      return homeDataOf(state, memberNumber).unread;
+      return homeDataOf(state.home, memberNumber).unread;
     },
   });
 };

@@ -1,25 +1,18 @@
-// The outsider group: the registration SMS code (send and check, with the server's limits) and the
-// fraud check of a phone number and the cleaning of its earlier contact attempts.
-import { randomInt } from 'node:crypto';
+// The outsider group: the registration SMS code (send and check, with the server's limits), the fraud check
+// of a phone number and the cleaning of its earlier contact attempts, and the activation code texted again.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { editAccountSmsRoutes, rememberFraudPass } from '../account';
-import { catalogSeed } from '../catalog';
-import { pushOutbox, type RouteGroup } from '../control';
+import { catalogSeed } from '../catalog-state';
+import { bodyOf, pushOutbox, type Body, type RouteGroup } from '../control';
 import { apiRefusal, apiReply, sendError } from '../envelope';
-import { activationSmsRoutes } from '../registration';
+import { DIGITS, fourDigitCode, isText, registrationKey } from '../registration-state';
 import type { SandboxState } from '../state';
 
-/** Codes one phone may receive: four for a Mexican number, two for any other. */
+/** Sends one phone may get, of phone-proof codes and of activation codes each: four with "52", two otherwise. */
 const sendLimit = (lada: string) => (lada === '52' ? 4 : 2);
 /** Wrong codes after which the server refuses every check until a new send. */
 const FAILURE_LIMIT = 3;
-
-const DIGITS = /^\d+$/;
-
-type Body = Record<string, unknown>;
-const bodyOf = (request: FastifyRequest): Body =>
-  request.body && typeof request.body === 'object' ? (request.body as Body) : {};
 
 function sendCode(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
   const { phoneNumbSMS, lada, channel, message, attempts } = bodyOf(request);
@@ -42,7 +35,7 @@ function sendCode(state: SandboxState, request: FastifyRequest, reply: FastifyRe
       exceptionMessage: 'Has excedido el número de envíos de NIP para este número.',
     });
   }
-  const code = String(randomInt(0, 10000)).padStart(4, '0');
+  const code = fourDigitCode();
   state.registrationSms.set(key, { code, sends, failures: 0 });
   pushOutbox(state, { channel: 'sms', to: key, code, text: `Mesavia: tu NIP de registro es ${code}` });
   return reply.code(201).send(apiReply(null, 201));
@@ -104,8 +97,36 @@ function fraudCheck(state: SandboxState, request: FastifyRequest) {
   return apiReply(null);
 }
 
+function sendActivationSms(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
+  const { emailSMS, phoneNumbSMS, lada, attempts } = bodyOf(request);
+  const valid =
+    isText(emailSMS) &&
+    isText(phoneNumbSMS) &&
+    DIGITS.test(phoneNumbSMS) &&
+    isText(lada) &&
+    DIGITS.test(lada) &&
+    Number.isInteger(attempts) &&
+    (attempts as number) >= 1;
+  if (!valid) return apiRefusal(400, 'INVALIDREQUEST', 'Solicitud de envío no válida');
+  const pending = state.registrations.get(registrationKey(emailSMS));
+  if (!pending || (pending.body['user'] as Body)['phoneNumber'] !== phoneNumbSMS) {
+    return apiRefusal(404, 'REGISTRYNOTFOUND', 'No encontramos un registro pendiente para este número.');
+  }
+  if (pending.smsSends + 1 > sendLimit(lada)) {
+    return apiRefusal(429, 'SMSLIMIT', 'Has excedido el número de envíos de tu código de activación.');
+  }
+  pending.smsSends += 1;
+  pushOutbox(state, {
+    channel: 'sms',
+    to: lada + phoneNumbSMS,
+    code: pending.code,
+    text: `Mesavia: tu código de activación es ${pending.code}`,
+  });
+  return reply.code(201).send(apiReply(null, 201));
+}
+
 export const outsiderRoutes: RouteGroup = (app, state) => {
-  activationSmsRoutes(app, state);
+  app.post('/api/outsider/send-sms', { handler: (request, reply) => sendActivationSms(state, request, reply) });
   editAccountSmsRoutes(app, state);
 
   app.post('/api/outsider/register/sms/nip', { handler: (request, reply) => sendCode(state, request, reply) });

@@ -2,7 +2,7 @@
 // accumulated from a delivery ticket.
 import type { RouteGroup } from '../control';
 import { apiReply, sendError } from '../envelope';
-import { ownMember } from '../home-state';
+import { ownMember } from '../member-access';
 import type { SeedMember } from '../state';
 
 /** Codes printed on the club's plastic cards and partners' vouchers that are still free to register. */

@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Sandbox } from '../server';
-import { anonymousTokens, client, grants, memberTokens, ORO, startSandbox } from './helpers';
+import { anonymousTokens, grants, memberTokens, ORO, useStandIn } from './helpers';
 
 describe('bearer tokens', () => {
-  let sandbox: Sandbox;
-  let http: ReturnType<typeof client>;
+  const { sandbox, http } = useStandIn();
   const pointsPath = `/oracle/members/${ORO.memberNumber}/pointbalances?orderBy=PointType`;
-
-  before(async () => {
-    sandbox = await startSandbox();
-    http = client(sandbox);
-  });
-  after(() => sandbox.close());
-  beforeEach(() => http.control('POST', '/reset'));
 
   it('answers 401 with an error record without a valid token', async () => {
     const headerCases: [string, Record<string, string>][] = [

@@ -1,23 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Sandbox } from '../server';
-import { anonymousTokens, client, memberTokens, ORO, startSandbox } from './helpers';
+import { anonymousTokens, memberTokens, ORO, useStandIn } from './helpers';
 
 describe('faults', () => {
-  let sandbox: Sandbox;
-  let http: ReturnType<typeof client>;
+  const { sandbox, http } = useStandIn();
   let token: string;
   const check = () => http.api('GET', '/maintenance/validations', { token });
   const fault = (body: Record<string, unknown>) => http.control('POST', '/faults', body);
 
-  before(async () => {
-    sandbox = await startSandbox();
-    http = client(sandbox);
-  });
-  after(() => sandbox.close());
   beforeEach(async () => {
-    await http.control('POST', '/reset');
     token = (await anonymousTokens(sandbox)).access_token;
   });
 

@@ -1,8 +1,9 @@
 // Shared pieces of the stand-in's tests: a server on a free port and small clients for the API and control.
 import { createHash } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import { buildSettings } from '../../src/environments/environment';
 import { createSandbox, type Sandbox } from '../server';
@@ -12,9 +13,49 @@ export const sha256 = (text: string) => createHash('sha256').update(text).digest
 
 export const ORO = { email: 'oro@mesavia.test', memberNumber: '100000101' };
 
-/** A server with no built app (an empty folder), unless one is given. */
-export function startSandbox(appDir = mkdtempSync(join(tmpdir(), 'mvs-noapp-'))): Promise<Sandbox> {
-  return createSandbox({ port: 0, host: '127.0.0.1', appDir });
+/**
+ * A server whose app folder is a new temporary one holding only `appFiles` (none: no built app).
+ * Closing the server removes the folder.
+ */
+export async function startSandbox(appFiles: Record<string, string> = {}): Promise<Sandbox> {
+  const appDir = mkdtempSync(join(tmpdir(), 'mvs-app-'));
+  const removeDir = () => rmSync(appDir, { recursive: true, force: true });
+  for (const [name, text] of Object.entries(appFiles)) writeFileSync(join(appDir, name), text);
+  try {
+    const sandbox = await createSandbox({ port: 0, host: '127.0.0.1', appDir });
+    return { ...sandbox, close: () => sandbox.close().finally(removeDir) };
+  } catch (failure) {
+    removeDir();
+    throw failure;
+  }
+}
+
+/**
+ * The file's stand-in, started before its tests, reset before each and closed after them. `sandbox` and `http`
+ * can be taken at once: they reach the server only when a test calls them.
+ */
+export function useStandIn(): { sandbox: Sandbox; http: ReturnType<typeof client> } {
+  let started: Sandbox | undefined;
+  const running = () => {
+    if (!started) throw new Error('the stand-in is not started (used outside a test?)');
+    return started;
+  };
+  const sandbox: Sandbox = {
+    get url() {
+      return running().url;
+    },
+    get state() {
+      return running().state;
+    },
+    close: () => running().close(),
+  };
+  const http = client(sandbox);
+  before(async () => {
+    started = await startSandbox();
+  });
+  after(() => started?.close());
+  beforeEach(() => http.control('POST', '/reset'));
+  return { sandbox, http };
 }
 
 export interface Answer {

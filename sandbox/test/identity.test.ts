@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Sandbox } from '../server';
-import { anonymousTokens, client, memberTokens, ORO, startSandbox } from './helpers';
+import { anonymousTokens, memberTokens, ORO, useStandIn } from './helpers';
 
 const session = (email: string) => ({
   email,
@@ -13,15 +12,7 @@ const session = (email: string) => ({
 });
 
 describe('credential check and member data', () => {
-  let sandbox: Sandbox;
-  let http: ReturnType<typeof client>;
-
-  before(async () => {
-    sandbox = await startSandbox();
-    http = client(sandbox);
-  });
-  after(() => sandbox.close());
-  beforeEach(() => http.control('POST', '/reset'));
+  const { sandbox, http } = useStandIn();
 
   const check = async (email: string) => {
     const { access_token } = await memberTokens(sandbox, email);

@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { buildSettings } from '../../src/environments/environment';
 import { pushOutbox, redact, redactPath } from '../control';
-import type { Sandbox } from '../server';
-import { anonymousTokens, client, grants, memberTokens, ORO, PLAIN_PASSWORD, sha256, startSandbox } from './helpers';
+import { anonymousTokens, grants, memberTokens, ORO, PLAIN_PASSWORD, sha256, useStandIn } from './helpers';
 
 describe('request log', () => {
-  let sandbox: Sandbox;
-  let http: ReturnType<typeof client>;
+  const { sandbox, http } = useStandIn();
   const log = async () => (await http.control('GET', '/log')).body;
-
-  before(async () => {
-    sandbox = await startSandbox();
-    http = client(sandbox);
-  });
-  after(() => sandbox.close());
-  beforeEach(() => http.control('POST', '/reset'));
 
   it('records every API request in order with what it carried and the answer status', async () => {
     const member = await memberTokens(sandbox);

@@ -1,24 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Sandbox } from '../server';
-import { anonymousTokens, client, memberTokens, ORO, startSandbox } from './helpers';
+import { anonymousTokens, memberTokens, ORO, useStandIn } from './helpers';
 
 const q = (query: Record<string, string>) => new URLSearchParams(query).toString().replace(/\+/g, '%20');
 
 describe('catalog, coupons, dial codes, registration SMS and fraud check', () => {
-  let sandbox: Sandbox;
-  let http: ReturnType<typeof client>;
+  const { sandbox, http } = useStandIn();
   let member: string;
   let anonymous: string;
 
-  before(async () => {
-    sandbox = await startSandbox();
-    http = client(sandbox);
-  });
-  after(() => sandbox.close());
   beforeEach(async () => {
-    await http.control('POST', '/reset');
     member = (await memberTokens(sandbox)).access_token;
     anonymous = (await anonymousTokens(sandbox)).access_token;
   });

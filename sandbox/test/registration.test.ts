@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import { buildSettings } from '../../src/environments/environment';
-import type { Sandbox } from '../server';
-import { anonymousTokens, client, grants, sha256, startSandbox } from './helpers';
+import { anonymousTokens, grants, sha256, useStandIn } from './helpers';
 
 const PASSWORD = sha256('Nueva2024!');
 const EMAIL = 'nueva@mesavia.test';
@@ -48,17 +47,10 @@ function registration(overrides: { user?: Record<string, unknown>; [field: strin
 }
 
 describe('registration, activation code and its SMS, reward-card check', () => {
-  let sandbox: Sandbox;
-  let http: ReturnType<typeof client>;
+  const { sandbox, http } = useStandIn();
   let token: string;
 
-  before(async () => {
-    sandbox = await startSandbox();
-    http = client(sandbox);
-  });
-  after(() => sandbox.close());
   beforeEach(async () => {
-    await http.control('POST', '/reset');
     token = (await anonymousTokens(sandbox)).access_token;
   });
 

@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Sandbox } from '../server';
@@ -12,10 +9,10 @@ describe('app, web pages and control paths', () => {
   let bare: Sandbox;
 
   before(async () => {
-    const appDir = mkdtempSync(join(tmpdir(), 'mvs-app-'));
-    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title><app-root></app-root>');
-    writeFileSync(join(appDir, 'main.js'), 'console.log(1)');
-    sandbox = await startSandbox(appDir);
+    sandbox = await startSandbox({
+      'index.html': '<!doctype html><title>app</title><app-root></app-root>',
+      'main.js': 'console.log(1)',
+    });
     bare = await startSandbox();
   });
   after(async () => {

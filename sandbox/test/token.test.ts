@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Sandbox } from '../server';
-import { anonymousTokens, client, grants, memberTokens, ORO, sha256, startSandbox } from './helpers';
+import { anonymousTokens, grants, memberTokens, ORO, sha256, useStandIn } from './helpers';
 
 describe('token endpoint', () => {
-  let sandbox: Sandbox;
-  let http: ReturnType<typeof client>;
-
-  before(async () => {
-    sandbox = await startSandbox();
-    http = client(sandbox);
-  });
-  after(() => sandbox.close());
-  beforeEach(() => http.control('POST', '/reset'));
+  const { sandbox, http } = useStandIn();
 
   const isTokenAnswer = (body: Record<string, unknown>) => {
     assert.equal(typeof body['access_token'], 'string');

@@ -1,60 +1,35 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { sandboxSettings } from '../../src/environments/sandbox-values';
-import { control, launchBrowser, openPhone, screenshot } from '../support/harness';
+import { API, URLS } from '../support/constants';
+import { screenshot, sha256 } from '../support/harness';
+import { signIn } from '../support/login';
+import { alertText, isEnabled, openMenu, pressAlertButton, whenEnabled } from '../support/screen';
+import { e2eSuite } from '../support/suite';
+import { atRest, transitionDone } from '../support/wait';
 import {
-  ACTIVACION,
   activation,
-  alertText,
-  atRest,
-  HOME,
-  isEnabled,
   mailedCode,
   MEMBER,
   page2,
-  pressAlertButton,
   registerButton,
-  sha256,
-  signIn,
-  startRegisterSandbox,
-  transitionDone,
   stepOne,
   stepOneInput,
   typeActivationCode,
   typeZipCode,
-  whenEnabled,
-  type RegisterSandbox,
-} from './support';
+} from './signup-steps';
+
+const { activacion: ACTIVACION, home: HOME } = URLS;
 
 // Blanks around the names: the registration sends them trimmed and in upper case.
 const NEW_MEMBER = { ...MEMBER, nombre: ' Ana María ', apellidoP: 'López ', apellidoM: ' Núñez' };
 
 describe('sign-up from step one to the home, and back in with the password', () => {
-  let sandbox: RegisterSandbox;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let errors: string[];
-  let api: ReturnType<typeof control>;
-
-  before(async () => {
-    sandbox = await startRegisterSandbox();
-    browser = await launchBrowser();
-    api = control(sandbox);
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(async () => {
-    await api.reset();
-    await context?.close();
-    ({ context, page, errors } = await openPhone(browser));
-  });
+  const t = e2eSuite({ phoneEachTest: true });
 
   it('registers with postal code, gender, card and referral code, activates and lands home signed in', async () => {
+    const { page, api, sandbox, errors } = t;
     await stepOne(page, sandbox, NEW_MEMBER);
 
     // Postal code: state and city come from the stand-in.
@@ -122,7 +97,7 @@ describe('sign-up from step one to the home, and back in with the password', () 
     await page.waitForURL(HOME, { timeout: 20_000 });
 
     const grant = (await api.log()).find(
-      (entry) => entry.path === '/api/identity/connect/token' && (entry.body as any)?.username === MEMBER.email,
+      (entry) => entry.path === API.token && (entry.body as any)?.username === MEMBER.email,
     );
     assert.equal((grant?.body as Record<string, string>).password, sha256(MEMBER.pass));
 
@@ -141,6 +116,7 @@ describe('sign-up from step one to the home, and back in with the password', () 
   });
 
   it('a refused registration alerts, and the way back to step one keeps what was typed', async () => {
+    const { page, sandbox, errors } = t;
     // An e-mail that already belongs to a member: the server refuses the attempt.
     await stepOne(page, sandbox, { ...MEMBER, email: 'oro@mesavia.test' });
     await typeZipCode(page, '03100');
@@ -174,14 +150,3 @@ describe('sign-up from step one to the home, and back in with the password', () 
  * renewal of the interceptor chain (the legal links are refreshed as step one opens, racing the first token).
  */
 const appErrors = (errors: string[]) => errors.filter((text) => !text.includes('status of 401 (Unauthorized)'));
-
-async function openMenu(page: Page) {
-  const buttons = page.locator('ion-menu-button:visible');
-  const deadline = Date.now() + 10_000;
-  while ((await buttons.count()) !== 1) {
-    if (Date.now() > deadline) throw new Error('no menu button on screen');
-    await page.waitForTimeout(100);
-  }
-  await buttons.click();
-  await page.locator('ion-menu.show-menu').waitFor();
-}

@@ -1,25 +1,25 @@
-// Shared steps of the registration tests: reach step one from the login page, fill the form, read the NIP.
+// Registration step one: reach it from the login page, fill its form, follow the phone proof's requests.
 import type { Page } from 'playwright-core';
 
+import { WebStorageKeys } from '../../src/app/core/session/web-storage-keys';
+import { API, TEXTS as SHARED_TEXTS, URLS } from '../support/constants';
 import { control, type Sandbox, type SandboxLogEntry } from '../support/harness';
-
-export const LOGIN = /\/login$/;
-export const REGISTRO_UNO = /\/registroUno$/;
-export const REGISTRO_DOS = /\/registroDos$/;
+import { passSplash } from '../support/login';
+import { apiSettled, startupDecided } from '../support/wait';
 
 export const TEXTS = {
+  ...SHARED_TEXTS,
   blocked: 'Lo sentimos, no se puede completar tu registro en este momento, inténtalo más tarde.',
   tooManyChecks: 'Has excedido el número de intentos para validar tu NIP. Te recomendamos solicitarlo de nuevo.',
   nipProblems:
     '¿Problemas con tu NIP? Revisa que tu número de celular sea correcto para continuar y transaccionar en Mesavia.',
   proven: 'Tu número celular ha sido validado correctamente.',
   fraud: 'El número celular no puede utilizarse en este momento.',
-  newUpdate: 'Se encontró una nueva versión de la aplicación. ¿Desea actualizar?',
 };
 
 /** The road's requests, in the order the app sent them. */
 export const ROAD = {
-  version: /^\/api\/maintenance\/platform\/[^/]+\/store-version\//,
+  version: API.appVersion,
   fraud: '/api/apex/fraud-check',
   clean: '/api/outsider/contact-cleaning',
   send: '/api/outsider/register/sms/nip',
@@ -38,26 +38,23 @@ export const MEMBER = {
 };
 
 /**
- * Opens the app, waits out the splash on the page clock and, once the start-up has led to the login page
- * (its version check logged), follows the login page's register link.
+ * Opens the app, waits out the splash on the page clock and, once the start-up has decided on the login page
+ * and its requests are answered, follows the login page's register link. (On some first starts the start-up's
+ * version check never goes out, so the wait is for the traffic to end, not for that check.)
  */
 export async function openRegistro(page: Page, sandbox: Sandbox, time?: Date): Promise<void> {
   const api = control(sandbox);
   await page.clock.install(time ? { time } : undefined);
   await page.goto(sandbox.url);
-  const deadline = Date.now() + 30_000;
-  const settled = async () =>
-    LOGIN.test(page.url()) &&
-    (await page.locator('app-splash').count()) === 0 &&
-    (await page.locator('app-login').count()) === 1 &&
-    (await api.log()).some((entry) => ROAD.version.test(entry.path));
-  while (!(await settled())) {
-    if (Date.now() > deadline) throw new Error(`the start-up did not settle on the login page (${page.url()})`);
-    if ((await page.locator('app-splash').count()) > 0) await page.clock.fastForward(6_500);
-    await page.waitForTimeout(200);
-  }
-  await page.locator('app-login').getByRole('button', { name: 'Regístrate aquí' }).click();
-  await page.waitForURL(REGISTRO_UNO);
+  await passSplash(page, URLS.login);
+  await startupDecided(page);
+  await apiSettled(api);
+  await page
+    .locator('app-login.ion-page:not(.ion-page-invisible)')
+    .last()
+    .getByRole('button', { name: 'Regístrate aquí' })
+    .click();
+  await page.waitForURL(URLS.registroUno);
   // The dial-code catalog has arrived when Mexico is chosen.
   await page1(page).locator('ion-select[formcontrolname="lada"] .select-text', { hasText: 'México' }).waitFor();
   await api.clearLog();
@@ -126,47 +123,9 @@ export function roadOf(log: SandboxLogEntry[]): string[] {
   });
 }
 
-export async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert').last();
-  await alert.waitFor({ state: 'visible' });
-  return (await alert.locator('.alert-message').innerText()).trim();
-}
-
-export async function pressAlertButton(page: Page, text: string): Promise<void> {
-  const alert = page.locator('ion-alert').last();
-  await alert.getByRole('button', { name: text }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
 /** The web-storage counters of the phone proof. */
 export function proofStorage(page: Page) {
-  return page.evaluate(() =>
-    Object.fromEntries(
-      ['counterIntents', 'counterValidateIntents', 'ladaValidate', 'phoneNumberValidate'].map((key) => [
-        key,
-        localStorage.getItem(key),
-      ]),
-    ),
-  );
-}
-
-/** Polls `read` until it gives `expected` (deep-equal), for rendering that follows an event a moment later. */
-export async function eventually<T>(
-  read: () => Promise<T>,
-  expected: T,
-  message?: string,
-  timeout = 5_000,
-): Promise<void> {
-  const { deepStrictEqual } = await import('node:assert/strict');
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const actual = await read();
-    try {
-      deepStrictEqual(actual, expected, message);
-      return;
-    } catch (err) {
-      if (Date.now() > deadline) throw err;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
+  const { counterIntents, counterValidateIntents, ladaValidate, phoneNumberValidate } = WebStorageKeys;
+  const keys = [counterIntents, counterValidateIntents, ladaValidate, phoneNumberValidate];
+  return page.evaluate((keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])), keys);
 }

@@ -1,53 +1,45 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { control, launchBrowser, openPhone, screenshot } from '../support/harness';
-import {
-  ACTIVACION,
-  activation,
-  alertText,
-  atRest,
-  handOverStepOne,
-  isEnabled,
-  mailedCode,
-  page2,
-  pressAlertButton,
-  registerButton,
-  startRegisterSandbox,
-  transitionDone,
-  typeActivationCode,
-  whenEnabled,
-  type RegisterSandbox,
-} from './support';
+import { URLS } from '../support/constants';
+import { screenshot } from '../support/harness';
+import { alertText, isEnabled, pressAlertButton, whenEnabled } from '../support/screen';
+import { e2eSuite } from '../support/suite';
+import { atRest, transitionDone, until } from '../support/wait';
+import { activation, handOverStepOne, mailedCode, page2, registerButton, typeActivationCode } from './signup-steps';
+
+const ACTIVACION = URLS.activacion;
 
 const EMAIL = 'paola@correo.mesavia.mx';
 const PHONE = '5598765432';
 const REFUSED = 'Lo sentimos este código no es válido. Verifica nuevamente.';
 
-describe('referral code, activation code and its SMS', () => {
-  let sandbox: RegisterSandbox;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let api: ReturnType<typeof control>;
+declare global {
+  interface Window {
+    __waitTexts?: string[];
+  }
+}
 
-  before(async () => {
-    sandbox = await startRegisterSandbox();
-    browser = await launchBrowser();
-    api = control(sandbox);
+/** Records every time the SMS wait shows, in order, as the page draws it (not on the page clock). */
+async function recordWaitTexts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const texts: string[] = [];
+    window.__waitTexts = texts;
+    new MutationObserver(() => {
+      const shown = document.querySelector('app-activacion .sms__wait strong')?.textContent?.trim();
+      if (shown && texts.at(-1) !== shown) texts.push(shown);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(async () => {
-    await api.reset();
-    await context?.close();
-    ({ context, page } = await openPhone(browser));
-  });
+}
+
+const waitTexts = (page: Page) => () => page.evaluate(() => window.__waitTexts ?? []);
+
+describe('referral code, activation code and its SMS', () => {
+  const t = e2eSuite({ phoneEachTest: true });
 
   it('refuses an unknown referral code after asking, and "../x" without asking', async () => {
+    const { page, api, sandbox } = t;
     await handOverStepOne(page, sandbox);
     await page2(page).locator('button[data-action="codeFriend"]').click();
     const modal = page.locator('ion-modal app-referred-code-modal');
@@ -87,8 +79,10 @@ describe('referral code, activation code and its SMS', () => {
   });
 
   it('a wrong code shows its error; the SMS waits 0:30, retries a failed send, and hides at the fourth', async () => {
+    const { page, api, sandbox } = t;
     await handOverStepOne(page, sandbox);
     await whenEnabled(registerButton(page));
+    await recordWaitTexts(page);
     await registerButton(page).click();
     await page.waitForURL(ACTIVACION);
     await transitionDone(page, 'app-registro-dos');
@@ -98,7 +92,10 @@ describe('referral code, activation code and its SMS', () => {
     const wait = screen.locator('.sms__wait');
     const prompt = screen.locator('.sms__question');
 
-    await wait.getByText('0:30').waitFor();
+    // The wait counts on the page clock, which also runs on its own: read what it showed first.
+    const counted = (texts: string[]) => texts.filter((text) => text !== '00:00');
+    const firstWaits = await until(waitTexts(page), (texts) => counted(texts).length > 0, { what: 'the wait' });
+    assert.equal(counted(firstWaits)[0], '0:30');
     assert.equal(
       (await prompt.innerText()).replace(/\s+/g, ' ').trim(),
       'Si no recibiste tu código, solicítalo vía SMS',
@@ -125,9 +122,10 @@ describe('referral code, activation code and its SMS', () => {
 
     const toast = () => page.locator('ion-toast').last();
     const sentText = `Hemos enviado tu código de activación al número celular con terminación ${PHONE.slice(-4)}.`;
+    const waitsBefore = (await waitTexts(page)()).length;
     await send.click();
     await toast().getByText(sentText).waitFor();
-    await wait.getByText('0:30').waitFor();
+    await until(waitTexts(page), (texts) => texts.slice(waitsBefore).includes('0:30'), { what: 'the wait again' });
     await prompt.getByText('WhatsApp').waitFor();
     const texts = () => sandbox.state.outbox.filter((entry) => entry.channel === 'sms' && entry.to === `52${PHONE}`);
     assert.deepEqual(
@@ -151,7 +149,9 @@ describe('referral code, activation code and its SMS', () => {
     const sentToasts = () => page.locator('ion-toast', { hasText: sentText }).count();
     const sentBefore = await sentToasts();
     await send.click();
-    for (let tries = 0; (await sentToasts()) <= sentBefore && tries < 100; tries++) await page.waitForTimeout(50);
+    await until(sentToasts, (count) => count > sentBefore, { what: 'a new toast', timeout: 5_000, every: 50 }).catch(
+      () => undefined,
+    );
     await toast().getByText(sentText).waitFor();
     await prompt.getByText('solicítalo por SMS').waitFor();
     assert.equal(texts().length, 2);
@@ -165,7 +165,9 @@ describe('referral code, activation code and its SMS', () => {
       (await api.log())
         .filter((entry) => entry.path === '/api/outsider/send-sms' && entry.status !== null)
         .map((entry) => (entry.body as { attempts: number }).attempts);
-    for (let i = 0; i < 50 && (await attempts()).length < 4; i++) await page.waitForTimeout(100);
+    await until(attempts, (sent) => sent.length >= 4, { what: 'four answered sends', timeout: 5_000 }).catch(
+      () => undefined,
+    );
     assert.deepEqual(await attempts(), [1, 2, 3, 4]);
     await toast().getByText(sentText).waitFor();
     assert.equal(texts().length, 3);

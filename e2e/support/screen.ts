@@ -1,0 +1,69 @@
+// Reading and answering what the screen shows: alerts, texts, buttons, console errors.
+import type { Locator, Page } from 'playwright-core';
+
+import { until } from './wait';
+
+/** The alert whose message holds the text. */
+export const alertWith = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
+
+/** The message of the newest alert, once it shows. */
+export async function alertText(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert').last();
+  await alert.waitFor({ state: 'visible' });
+  return (await alert.locator('.alert-message').innerText()).trim();
+}
+
+/** Presses a button of the newest alert and waits until the alert has gone. */
+export async function pressAlertButton(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert').last();
+  await alert.getByRole('button', { name: text }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** The text of an element as shown, blanks collapsed and no-break spaces read as blanks. */
+export async function shownText(page: Page, selector: string): Promise<string> {
+  const text = await page.locator(selector).first().innerText();
+  return text
+    .replace(/\u00a0/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** Until the element shows the text (as `shownText` reads it); gives what it shows then or at the time-out. */
+export async function eventuallyShown(page: Page, selector: string, expected: string, ms = 5000): Promise<string> {
+  return until(
+    () => shownText(page, selector),
+    (shown) => shown === expected,
+    { timeout: ms },
+  ).catch(() => shownText(page, selector));
+}
+
+/** Whether an Ionic button can be pressed. */
+export async function isEnabled(button: Locator): Promise<boolean> {
+  return !(await button.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled));
+}
+
+/** Until the button can be pressed (the form and any request allow it). */
+export async function whenEnabled(button: Locator): Promise<void> {
+  await button.waitFor();
+  await until(() => isEnabled(button), Boolean, { what: 'the button to be enabled' });
+}
+
+/** Opens the side menu with the menu button of the page on screen, once a page transition has ended. */
+export async function openMenu(page: Page): Promise<void> {
+  if ((await page.locator('ion-menu.show-menu').count()) > 0) return;
+  const buttons = page.locator('ion-menu-button:visible');
+  await until(async () => (await buttons.count()) === 1, Boolean, { what: 'one menu button on screen' });
+  await buttons.click();
+  await page.locator('ion-menu.show-menu').waitFor();
+}
+
+/**
+ * Console errors other than failed requests. The browser reports each refused request itself (a test's fault,
+ * or a 401 of the token renewal); the shared message modal still names a field "modal", which Ionic reserves
+ * and reports.
+ */
+export const unexpected = (errors: string[]) =>
+  errors.filter(
+    (e) => !/status of (4\d\d|5\d\d)|Failed to load resource/.test(e) && !/modal is a reserved property/.test(e),
+  );
