@@ -8,7 +8,7 @@ import { AppComponent } from './app.component';
 import { provideHttpPipeline } from './core/http/http-pipeline';
 import { PINNING_EVENT_LOG } from './core/http/ssl-pinning.service';
 import { LoadingModule } from './core/loading/loading.module';
-import { AnalyticsPort } from './core/startup/analytics.port';
+import { AnalyticsPort } from './core/native';
 import { eagerModules } from './eager-registry';
 
 @NgModule({

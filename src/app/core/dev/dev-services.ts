@@ -10,7 +10,7 @@ import { MaintenanceService } from '../http/maintenance.service';
 import { AuthService } from '../session/auth.service';
 import { StorageService } from '../session/storage.service';
 import { DataService } from '../state/data.service';
-import { AnalyticsPort } from '../startup/analytics.port';
+import { AnalyticsPort } from '../native';
 import { RegisteredModals } from '../startup/registered-modals';
 import { PaypalService } from '../../payment/services/paypal.service';
 import { DivisionService } from '../../tabloop/services/division.service';

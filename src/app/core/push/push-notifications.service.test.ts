@@ -9,7 +9,8 @@ import { fakeDataService } from '../data/testing';
 import { MessagesService } from '../device/messages.service';
 import { emitPushReceived, emitPushTapped, nativeStandIns, resetStandIns } from '../native/stand-ins';
 import { DataService } from '../state/data.service';
-import { NO_PENDING_REFERENCE, PAY_REFERENCE_KEY, PushNotificationsService } from './push-notifications.service';
+import { WebStorageKeys } from '../session/web-storage-keys';
+import { NO_PENDING_REFERENCE, PushNotificationsService } from './push-notifications.service';
 
 const FOUND = { reference: { referencia: '02' }, ticket: { ticket: [{ num_ticket: '1' }] } };
 const payNotice = { title: 'Te enviaron una cuenta', body: 'Paga tu parte', data: { notification_type: 'PAGO DIV' } };
@@ -69,7 +70,7 @@ describe('PushNotificationsService', () => {
     expect(toasts.present).toHaveBeenCalled();
     expect(document.getElementById('mvs-push-toast-style')?.textContent).toContain('./assets/icon/icon.svg');
     expect(division.getReferenceAndTicketDetail).not.toHaveBeenCalled();
-    expect(sessionStorage.getItem(PAY_REFERENCE_KEY)).toBeNull();
+    expect(sessionStorage.getItem(WebStorageKeys.payReference)).toBeNull();
   });
 
   it('shows an empty title and body for a push without them', async () => {
@@ -114,7 +115,7 @@ describe('PushNotificationsService', () => {
         emitPushReceived(payNotice);
       }
       await settle();
-      expect(sessionStorage.getItem(PAY_REFERENCE_KEY)).toBe('true');
+      expect(sessionStorage.getItem(WebStorageKeys.payReference)).toBe('true');
       expect(toasts.create.mock.calls.length).toBe(toast ? 1 : 0);
       expect(division.getReferenceAndTicketDetail.mock.calls).toEqual(asks ? [['100000101']] : []);
       expect(reference.processReferenceNavigation.mock.calls).toEqual(asks ? [[FOUND, null]] : []);
@@ -135,7 +136,7 @@ describe('PushNotificationsService', () => {
     await settle();
     expect(showAlert).toHaveBeenCalledWith(NO_PENDING_REFERENCE, ['Ok']);
     expect(reference.processReferenceNavigation).not.toHaveBeenCalled();
-    expect(sessionStorage.getItem(PAY_REFERENCE_KEY)).toBe('true');
+    expect(sessionStorage.getItem(WebStorageKeys.payReference)).toBe('true');
   });
 
   it('does nothing without a member', async () => {

@@ -4,21 +4,20 @@ import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/standalone';
 import { closeCircleOutline } from 'ionicons/icons';
 
-import { NotificationTypes } from '../../shared/constants';
+import { NotificationTypes, RoutePaths } from '../../shared/constants';
 import { DivisionService } from '../../tabloop/services/division.service';
 import { ReferenceService } from '../../tabloop/services/reference.service';
 import { MessagesService } from '../device/messages.service';
 import { ListenerHandle, PushMessage, PushPort, PushTap } from '../native';
+import { WebStorageKeys } from '../session/web-storage-keys';
 import { DataService } from '../state/data.service';
 import { PUSH_TOAST_CLASS, ensurePushToastStyle, toastText } from './push-toast';
 
-/** Session-storage key that remembers a split-bill notice until the part is paid. */
-export const PAY_REFERENCE_KEY = 'payReference';
 export const PUSH_TOAST_DURATION = 15000;
 export const NO_PENDING_REFERENCE =
   'Ocurrió un error, no se recupero ninguna referencia pendiente de pagar en tu membresía';
 /** Routes of a payment under way; a split-bill notice must not replace them. */
-const PAYMENT_ROUTES = ['app/tab/TabLoop/pay', 'payStatus'];
+const PAYMENT_ROUTES = [RoutePaths.walletPay, 'payStatus'];
 
 const notificationType = (message: PushMessage | undefined) => message?.data?.['notification_type'];
 
@@ -133,7 +132,7 @@ export class PushNotificationsService implements OnDestroy {
    * unless a payment is under way, which the notice must not replace.
    */
   private splitBillNotice(): void {
-    sessionStorage.setItem(PAY_REFERENCE_KEY, JSON.stringify(true));
+    sessionStorage.setItem(WebStorageKeys.payReference, JSON.stringify(true));
     const url = this.router.url;
     if (PAYMENT_ROUTES.some((route) => url.includes(route))) {
       return;

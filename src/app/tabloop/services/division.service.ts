@@ -4,6 +4,7 @@ import { Observable, firstValueFrom, map } from 'rxjs';
 
 import { ApiEndpoints } from '../../core/config/api-endpoints';
 import { fillPath } from '../../core/config/fill-path';
+import { buildErrorRecord, hasSuccessFlag } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
 import { ApiReply } from '../../core/state/models';
 import { ReferenceAndTicket, SplitReference, TicketDetail } from './models';
@@ -14,14 +15,11 @@ const PENDING_STATUSES: ReadonlySet<number> = new Set([1, 15, 16, 5, 4]);
 const FIRST_PART = '01';
 
 /** What a search without a payable part fails with. */
-export const REFERENCE_NOT_FOUND = {
-  Code: 404,
-  UserError: 'REFERENCEERROR',
-  ExceptionMessage: 'No se recupero ninguna referencia pendiente a pagar en tu membresía.',
-  Success: false,
-  Response: null,
-  Message: { Content: 'No se recupero ninguna referencia pendiente a pagar en tu membresía.', Title: 'Details' },
-} as const;
+export const REFERENCE_NOT_FOUND = buildErrorRecord(
+  404,
+  'REFERENCEERROR',
+  'No se recupero ninguna referencia pendiente a pagar en tu membresía.',
+);
 
 /** The rejection of `getReferenceAndTicketDetail` when the part's ticket cannot be paid. */
 export const TICKET_CHECK_FAILED = 'ticket';
@@ -72,7 +70,7 @@ export class DivisionService {
           fillPath(ApiEndpoints.wallet.getTicketDatail, { ticket: reference.numeroTicket }),
         ),
       );
-      ticket = reply?.success ? reply.response : null;
+      ticket = hasSuccessFlag(reply) ? reply.response : null;
     } catch {
       ticket = null;
     }

@@ -7,7 +7,8 @@ import { CounterValidateService } from '../../core/data/counter-validate.service
 import { fakeDataService, reply } from '../../core/data/testing';
 import { DataService } from '../../core/state/data.service';
 import { DataWalletService } from './data-wallet.service';
-import { DIVISION_REFERENCE_KEY, ReferenceService } from './reference.service';
+import { WebStorageKeys } from '../../core/session/web-storage-keys';
+import { ReferenceService } from './reference.service';
 
 const FOUND = {
   reference: { numeroTicket: '000000000000777', referencia: '03', estatusReferencia: 15, memberNumber: '100000101' },
@@ -53,7 +54,7 @@ describe('ReferenceService', () => {
       false,
       false,
     ]);
-    expect(JSON.parse(localStorage.getItem(DIVISION_REFERENCE_KEY)!)).toEqual(FOUND);
+    expect(JSON.parse(localStorage.getItem(WebStorageKeys.DivisionReference)!)).toEqual(FOUND);
 
     const reset = http.expectOne('/api/nip/tickets-scan/retries');
     expect([reset.request.method, reset.request.body]).toEqual([

@@ -4,14 +4,13 @@ import { Router } from '@angular/router';
 
 import { ApiEndpoints } from '../../core/config/api-endpoints';
 import { CounterValidateService } from '../../core/data/counter-validate.service';
+import { WebStorageKeys } from '../../core/session/web-storage-keys';
 import { DataService } from '../../core/state/data.service';
 import { RoutePaths } from '../../shared/constants';
 import { DataWalletService } from './data-wallet.service';
 import { DivisionService } from './division.service';
 import { ReferenceAndTicket, TicketNipSmsBody } from './models';
 
-/** Local-storage key of the part being paid and its ticket. */
-export const DIVISION_REFERENCE_KEY = 'DivisionReference';
 /** Status of a part taken for payment. */
 const PART_TAKEN = 2;
 
@@ -60,7 +59,7 @@ export class ReferenceService {
       memberNumber: this.data.getUser()?.memberNumber ?? '',
     };
     this.http.put(ApiEndpoints.nip.resetCounterNipSMS, nipReset).subscribe({ error: ignore });
-    localStorage.setItem(DIVISION_REFERENCE_KEY, JSON.stringify({ ticket, reference }));
+    localStorage.setItem(WebStorageKeys.DivisionReference, JSON.stringify({ ticket, reference }));
     this.division.changeStatusReference(reference.numeroTicket, reference.referencia, PART_TAKEN).subscribe({
       error: ignore,
     });
