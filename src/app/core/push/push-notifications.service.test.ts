@@ -3,13 +3,12 @@ import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/standalone';
 import { closeCircleOutline } from 'ionicons/icons';
 
-import { DivisionService } from '../../tabloop/services/division.service';
-import { ReferenceService } from '../../tabloop/services/reference.service';
 import { fakeDataService } from '../data/testing';
 import { MessagesService } from '../device/messages.service';
 import { emitPushReceived, emitPushTapped, nativeStandIns, resetStandIns } from '../native/stand-ins';
 import { DataService } from '../state/data.service';
 import { WebStorageKeys } from '../session/web-storage-keys';
+import { PAY_AT_TABLE_SERVICES } from './pay-at-table';
 import { NO_PENDING_REFERENCE, PushNotificationsService } from './push-notifications.service';
 
 const FOUND = { reference: { referencia: '02' }, ticket: { ticket: [{ num_ticket: '1' }] } };
@@ -20,8 +19,10 @@ describe('PushNotificationsService', () => {
   let data: ReturnType<typeof fakeDataService>;
   let toasts: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
   let showAlert: ReturnType<typeof vi.fn>;
-  let division: { getReferenceAndTicketDetail: ReturnType<typeof vi.fn> };
-  let reference: { processReferenceNavigation: ReturnType<typeof vi.fn> };
+  let division: { getReferenceAndTicketDetail: ReturnType<typeof vi.fn<(memberNumber: string) => Promise<unknown>>> };
+  let reference: {
+    processReferenceNavigation: ReturnType<typeof vi.fn<(found: unknown, outlet: null) => Promise<void>>>;
+  };
   let router: { url: string };
 
   beforeEach(async () => {
@@ -39,8 +40,13 @@ describe('PushNotificationsService', () => {
         { provide: DataService, useValue: data },
         { provide: ToastController, useValue: toasts },
         { provide: MessagesService, useValue: { showAlert } },
-        { provide: DivisionService, useValue: division },
-        { provide: ReferenceService, useValue: reference },
+        {
+          provide: PAY_AT_TABLE_SERVICES,
+          useValue: {
+            findPendingPart: (memberNumber: string) => division.getReferenceAndTicketDetail(memberNumber),
+            openPendingPart: (found: unknown) => reference.processReferenceNavigation(found, null),
+          },
+        },
         { provide: Router, useValue: router },
       ],
     });

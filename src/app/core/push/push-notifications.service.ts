@@ -5,12 +5,11 @@ import { ToastController } from '@ionic/angular/standalone';
 import { closeCircleOutline } from 'ionicons/icons';
 
 import { NotificationTypes, RoutePaths } from '../../shared/constants';
-import { DivisionService } from '../../tabloop/services/division.service';
-import { ReferenceService } from '../../tabloop/services/reference.service';
 import { MessagesService } from '../device/messages.service';
 import { ListenerHandle, PushMessage, PushPort, PushTap } from '../native';
 import { WebStorageKeys } from '../session/web-storage-keys';
 import { DataService } from '../state/data.service';
+import { PAY_AT_TABLE_SERVICES } from './pay-at-table';
 import { PUSH_TOAST_CLASS, ensurePushToastStyle, toastText } from './push-toast';
 
 export const PUSH_TOAST_DURATION = 15000;
@@ -31,8 +30,7 @@ export class PushNotificationsService implements OnDestroy {
   private readonly data = inject(DataService);
   private readonly toasts = inject(ToastController);
   private readonly messages = inject(MessagesService);
-  private readonly division = inject(DivisionService);
-  private readonly reference = inject(ReferenceService);
+  private readonly payAtTable = inject(PAY_AT_TABLE_SERVICES);
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
   private readonly document = inject(DOCUMENT);
@@ -104,14 +102,14 @@ export class PushNotificationsService implements OnDestroy {
     if (!user) {
       return;
     }
-    let found;
+    let found: unknown;
     try {
-      found = await this.division.getReferenceAndTicketDetail(user.memberNumber);
+      found = await this.payAtTable.findPendingPart(user.memberNumber);
     } catch {
       await this.messages.showAlert(NO_PENDING_REFERENCE, ['Ok']);
       return;
     }
-    await this.reference.processReferenceNavigation(found, null);
+    await this.payAtTable.openPendingPart(found);
   }
 
   private onReceived(message: PushMessage): void {
