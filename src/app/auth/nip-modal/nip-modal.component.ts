@@ -1,6 +1,5 @@
 import { Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
 import { AlertController, ModalController, PopoverController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, phonePortraitOutline } from 'ionicons/icons';
@@ -19,16 +18,20 @@ import { WebStorageKeys } from '../../core/session/web-storage-keys';
 import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
-import { AnalyticsEvents, ModalCssClasses, NipModalMode, routeUrl, RoutePaths } from '../../shared/constants';
+import { AnalyticsEvents, ModalCssClasses, NipModalMode } from '../../shared/constants';
 import { PopoverComponent } from '../../shared/popover/popover.component';
 import { NumberValidators } from '../../shared/validators/number.validators';
 import { NipSMSEditService } from '../services/nip-sms-edit.service';
 import { isDialablePhone, nipResendChannels } from '../services/sms.service';
-import { checksUsedUp, hasSendsLeft, isNationalDialCode, readProofCount } from '../services/phone-proof-limits';
+import {
+  checksUsedUp,
+  hasSendsLeft,
+  isNationalDialCode,
+  readProofCount,
+  saveProofCounts,
+} from '../services/phone-proof-limits';
+import { NipModalEndings } from './nip-modal-endings';
 import { NIP_TABLOOP_SERVICES, NipCloseAccount, NipMarks, NipModalResult, NipModalTexts } from './nip-modal.models';
-
-const PAYMENT_NIP_ERROR = 'ERROR EN EL NIP';
-const TICKET_STATUS_NIP_ERROR = 5;
 
 /** The body says the server refused (`Success` not true) and explains why. */
 function explainedRefusal(failure: unknown): string {
@@ -46,13 +49,13 @@ export class NipModalComponent implements OnInit, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly popovers = inject(PopoverController);
-  private readonly router = inject(Router);
   private readonly data = inject(DataService);
   private readonly analytics = inject(AnalyticsPort);
   private readonly counterService = inject(CounterValidateService);
   private readonly registerUser = inject(RegisterUserService);
   private readonly nipSmsEdit = inject(NipSMSEditService);
   private readonly tabloop = inject(NIP_TABLOOP_SERVICES);
+  private readonly endings = new NipModalEndings();
 
   // ---- set by the opener ------------------------------------------------------------------------------------------
   showModalIn?: NipModalMode | number;
@@ -116,8 +119,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.stopListening();
-    localStorage.setItem(WebStorageKeys.counterIntents, JSON.stringify(this.counterIntents));
-    localStorage.setItem(WebStorageKeys.counterValidateIntents, JSON.stringify(this.counterValidateIntents));
+    saveProofCounts(this.counterIntents, this.counterValidateIntents);
   }
 
   /** The resend prompts; a getter, so the shared list is read when drawn, not when the modal is built. */
@@ -430,47 +432,10 @@ export class NipModalComponent implements OnInit, OnDestroy {
     const alert = await this.alerts.create({ message: text, backdropDismiss: false, buttons: [NipModalTexts.accept] });
     await alert.present();
     await alert.onDidDismiss();
-    switch (this.showModalIn) {
-      case NipModalMode.Register:
-        await this.dismissRegister();
-        break;
-      case NipModalMode.Tabloop:
-        await this.dismissTabloop();
-        break;
-      case NipModalMode.EditAccount:
-        await this.dismissEditionAccount();
-        break;
-    }
+    await this.endings.end(this.showModalIn, (result) => this.close(result), this.objectCloseAccount);
     this.stopListening();
     this.counterService.cleanTimerValidateNumber();
     this.counterService.resetTimerValidateNumber();
-  }
-
-  async dismissRegister(): Promise<void> {
-    await this.close({ validateNIP: false });
-    void this.router.navigateByUrl(routeUrl(RoutePaths.login));
-  }
-
-  async dismissTabloop(): Promise<void> {
-    await this.close({ makePayment: false });
-    void this.router.navigateByUrl(routeUrl(RoutePaths.wallet));
-    this.tabloop.setPayTicket(false);
-    const ticket = this.objectCloseAccount?.ticket;
-    const ticketNumber = ticket?.ticket?.[0]?.num_ticket;
-    if (ticket && ticketNumber) {
-      this.tabloop.updateTicketStatus(ticketNumber, TICKET_STATUS_NIP_ERROR);
-      this.tabloop.logTicketStatus(
-        PAYMENT_NIP_ERROR,
-        ticket,
-        this.objectCloseAccount?.blendPackage,
-        this.tabloop.appliedPoints(),
-      );
-    }
-  }
-
-  async dismissEditionAccount(): Promise<void> {
-    await this.close({ validateNIP: false });
-    void this.router.navigateByUrl(routeUrl(RoutePaths.inicio));
   }
 
   /** A plain alert; the modal stays open. */

@@ -10,9 +10,12 @@ import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
 import { AnalyticsEvents, ModalCssClasses, NipModalMode } from '../../shared/constants';
 import { NipModalComponent } from '../nip-modal/nip-modal.component';
+import type { AppVersionCheck } from '../models';
 import type { NipModalResult } from '../nip-modal/nip-modal.models';
+import { AppVersionService } from '../services/app-version.service';
 import { checksUsedUp, hasSendsLeft, isNationalDialCode, readProofCount } from '../services/phone-proof-limits';
 import { isDialablePhone, SmsService } from '../services/sms.service';
+import { UpdateAlertService } from '../services/update-alert.service';
 import type { RegistroForm } from './registro-uno-form';
 
 export const PhoneProofTexts = {
@@ -30,18 +33,18 @@ const PROOF_KEYS = [
 
 /** What the proof needs of the registration page. */
 export interface PhoneProofHost {
-  readonly form: RegistroForm;
-  dialCodeOf(ladaId: number | null | undefined): number | string | undefined;
+  readonly registroForm: RegistroForm;
+  researchLadaForId(ladaId: number | null | undefined): number | string | undefined;
   presentAlert(message: string, toLogin?: boolean, eventOnAccept?: string): Promise<void>;
   /** The number is proven: step one hands over to step two. */
-  proven(): Promise<void>;
-  /** The NIP modal is about to open. */
-  modalOpening(): void;
+  regirtro(): Promise<void>;
+  /** The once-only event of a form that passed its checks (the NIP modal is about to open). */
+  validFormComplete(): void;
 }
 
 /**
- * The proof that the member holds the mobile number of step one: the fraud check, the send and check
- * limits, the first NIP and the NIP modal. Proven numbers and counts live in web storage, so a member
+ * The proof that the member holds the mobile number of step one: the version gate, the fraud check,
+ * the send and check limits, the first NIP and the NIP modal. Proven numbers and counts live in web storage, so a member
  * who goes back to correct the data keeps them.
  */
 export class RegistroPhoneProof {
@@ -50,6 +53,8 @@ export class RegistroPhoneProof {
   private readonly registerUser = inject(RegisterUserService);
   private readonly counterValidate = inject(CounterValidateService);
   private readonly sms = inject(SmsService);
+  private readonly appVersion = inject(AppVersionService);
+  private readonly updateAlert = inject(UpdateAlertService);
 
   _isValidNumber = false;
   _changePhoneFraud = false;
@@ -75,8 +80,50 @@ export class RegistroPhoneProof {
   }
 
   private get number(): { ladaId: number | null; dialCode: number | string | undefined; phone: string } {
-    const ladaId = this.host.form.controls.lada.value;
-    return { ladaId, dialCode: this.host.dialCodeOf(ladaId), phone: this.host.form.controls.telefono.value };
+    const ladaId = this.host.registroForm.controls.lada.value;
+    return {
+      ladaId,
+      dialCode: this.host.researchLadaForId(ladaId),
+      phone: this.host.registroForm.controls.telefono.value,
+    };
+  }
+
+  // ---- version gate ----------------------------------------------------------------------------------------------
+
+  /** "Continuar": the version gate, then the fraud check. */
+  async checkAppVersion(): Promise<void> {
+    this.data.setIsLoadingEvent(true);
+    let check: AppVersionCheck | undefined;
+    try {
+      check = await this.appVersion.checkAppVersion();
+    } catch {
+      check = undefined;
+    }
+    if (check && !this.validateVersionNumber(check)) {
+      this.data.setIsLoadingEvent(false);
+      void this.openAlertVersion(this.updateAlert.storeUrl());
+      return;
+    }
+    this.validateNumberFraud();
+  }
+
+  /** Stops the road only for a required update to another version; an answer without payload goes on. */
+  validateVersionNumber(check: AppVersionCheck): boolean {
+    const store = check.store?.response;
+    if (!store || typeof store !== 'object') {
+      return true;
+    }
+    return store.updateStatus !== true || String(store.version) === String(check.version?.version);
+  }
+
+  /** The update alert, shared with sign-in: one at a time. */
+  async openAlertVersion(url: string): Promise<void> {
+    await this.updateAlert.open(url).catch(() => undefined);
+  }
+
+  /** No update alert is open. */
+  get canShowNewVersionAlert(): boolean {
+    return this.updateAlert.canShow;
   }
 
   // ---- fraud check ------------------------------------------------------------------------------------------------
@@ -121,7 +168,7 @@ export class RegistroPhoneProof {
     }
     if (this.counterValidate.nipSMSValidateFlagRegister) {
       this.data.setIsLoadingEvent(false);
-      void this.host.proven();
+      void this.host.regirtro();
       return;
     }
     if (sends >= 1) {
@@ -132,13 +179,13 @@ export class RegistroPhoneProof {
   }
 
   phoneValueChangeSubsriber(): void {
-    this.phoneSubscription = this.host.form.controls.telefono.valueChanges.subscribe((value) =>
+    this.phoneSubscription = this.host.registroForm.controls.telefono.valueChanges.subscribe((value) =>
       this.telefonoValueChanges(value),
     );
   }
 
   ladaValueChangeSubsriber(): void {
-    this.ladaSubscription = this.host.form.controls.lada.valueChanges.subscribe((value) =>
+    this.ladaSubscription = this.host.registroForm.controls.lada.valueChanges.subscribe((value) =>
       this.ladaValueChanges(value),
     );
   }
@@ -151,7 +198,7 @@ export class RegistroPhoneProof {
       this._changePhoneFraud = true;
       return;
     }
-    this.counterValidate.setNipSMSValidateRegister(this.isProvenLada(this.host.form.controls.lada.value));
+    this.counterValidate.setNipSMSValidateRegister(this.isProvenLada(this.host.registroForm.controls.lada.value));
     this._changePhoneFraud = false;
   }
 
@@ -162,7 +209,7 @@ export class RegistroPhoneProof {
       this.forgetNumber();
       return;
     }
-    const phone = this.host.form.controls.telefono.value;
+    const phone = this.host.registroForm.controls.telefono.value;
     this.counterValidate.setNipSMSValidateRegister(phone === localStorage.getItem(WebStorageKeys.phoneNumberValidate));
   }
 
@@ -245,7 +292,7 @@ export class RegistroPhoneProof {
 
   async openModalNipSMS(): Promise<void> {
     this.data.setIsLoadingEvent(false);
-    this.host.modalOpening();
+    this.host.validFormComplete();
     const { ladaId, dialCode, phone } = this.number;
     const modal = await this.modals.create({
       component: NipModalComponent,
@@ -262,7 +309,7 @@ export class RegistroPhoneProof {
     this.checkIsOpenModal(false);
     if (data?.validateNIP === true) {
       void this.host.presentAlert(data.message ?? '', false, AnalyticsEvents.register_close_phone_confirm_alert);
-      void this.host.proven();
+      void this.host.regirtro();
       this._isValidNumber = true;
       this._changePhoneFraud = false;
     }

@@ -19,23 +19,24 @@ import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import { AnalyticsEvents, FormConstants, ModalCssClasses, routeUrl, RoutePaths } from '../../shared/constants';
 import { PopoverComponent } from '../../shared/popover/popover.component';
-import type { AppVersionCheck } from '../models';
-import { AppVersionService } from '../services/app-version.service';
 import { isNationalDialCode } from '../services/phone-proof-limits';
 import { RegistrationStateService } from '../services/registration-state.service';
 import { ResourcesService } from '../services/resources.service';
-import { UpdateAlertService } from '../services/update-alert.service';
-import { PhoneProofTexts, RegistroPhoneProof } from './phone-proof';
+import { PhoneProofHost, PhoneProofTexts, RegistroPhoneProof } from './phone-proof';
 import {
   ageOn,
   createRegistroForm,
+  type DatePickerElement,
   DateTexts,
   dateLimits,
   displayDate,
+  hiddenPassword as hidden,
   MANDATORY_FIELDS,
   passRuleColours,
   PassRuleColour,
   PassRuleKey,
+  type PasswordField,
+  type PasswordInput,
   RegistroForm,
   RegistroInputLimits,
   validateDate,
@@ -49,24 +50,6 @@ export const RegistroUnoTexts = {
 
 type FieldState = 'valid' | 'invalid' | 'untouched';
 
-/** What the page uses of the wheel date picker's element. */
-type DatePickerElement = HTMLElement & {
-  value?: string | string[] | null;
-  confirm(closeOverlay?: boolean): Promise<void>;
-  cancel(closeOverlay?: boolean): Promise<void>;
-  reset(startDate?: string): Promise<void>;
-};
-type PasswordField = 'new' | 'confirm';
-interface PasswordInput {
-  type: 'password' | 'text';
-  icon: 'eye-off-outline' | 'eye-outline';
-}
-
-const hidden = (): PasswordInput => ({
-  type: FormConstants.inputType.type.password,
-  icon: FormConstants.inputType.icon.iosEyeOff,
-});
-
 /** Registration step one: the member's data, checked on the phone, and the proof of the mobile number. */
 @Component({
   selector: 'app-registro-uno',
@@ -74,16 +57,14 @@ const hidden = (): PasswordInput => ({
   styleUrls: ['registro-uno.page.scss'],
   standalone: false,
 })
-export class RegistroUnoPage implements OnInit, OnDestroy {
+export class RegistroUnoPage implements OnInit, OnDestroy, PhoneProofHost {
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertController);
   private readonly popovers = inject(PopoverController);
   private readonly data = inject(DataService);
   private readonly analytics = inject(AnalyticsPort);
   private readonly registerUser = inject(RegisterUserService);
-  private readonly appVersion = inject(AppVersionService);
   private readonly resources = inject(ResourcesService);
-  private readonly updateAlert = inject(UpdateAlertService);
   private readonly registrationState = inject(RegistrationStateService);
 
   @ViewChild(IonContent) private content?: IonContent;
@@ -106,13 +87,7 @@ export class RegistroUnoPage implements OnInit, OnDestroy {
   acceptTyCEventSent = false;
   validFormEventSent = false;
 
-  readonly phoneProof = new RegistroPhoneProof({
-    form: this.registroForm,
-    dialCodeOf: (id) => this.researchLadaForId(id),
-    presentAlert: (message, toLogin, eventOnAccept) => this.presentAlert(message, toLogin, eventOnAccept),
-    proven: () => this.regirtro(),
-    modalOpening: () => this.validFormComplete(),
-  });
+  readonly phoneProof = new RegistroPhoneProof(this);
 
   private readonly subscriptions = new Subscription();
   /** The wheel picker of the open date modal, and whether the member moved it since it opened. */
@@ -370,39 +345,9 @@ export class RegistroUnoPage implements OnInit, OnDestroy {
 
   // ---- "Continuar": version gate, then the phone proof -----------------------------------------------------------
 
-  async checkAppVersion(): Promise<void> {
-    this.data.setIsLoadingEvent(true);
-    let check: AppVersionCheck | undefined;
-    try {
-      check = await this.appVersion.checkAppVersion();
-    } catch {
-      check = undefined;
-    }
-    if (check && !this.validateVersionNumber(check)) {
-      this.data.setIsLoadingEvent(false);
-      void this.openAlertVersion(this.updateAlert.storeUrl());
-      return;
-    }
-    this.phoneProof.validateNumberFraud();
-  }
-
-  /** Stops the road only for a required update to another version; an answer without payload goes on. */
-  validateVersionNumber(check: AppVersionCheck): boolean {
-    const store = check.store?.response;
-    if (!store || typeof store !== 'object') {
-      return true;
-    }
-    return store.updateStatus !== true || String(store.version) === String(check.version?.version);
-  }
-
-  /** The update alert, shared with sign-in: one at a time. */
-  async openAlertVersion(url: string): Promise<void> {
-    await this.updateAlert.open(url).catch(() => undefined);
-  }
-
-  /** No update alert is open. */
-  get canShowNewVersionAlert(): boolean {
-    return this.updateAlert.canShow;
+  /** "Continuar". */
+  checkAppVersion(): Promise<void> {
+    return this.phoneProof.checkAppVersion();
   }
 
   async presentAlert(message: string, toLogin = false, eventOnAccept?: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { NATIONAL_DIAL_CODE } from '../../core/session/web-storage-keys';
+import { NATIONAL_DIAL_CODE, WebStorageKeys } from '../../core/session/web-storage-keys';
 
 /** Sends per phone: four for a Mexican number, two for a foreign one. */
 export const NIP_SEND_LIMIT = 4;
@@ -29,4 +29,10 @@ export function readProofCount(key: string): number {
   } catch {
     return 0;
   }
+}
+
+/** The proof's sends and failed checks, for the next opener to read. */
+export function saveProofCounts(sends: number, failedChecks: number): void {
+  localStorage.setItem(WebStorageKeys.counterIntents, JSON.stringify(sends));
+  localStorage.setItem(WebStorageKeys.counterValidateIntents, JSON.stringify(failedChecks));
 }

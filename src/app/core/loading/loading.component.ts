@@ -15,7 +15,10 @@ export const excludeUrls: readonly string[] = [
 ];
 
 /** Pages that show the processing look instead of the plain spinner (exact URL). */
-export const changeLoadUrls: readonly string[] = [routeUrl(RoutePaths.walletScan), routeUrl(RoutePaths.walletPreparePay)];
+export const changeLoadUrls: readonly string[] = [
+  routeUrl(RoutePaths.walletScan),
+  routeUrl(RoutePaths.walletPreparePay),
+];
 
 /** The app-wide loading overlay, drawn from the shared loading flag above every page. */
 @Component({

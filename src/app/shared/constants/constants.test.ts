@@ -23,8 +23,19 @@ import {
 } from './index';
 import { buildSettings } from '../../../environments/environment';
 
-/** The child routes of a route, lazy ones loaded the way the router loads them. */
-async function childRoutes(route: Route, injector: EnvironmentInjector): Promise<Routes> {
+const loadedChildren = new Map<Route, Promise<Routes>>();
+
+/** The child routes of a route, lazy ones loaded (once) the way the router loads them. */
+function childRoutes(route: Route, injector: EnvironmentInjector): Promise<Routes> {
+  let children = loadedChildren.get(route);
+  if (!children) {
+    children = loadChildRoutes(route, injector);
+    loadedChildren.set(route, children);
+  }
+  return children;
+}
+
+async function loadChildRoutes(route: Route, injector: EnvironmentInjector): Promise<Routes> {
   if (route.children) return route.children;
   if (!route.loadChildren) return [];
   const loaded: unknown = await route.loadChildren();
@@ -79,7 +90,7 @@ describe('route paths', () => {
       if (!(await leadsToPage(path.split('/'), appRoutes, injector))) unknown.push(`${key}: ${path}`);
     }
     expect(unknown).toEqual(unmounted);
-  });
+  }, 30_000); // every lazy area is really imported: slow on a busy machine
 
   it.each([
     ['inicio', 'app/tab/Inicio'],
