@@ -4,10 +4,12 @@ import { AlertController } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
 import { RegisterUserService } from '../../core/data/register-user.service';
+import { AuthService } from '../../core/session/auth.service';
 import { errorRecordOf, failureServerMessage } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
 import { AppMessages, ButtonTexts, KnownServerErrors, LoginMessages } from '../../shared/constants';
-import type { LoginRejection } from '../models';
+import { isLoginRejection, type LoginRejection } from '../models';
+import type { Attempt, Retry } from './login-attempt';
 
 const reject = (id: LoginRejection['id'], message: string): LoginRejection => ({ id, message });
 
@@ -57,6 +59,81 @@ export class LoginRecoveries {
   private readonly alerts = inject(AlertController);
   private readonly data = inject(DataService);
   private readonly registerUser = inject(RegisterUserService);
+  private readonly auth = inject(AuthService);
+
+  /** A sign-in that ends here: signed out, with its own rejection or `fallback`. */
+  async signedOut(failure: unknown, fallback: () => LoginRejection): Promise<never> {
+    this.data.setIsLoadingEvent(false);
+    await this.auth.loginFailed();
+    throw isLoginRejection(failure) ? failure : fallback();
+  }
+
+  /** A failed password grant: a device error may be recovered, anything else ends the attempt signed out. */
+  async afterTokenFailure(failure: unknown, attempt: Attempt): Promise<Retry> {
+    this.data.setIsLoadingEvent(false);
+    if (isDeviceError(failure)) {
+      return this.handleDeviceError(attempt);
+    }
+    await this.auth.loginFailed();
+    throw isLoginRejection(failure) ? failure : rejections.token();
+  }
+
+  /** A failed refresh grant: a first device error of a biometric sign-in is recovered without a question. */
+  async afterRefreshFailure(failure: unknown, attempt: Attempt, recovered: boolean): Promise<Retry> {
+    this.data.setIsLoadingEvent(false);
+    if (isDeviceError(failure) && !recovered) {
+      return this.handleDeviceErrorForRefresh(attempt);
+    }
+    await this.auth.loginFailed();
+    throw isLoginRejection(failure) ? failure : rejections.biometric();
+  }
+
+  /** The check said the member is signed in elsewhere: on ACEPTAR that session is closed and the sign-in repeated. */
+  async afterActiveSession(attempt: Attempt): Promise<Retry> {
+    if (!(await this.askToCloseSession(attempt.isFromLogin))) {
+      await this.auth.loginFailed();
+      throw rejections.session();
+    }
+    this.data.setIsLoadingEvent(true);
+    await this.clearPushTokenOf(attempt);
+    return this.retryLogin(attempt);
+  }
+
+  /** From the login page a whole new sign-in; from the start-up the refresh grant alone. */
+  private retryLogin(attempt: Attempt): Retry {
+    return attempt.isFromLogin && attempt.user ? 'password' : 'refresh';
+  }
+
+  /** On ACEPTAR the push token is cleared and the password sign-in repeated. */
+  private async handleDeviceError(attempt: Attempt): Promise<Retry> {
+    if (!(await this.askToCloseSession(attempt.isFromLogin))) {
+      await this.auth.loginFailed();
+      throw rejections.session();
+    }
+    return this.sendTokenAndRetry(attempt);
+  }
+
+  private async sendTokenAndRetry(attempt: Attempt): Promise<Retry> {
+    await this.clearPushTokenOf(attempt);
+    this.data.setIsLoadingEvent(true);
+    return 'password';
+  }
+
+  /** Once per biometric sign-in: the push token is cleared and the attempt repeated without a question. */
+  private async handleDeviceErrorForRefresh(attempt: Attempt): Promise<Retry> {
+    await this.clearPushTokenOf(attempt);
+    return 'biometric';
+  }
+
+  /** A clearing that fails ends the attempt: signed out, with the connection error. */
+  private async clearPushTokenOf(attempt: Attempt): Promise<void> {
+    try {
+      await this.clearPushToken(attempt.user?.email ?? '');
+    } catch {
+      await this.auth.loginFailed();
+      throw rejections.connection();
+    }
+  }
 
   /** Asks whether to close the session open elsewhere; true for ACEPTAR. */
   async askToCloseSession(isFromLogin: boolean): Promise<boolean> {

@@ -15,103 +15,31 @@ import type { TokenResponse } from '../../core/session/token-request';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply, UserCredentials, UserData } from '../../core/state/models';
 import { AnalyticsEvents, RoutePaths } from '../../shared/constants';
-import { isLoginRejection, LoginRejection, LoginUser, PointBalancesReply, StoreVersion } from '../models';
+import { isLoginRejection, LoginUser, PointBalancesReply, StoreVersion } from '../models';
 import { AppVersionService } from './app-version.service';
+import {
+  Attempt,
+  keepBiometricPairing,
+  restoreCredentials,
+  newAttempt,
+  offlineZeroPoints,
+  otherStoreVersion,
+  Outcome,
+  pointsOf,
+  Retry,
+  settle,
+} from './login-attempt';
 import {
   isActiveSessionError,
   isCheckRefusal,
-  isDeviceError,
   LoginRecoveries,
   rejections,
   validationRejection,
 } from './login-recoveries';
 import { UpdateAlertService } from './update-alert.service';
 
+export { offlineZeroPoints, pointsOf } from './login-attempt';
 export { isActiveSessionError, isDeviceError, validationRejection } from './login-recoveries';
-
-/** The point balances with which an offline entry lets the member in. */
-export const offlineZeroPoints: PointBalancesReply = Object.freeze({
-  code: 200,
-  userError: '',
-  exceptionMessage: '',
-  success: true,
-  response: {
-    items: [
-      {
-        loyMemberId: 0,
-        loyAttrdefnBId: 0,
-        pointType: 'Puntos',
-        balance: 0,
-        lifetimepoints: 0,
-        qualifyingbalance: 0,
-        futurepoints: 0,
-      },
-      {
-        loyMemberId: 0,
-        loyAttrdefnBId: 0,
-        pointType: 'Puntos Calificables',
-        balance: 0,
-        lifetimepoints: 0,
-        qualifyingbalance: 0,
-        futurepoints: 0,
-      },
-    ],
-    count: 2,
-    hasMore: false,
-    limit: 25,
-    offset: 0,
-  },
-});
-
-/** Balances missing from the answer count as zero points. */
-export function pointsOf(reply: PointBalancesReply): { points: number; accumulatedPoints: number } {
-  const items = Array.isArray(reply.response?.items) ? reply.response.items : [];
-  const balance = (index: number) => {
-    const value = items[index]?.balance;
-    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  };
-  return { points: balance(0), accumulatedPoints: balance(1) };
-}
-
-type Outcome = { ok: true } | { ok: false; failure: unknown };
-
-async function settle(work: Promise<unknown>): Promise<Outcome> {
-  try {
-    await work;
-    return { ok: true };
-  } catch (failure) {
-    return { ok: false, failure };
-  }
-}
-
-/**
- * What a round asks for when a recovery cleared the way: a whole new password sign-in, the refresh
- * grant alone, or a whole new biometric sign-in (once, without a question).
- */
-type Retry = 'password' | 'refresh' | 'biometric';
-
-/** The attempt in progress; each entry point starts a new one. */
-interface Attempt {
-  user: LoginUser | undefined;
-  isFromLogin: boolean;
-  /** What "token" and "token_id" held before the attempt wrote new tokens; the failure branches write it back. */
-  token: TokenPair;
-  /** The gate found an optional update: the alert follows the attempt. */
-  showNewVersion: boolean;
-  /** The credential check accepted the member (and stored the session itself). */
-  checkAccepted: boolean;
-  /** The credential check turned the member away: no stored session may survive the attempt. */
-  checkRefused: boolean;
-}
-
-const newAttempt = (user: LoginUser | undefined, isFromLogin: boolean): Attempt => ({
-  user,
-  isFromLogin,
-  token: { access_token: null, refresh_token: null },
-  showNewVersion: false,
-  checkAccepted: false,
-  checkRefused: false,
-});
 
 /**
  * Takes a member from a sign-in request to the home page: password, biometric and stored-session
@@ -163,7 +91,7 @@ export class LoginService {
   async attemptLogin(user: LoginUser, isFromLogin: boolean): Promise<void> {
     const rounds = this.runRounds(
       () => this.passwordRound(user, isFromLogin),
-      (failure) => this.signedOut(failure, rejections.token),
+      (failure) => this.recoveries.signedOut(failure, rejections.token),
     );
     return this.finish(await settle(rounds));
   }
@@ -175,17 +103,18 @@ export class LoginService {
     try {
       await this.prepareBiometricRound(user, isFromLogin);
     } catch (failure) {
-      await this.restoreCredentials(before);
+      await restoreCredentials(this.storage, before, this.attempt.checkRefused);
       throw failure;
     }
     const rounds = this.runRounds(
       () => this.biometricGrant(false),
-      (failure, kind) => this.signedOut(failure, kind === 'biometric' ? rejections.connection : rejections.biometric),
+      (failure, kind) =>
+        this.recoveries.signedOut(failure, kind === 'biometric' ? rejections.connection : rejections.biometric),
     );
     const outcome = await settle(rounds);
     if (!outcome.ok && !this.attempt.checkAccepted) {
       // The credentials written for the refresh grant must not become a session the next start restarts.
-      await this.restoreCredentials(before);
+      await restoreCredentials(this.storage, before, this.attempt.checkRefused);
     }
     return this.finish(outcome);
   }
@@ -226,13 +155,6 @@ export class LoginService {
     }
   }
 
-  /** A sign-in that ends here: signed out, with its own rejection or `fallback`. */
-  private async signedOut(failure: unknown, fallback: () => LoginRejection): Promise<never> {
-    this.data.setIsLoadingEvent(false);
-    await this.auth.loginFailed();
-    throw isLoginRejection(failure) ? failure : fallback();
-  }
-
   private roundFor(kind: Retry): () => Promise<Retry | void> {
     const user = this.attempt.user;
     const isFromLogin = this.attempt.isFromLogin;
@@ -258,7 +180,7 @@ export class LoginService {
     this.updateAlert.canShow = true;
     await this.checkAppVersion(false);
     this.auth.startLogin();
-    return this.getUserToken().catch((failure: unknown) => this.handleTokenError(failure));
+    return this.getUserToken().catch((failure: unknown) => this.recoveries.afterTokenFailure(failure, this.attempt));
   }
 
   private startBiometricAttempt(user: LoginUser, isFromLogin: boolean): void {
@@ -286,7 +208,9 @@ export class LoginService {
   }
 
   private biometricGrant(recovered: boolean): Promise<Retry | void> {
-    return this.refreshUserToken().catch((failure: unknown) => this.handleRefreshTokenError(failure, recovered));
+    return this.refreshUserToken().catch((failure: unknown) =>
+      this.recoveries.afterRefreshFailure(failure, this.attempt, recovered),
+    );
   }
 
   // ---- version gate ----------------------------------------------------------------------------------------------
@@ -294,19 +218,11 @@ export class LoginService {
   /** Passes unless an update is required before a sign-in; never stops anything when the store version is unknown. */
   async checkAppVersion(fromSplash: boolean): Promise<void> {
     this.attempt.showNewVersion = false;
-    let installed: string;
-    let store: StoreVersion | null | undefined;
-    try {
-      const check = await this.appVersion.checkAppVersion();
-      installed = check.version.version;
-      store = check.store?.response;
-    } catch {
-      return;
-    }
-    if (!isRecord(store) || String(store.version) === String(installed)) {
-      return;
-    }
-    return this.triggerAppVersionAction(fromSplash, store);
+    const store = await this.appVersion
+      .checkAppVersion()
+      .then(otherStoreVersion)
+      .catch(() => null);
+    return store ? this.triggerAppVersionAction(fromSplash, store) : undefined;
   }
 
   async triggerAppVersionAction(fromSplash: boolean, store: StoreVersion): Promise<void> {
@@ -333,8 +249,7 @@ export class LoginService {
     if (!this.attempt.showNewVersion) {
       return;
     }
-    // Shown once per gate run.
-    this.attempt.showNewVersion = false;
+    this.attempt.showNewVersion = false; // once per gate run
     this.openAlertVersion(this.updateAlert.storeUrl()).catch(() => undefined);
   }
 
@@ -369,7 +284,10 @@ export class LoginService {
     this.attempt.token = await this.tokens.current();
     await this.tokens.storeMember(answer);
     const session = await this.createLoginSession();
-    await this.handleBiometricUserStorage(session, answer.refresh_token, fromPasswordGrant);
+    await keepBiometricPairing(this.storage, session, answer.refresh_token, {
+      fromPasswordGrant,
+      isFromLogin: this.attempt.isFromLogin,
+    });
     return this.validateUser(session);
   }
 
@@ -389,25 +307,6 @@ export class LoginService {
     };
   }
 
-  private async handleBiometricUserStorage(
-    session: UserCredentials,
-    refreshToken: string,
-    fromPasswordGrant: boolean,
-  ): Promise<void> {
-    if (fromPasswordGrant) {
-      const enrolled = await this.storage.get<UserCredentials>(StorageKeys.BIO_USER).catch(() => null);
-      if (!isRecord(enrolled) || enrolled.email !== session.email) {
-        return;
-      }
-    } else if (!this.attempt.isFromLogin) {
-      return;
-    }
-    await Promise.all([
-      this.storage.setKey(StorageKeys.BIO_ID, refreshToken),
-      this.storage.set(StorageKeys.BIO_USER, session),
-    ]);
-  }
-
   private async validateUser(session: UserCredentials): Promise<Retry | void> {
     let answer: ApiReply<UserData>;
     try {
@@ -415,7 +314,7 @@ export class LoginService {
     } catch (failure) {
       this.data.setIsLoadingEvent(false);
       if (isActiveSessionError(failure)) {
-        return this.activeSessionRetry();
+        return this.recoveries.afterActiveSession(this.attempt);
       }
       if (isCheckRefusal(failure)) {
         await this.forgetStoredSession();
@@ -491,83 +390,10 @@ export class LoginService {
     await this.storage.remove(StorageKeys.USER_CREDENTIALS).catch((err: unknown) => console.error(err));
   }
 
-  private async restoreCredentials(before: string | null): Promise<void> {
-    const restore =
-      before === null || this.attempt.checkRefused
-        ? this.storage.remove(StorageKeys.USER_CREDENTIALS)
-        : this.storage.setKey(StorageKeys.USER_CREDENTIALS, before);
-    await restore.catch((err: unknown) => console.error(err));
-  }
-
-  // ---- failures and recoveries -----------------------------------------------------------------------------------
-
-  private async handleTokenError(failure: unknown): Promise<Retry> {
-    this.data.setIsLoadingEvent(false);
-    if (isDeviceError(failure)) {
-      return this.handleDeviceError();
-    }
-    await this.auth.loginFailed();
-    throw isLoginRejection(failure) ? failure : rejections.token();
-  }
-
-  private async handleRefreshTokenError(failure: unknown, recovered: boolean): Promise<Retry> {
-    this.data.setIsLoadingEvent(false);
-    if (isDeviceError(failure) && !recovered) {
-      return this.handleDeviceErrorForRefresh();
-    }
-    await this.auth.loginFailed();
-    throw isLoginRejection(failure) ? failure : rejections.biometric();
-  }
+  // ---- recoveries (`LoginRecoveries`) -------------------------------------------------------------------------
 
   /** Asks whether to close the session open elsewhere; true for ACEPTAR. */
   showRetry(isFromLogin: boolean): Promise<boolean> {
     return this.recoveries.askToCloseSession(isFromLogin);
-  }
-
-  /** The check said the member is signed in elsewhere: on ACEPTAR that session is closed and the sign-in repeated. */
-  private async activeSessionRetry(): Promise<Retry> {
-    if (!(await this.showRetry(this.attempt.isFromLogin))) {
-      await this.auth.loginFailed();
-      throw rejections.session();
-    }
-    this.data.setIsLoadingEvent(true);
-    await this.clearPushToken();
-    return this.retryLogin();
-  }
-
-  /** From the login page a whole new sign-in; from the start-up the refresh grant alone. */
-  private retryLogin(): Retry {
-    return this.attempt.isFromLogin && this.attempt.user ? 'password' : 'refresh';
-  }
-
-  /** On ACEPTAR the push token is cleared and the password sign-in repeated. */
-  private async handleDeviceError(): Promise<Retry> {
-    if (!(await this.showRetry(this.attempt.isFromLogin))) {
-      await this.auth.loginFailed();
-      throw rejections.session();
-    }
-    return this.sendTokenAndRetry();
-  }
-
-  private async sendTokenAndRetry(): Promise<Retry> {
-    await this.clearPushToken();
-    this.data.setIsLoadingEvent(true);
-    return 'password';
-  }
-
-  /** Once per biometric sign-in: the push token is cleared and the attempt repeated without a question. */
-  private async handleDeviceErrorForRefresh(): Promise<Retry> {
-    await this.clearPushToken();
-    return 'biometric';
-  }
-
-  /** A clearing that fails ends the attempt: signed out, with the connection error. */
-  private async clearPushToken(): Promise<void> {
-    try {
-      await this.recoveries.clearPushToken(this.attempt.user?.email ?? '');
-    } catch {
-      await this.auth.loginFailed();
-      throw rejections.connection();
-    }
   }
 }
