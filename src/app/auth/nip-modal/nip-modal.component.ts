@@ -90,7 +90,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
   modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
   private timerSubscription: Subscription | null;
-  private closed = false;
+  private closing: Promise<void> | null = null;
 
   constructor() {
     addIcons({
@@ -417,13 +417,13 @@ export class NipModalComponent implements OnInit, OnDestroy {
 
   // ---- closing ----------------------------------------------------------------------------------------------------
 
-  private async close(result: NipModalResult): Promise<void> {
-    if (this.closed) {
-      return;
-    }
-    this.closed = true;
-    const closing = this.modal ? this.modal.dismiss(result) : this.modals.dismiss(result);
-    await closing.catch(() => undefined);
+  /** Closes once; a later call waits for that first closing, so what follows it finds the modal gone. */
+  private close(result: NipModalResult): Promise<void> {
+    this.closing ??= (this.modal ? this.modal.dismiss(result) : this.modals.dismiss(result)).then(
+      () => undefined,
+      () => undefined,
+    );
+    return this.closing;
   }
 
   /** The blocking alert: however it is closed, the modal ends the flow of its mode. */
