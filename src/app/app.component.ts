@@ -13,7 +13,7 @@ import { SplashScreenPort } from './core/native/splash-screen';
 import { PushNotificationsService } from './core/push/push-notifications.service';
 import { ReturnLinksService } from './core/push/return-links.service';
 import { StorageService } from './core/session/storage.service';
-import { AnalyticsPort } from './core/startup/analytics.port';
+import { AnalyticsPort } from './core/native';
 import { InfinityService } from './core/startup/infinity.service';
 import { LyticsService } from './core/startup/lytics.service';
 import { pageViewEventName } from './core/startup/page-view';

@@ -8,8 +8,9 @@ import { AppComponent } from './app.component';
 import { provideHttpPipeline } from './core/http/http-pipeline';
 import { PINNING_EVENT_LOG } from './core/http/ssl-pinning.service';
 import { LoadingModule } from './core/loading/loading.module';
-import { AnalyticsPort } from './core/startup/analytics.port';
+import { AnalyticsPort } from './core/native';
 import { eagerModules } from './eager-registry';
+import { providePayAtTable } from './payment/services/pay-at-table.providers';
 
 @NgModule({
   declarations: [AppComponent],
@@ -21,6 +22,8 @@ import { eagerModules } from './eager-registry';
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...provideHttpPipeline(),
+    // Core's push handler and return links reach pay at the table through this binding.
+    providePayAtTable(),
     // The certificate checks report to the analytics event log.
     {
       provide: PINNING_EVENT_LOG,

@@ -11,7 +11,7 @@ import { RegisterUserService } from '../../core/data/register-user.service';
 import { BiometricService } from '../../core/device/biometric.service';
 import { AppInfoPort, BiometricPort } from '../../core/native';
 import { StorageService } from '../../core/session/storage.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
 import { EnableFieldService } from '../../home/services/enable-field.service';

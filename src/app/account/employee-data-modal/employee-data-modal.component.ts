@@ -11,7 +11,7 @@ import { failureServerMessage, isRecord, replyExceptionMessage } from '../../cor
 import { WebStorageKeys } from '../../core/session/web-storage-keys';
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
-import { EmployeeMessages, ModalCssClasses, ModalStylePresets, PagePaths } from '../../shared/constants';
+import { EmployeeMessages, ModalCssClasses, ModalStylePresets, RoutePaths } from '../../shared/constants';
 import { escapeHtml } from '../../shared/escape-html';
 import { MembershipModalComponent } from '../../shared/modals/membership-modal/membership-modal.component';
 import type { MembershipModalResult, MessageModalData } from '../../shared/models';
@@ -259,7 +259,7 @@ export class EmployeeDataModalComponent implements OnInit {
     localStorage.removeItem(WebStorageKeys.MatchVudedoveRegister);
     const closed = await this.showModalErrorOrSuccess(EmployeeFormTexts.added, successMessage(this.kind), false);
     if (closed?.closedMessage) {
-      await this.router.navigateByUrl('/' + PagePaths.myMembership);
+      await this.router.navigateByUrl('/' + RoutePaths.myMembership);
     }
   }
 

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/standalone';
 import { of, Subject, throwError, type Observable } from 'rxjs';
 
 import { MemberService } from '../../core/data/member.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { UserData, UserPoints } from '../../core/state/models';
 import { cardPageButtons, type MemberCard } from '../../home/models';

@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline, chevronForwardOutline } from 'ionicons/icons';
 
 import { MemberService } from '../../core/data/member.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { UserData, UserDates } from '../../core/state/models';
 import { rewardCardValues } from '../../home/cards/reward-card';

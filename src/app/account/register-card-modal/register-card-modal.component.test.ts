@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/standalone';
 import { Observable, of, throwError, TimeoutError } from 'rxjs';
 
 import { MemberService } from '../../core/data/member.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { PhysicalCard, UserData } from '../../core/state/models';
 import { cleanCardCode, RegisterCardModalComponent, type RegisterCardModalData } from './register-card-modal.component';

@@ -7,7 +7,8 @@ import { addIcons } from 'ionicons';
 import { closeCircle, closeCircleOutline } from 'ionicons/icons';
 
 import { MemberService } from '../../core/data/member.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { failureServerMessage, isApiRefusal, replyExceptionMessage } from '../../core/http/api-reply';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply, PhysicalCard } from '../../core/state/models';
 import { AnalyticsEvents, BenefitMessages, ModalCssClasses, RedemptionCodes } from '../../shared/constants';
@@ -116,8 +117,8 @@ export class RegisterCardModalComponent implements OnInit {
     request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (reply) => {
         // An answer that says it failed is a refusal, whatever its status.
-        if (reply?.success === false) {
-          this.errorCardHandler({ error: { Message: { Content: reply.exceptionMessage } } });
+        if (isApiRefusal(reply)) {
+          this.showCardError(replyExceptionMessage(reply));
           return;
         }
         this.registering = false;
@@ -154,11 +155,14 @@ export class RegisterCardModalComponent implements OnInit {
 
   /** The server's text under the field; a failure without one (time-out, no connection) gets the generic text. */
   errorCardHandler(failure: unknown): void {
+    this.showCardError(failureServerMessage(failure));
+  }
+
+  private showCardError(serverText: string | undefined): void {
     this.registering = false;
     this.data.setIsLoadingEvent(false);
-    const content = (failure as { error?: { Message?: { Content?: unknown } } } | null)?.error?.Message?.Content;
     this.errorCard = true;
-    this.errorMessageCard = typeof content === 'string' && content ? content : BenefitMessages.cardServerError;
+    this.errorMessageCard = serverText ?? BenefitMessages.cardServerError;
   }
 
   closeModal(): void {

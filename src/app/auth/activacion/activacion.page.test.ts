@@ -5,7 +5,7 @@ import { AlertController, ModalController, PopoverController, ToastController } 
 import { Observable, of, throwError } from 'rxjs';
 
 import { RegisterUserService } from '../../core/data/register-user.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import { GenericModalComponent } from '../../shared/modals/generic-modal/generic-modal.component';
 import { LoginService } from '../services/login.service';

@@ -7,7 +7,15 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 
 import { RegisterUserService } from '../../core/data/register-user.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import {
+  failureExceptionMessage,
+  failureServerMessage,
+  hasSuccessFlag,
+  isApiSuccess,
+  isRecord,
+} from '../../core/http/api-reply';
+import { AnalyticsPort } from '../../core/native';
+import { WebStorageKeys } from '../../core/session/web-storage-keys';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
 import {
@@ -27,20 +35,15 @@ import { PopoverComponent } from '../../shared/popover/popover.component';
 import type { LoginUser } from '../models';
 import { LoginService } from '../services/login.service';
 import { RegistrationStateService } from '../services/registration-state.service';
+import { hasSendsLeft, isNationalDialCode } from '../services/phone-proof-limits';
 import { nipResendChannels, SmsService, smsResendSettings } from '../services/sms.service';
-import { MATCH_VUDEDOVE_KEY } from '../registro-dos/registration-body';
 import { ActivationTexts, INVALID_ACTIVATION_CODE, type ContinueRegistrationBody } from './activation.models';
-
-/** The dial code of Mexico: national phones get four sends, foreign ones two. */
-const NATIONAL_LADA = '52';
 
 interface ActivationNavigation {
   email?: unknown;
   phone?: unknown;
   lada?: unknown;
 }
-
-type FailureBody = { ExceptionMessage?: unknown; Message?: { Content?: unknown } } | null | undefined;
 
 const textOf = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -131,24 +134,23 @@ export class ActivacionPage implements OnInit, OnDestroy {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          if (reply?.success === true) {
+          if (hasSuccessFlag(reply)) {
             this.codigoHide = true;
             this.sendFirebaseEvent(AnalyticsEvents.complete_register);
             void this.openModal();
-            localStorage.removeItem(MATCH_VUDEDOVE_KEY);
+            localStorage.removeItem(WebStorageKeys.MatchVudedoveRegister);
             return;
           }
           this.refused(reply?.exceptionMessage);
         },
         error: (failure: unknown) => {
-          const failed = failure as { statusText?: unknown; error?: FailureBody } | null;
-          if (failed?.statusText === KnownServerErrors.UnknownError) {
+          if (isRecord(failure) && failure['statusText'] === KnownServerErrors.UnknownError) {
             this.activating = false;
-            this.codeErrorMessage = textOf(failed.error?.ExceptionMessage);
+            this.codeErrorMessage = failureExceptionMessage(failure) ?? '';
             void this.showAlertMessage(AppMessages.conexionError);
             return;
           }
-          this.refused(failed?.error?.ExceptionMessage);
+          this.refused(failureExceptionMessage(failure));
         },
       });
   }
@@ -236,12 +238,11 @@ export class ActivacionPage implements OnInit, OnDestroy {
       .subscribe({
         next: (reply) => this.smsAnswered(reply),
         error: (failure: unknown) => {
-          const content = (failure as { error?: FailureBody } | null)?.error?.Message?.Content;
-          this.smsFailed(typeof content === 'string' && content ? content : SmsMessages.SmsError);
+          this.smsFailed(failureServerMessage(failure) ?? SmsMessages.SmsError);
         },
       });
     // The last channel was offered: no further sends from this page.
-    if ((this.lada !== NATIONAL_LADA && attempts >= 2) || attempts >= 4) {
+    if (!hasSendsLeft(attempts, !isNationalDialCode(this.lada))) {
       this.showSendSMS = false;
     }
   }
@@ -254,7 +255,7 @@ export class ActivacionPage implements OnInit, OnDestroy {
       void this.showAlertSms(refusal);
       return;
     }
-    const sent = reply?.success === true && (reply.code === 200 || reply.code === 201);
+    const sent = isApiSuccess(reply, [200, 201]);
     if (!sent) {
       this.smsFailed(SmsMessages.SmsError);
       return;

@@ -30,7 +30,7 @@ export class AvisoPage {
   ionViewDidEnter(): void {
     if (this.router.url.includes('app/tab')) {
       this.returnUrl = RoutePaths.inicio;
-      this.redirectUrl = 'app/tab/terminos/privacy';
+      this.redirectUrl = RoutePaths.terminosTabPrivacy;
     }
   }
 

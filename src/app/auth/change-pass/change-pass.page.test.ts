@@ -6,7 +6,7 @@ import { Observable, of, throwError, TimeoutError } from 'rxjs';
 
 import { MemberService } from '../../core/data/member.service';
 import { maintenanceErrorEnvelope } from '../../core/http/models';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import { PasswordResetMessages } from '../../shared/constants';
 import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';

@@ -6,8 +6,8 @@ import { ModalController } from '@ionic/angular/standalone';
 
 import { ApiEndpoints } from '../../core/config/api-endpoints';
 import { MemberService } from '../../core/data/member.service';
-import { maintenanceErrorEnvelope } from '../../core/http/models';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { isMaintenanceFailure, isRecord, hasSuccessFlag } from '../../core/http/api-reply';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import {
   AnalyticsEvents,
@@ -73,7 +73,7 @@ export class ChangePassPage {
     const email = this.emailControl.value ?? '';
     this.memberService.validateMemberEmailExistence(email, ApiEndpoints.web.changePassword).subscribe({
       next: (answer) => {
-        if (answer?.success === true) {
+        if (hasSuccessFlag(answer)) {
           void this.analytics.logEvent(AnalyticsEvents.request_change_password, {});
           void this.openModal(true);
         } else {
@@ -125,19 +125,11 @@ export class ChangePassPage {
  */
 export function shouldShowFailure(failure: unknown): boolean {
   if (failure instanceof HttpErrorResponse) {
-    return !isMaintenanceRecord(failure.error);
+    return !isMaintenanceFailure(failure);
   }
-  if (typeof failure !== 'object' || failure === null || !('error' in failure)) {
-    return false;
-  }
-  const value = (failure as { error: unknown }).error;
-  return value !== null && value !== undefined && !isMaintenanceRecord(value);
+  return hasErrorValue(failure) && !isMaintenanceFailure(failure);
 }
 
-function isMaintenanceRecord(value: unknown): boolean {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as { ExceptionMessage?: unknown }).ExceptionMessage === maintenanceErrorEnvelope.error.ExceptionMessage
-  );
+function hasErrorValue(failure: unknown): boolean {
+  return isRecord(failure) && failure['error'] !== null && failure['error'] !== undefined;
 }

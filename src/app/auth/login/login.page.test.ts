@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone';
 
 import { BiometricService } from '../../core/device/biometric.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { AnalyticsPort } from '../../core/native';
 import { LoginService } from '../services/login.service';
 import { sha256Hex } from '../services/password-hash';
 import { createLoginForm } from './login-form';

@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
 import { BiometricResult, BiometricService } from '../../core/device/biometric.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import { AnalyticsEvents, ButtonTexts, LoginMessages, RoutePaths } from '../../shared/constants';
 import { isLoginRejection, LoginRejection, LoginUser } from '../models';

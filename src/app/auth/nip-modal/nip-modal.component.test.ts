@@ -6,13 +6,13 @@ import { of, throwError } from 'rxjs';
 
 import { CounterValidateService } from '../../core/data/counter-validate.service';
 import { RegisterUserService } from '../../core/data/register-user.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import { NipModalMode } from '../../shared/constants';
 import { NipSMSEditService } from '../services/nip-sms-edit.service';
-import { NipModalComponent, NipModalTexts } from './nip-modal.component';
+import { NipModalComponent } from './nip-modal.component';
 import { NipModalModule } from './nip-modal.module';
-import { NIP_TABLOOP_SERVICES } from './nip-modal.models';
+import { NIP_TABLOOP_SERVICES, NipModalTexts } from './nip-modal.models';
 
 const answer = (code: number, success: boolean, extra: object = {}) => ({
   code,

@@ -1,7 +1,5 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
 import { AlertController, ModalController, PopoverController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, phonePortraitOutline } from 'ionicons/icons';
@@ -9,7 +7,15 @@ import { Observable, Subscription } from 'rxjs';
 
 import { CounterValidateService, SMS_RESEND_WAIT_TABLOOP } from '../../core/data/counter-validate.service';
 import { RegisterUserService } from '../../core/data/register-user.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import {
+  hasSuccessFlag,
+  httpFailureExceptionMessage,
+  isApiRefusal,
+  isApiSuccess,
+  isRefusedFailure,
+} from '../../core/http/api-reply';
+import { WebStorageKeys } from '../../core/session/web-storage-keys';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
 import { AnalyticsEvents, ModalCssClasses, NipModalMode } from '../../shared/constants';
@@ -18,73 +24,19 @@ import { NumberValidators } from '../../shared/validators/number.validators';
 import { NipSMSEditService } from '../services/nip-sms-edit.service';
 import { isDialablePhone, nipResendChannels } from '../services/sms.service';
 import {
-  NIP_CHECK_LIMIT,
-  NIP_SEND_LIMIT,
-  NIP_SEND_LIMIT_FOREIGN,
-  NIP_TABLOOP_SERVICES,
-  NipCloseAccount,
-  NipModalResult,
-} from './nip-modal.models';
-
-/** Web-storage keys shared with the openers. */
-export const NipStorageKeys = {
-  counterIntents: 'counterIntents',
-  counterValidateIntents: 'counterValidateIntents',
-  ladaValidate: 'ladaValidate',
-  phoneNumberValidate: 'phoneNumberValidate',
-} as const;
-
-export const NipModalTexts = {
-  tooManyChecks: 'Has excedido el número de intentos para validar tu NIP. Te recomendamos solicitarlo de nuevo.',
-  nipProblems:
-    '¿Problemas con tu NIP? Revisa que tu número de celular sea correcto para continuar y transaccionar en Mesavia.',
-  info: 'Podrás recibir tu NIP a través de SMS, WhatsApp o llamada.',
-  invalidPhone: 'Ocurrió un error al validar el número de celular. Intentelo mas tarde.',
-  accept: 'Aceptar',
-} as const;
-
-const PAYMENT_NIP_ERROR = 'ERROR EN EL NIP';
-const TICKET_STATUS_NIP_ERROR = 5;
-
-/** Marks that answers put on the code field; typing drops them. */
-const Marks = {
-  /** The server said the NIP is wrong: the invalid-NIP line shows. */
-  invalid: { invalidNip: true },
-  /** Refused for another reason: "Validar" stays off, the error line tells why. */
-  refused: { refused: true },
-  /** A new NIP is on its way: "Validar" stays off until the member types. */
-  reset: { reset: true },
-} as const;
-
-type FailureBody = { Success?: unknown; ExceptionMessage?: unknown } | null | undefined;
-
-function failureBody(failure: unknown): FailureBody {
-  const body: unknown = failure instanceof HttpErrorResponse ? failure.error : undefined;
-  return body && typeof body === 'object' ? (body as FailureBody) : undefined;
-}
-
-function exceptionMessageOf(failure: unknown): string {
-  const message = failureBody(failure)?.ExceptionMessage;
-  return typeof message === 'string' ? message : '';
-}
+  checksUsedUp,
+  hasSendsLeft,
+  isNationalDialCode,
+  readProofCount,
+  saveProofCounts,
+} from '../services/phone-proof-limits';
+import { NipModalEndings } from './nip-modal-endings';
+import { NIP_TABLOOP_SERVICES, NipCloseAccount, NipMarks, NipModalResult, NipModalTexts } from './nip-modal.models';
 
 /** The body says the server refused (`Success` not true) and explains why. */
 function explainedRefusal(failure: unknown): string {
-  const body = failureBody(failure);
-  return body && body.Success !== true ? exceptionMessageOf(failure) : '';
+  return isRefusedFailure(failure) ? (httpFailureExceptionMessage(failure) ?? '') : '';
 }
-
-function readCount(key: string): number {
-  try {
-    const value: unknown = JSON.parse(localStorage.getItem(key) ?? '0');
-    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  } catch {
-    return 0;
-  }
-}
-
-const isAccepted = (reply: ApiReply | null | undefined) => reply?.code === 200 && reply.success === true;
-const isSent = (reply: ApiReply | null | undefined) => reply?.code === 201 && reply.success === true;
 
 /** Proves that the member holds the phone: the member types the SMS NIP, the server checks it. */
 @Component({
@@ -97,13 +49,13 @@ export class NipModalComponent implements OnInit, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly popovers = inject(PopoverController);
-  private readonly router = inject(Router);
   private readonly data = inject(DataService);
   private readonly analytics = inject(AnalyticsPort);
   private readonly counterService = inject(CounterValidateService);
   private readonly registerUser = inject(RegisterUserService);
   private readonly nipSmsEdit = inject(NipSMSEditService);
   private readonly tabloop = inject(NIP_TABLOOP_SERVICES);
+  private readonly endings = new NipModalEndings();
 
   // ---- set by the opener ------------------------------------------------------------------------------------------
   showModalIn?: NipModalMode | number;
@@ -121,13 +73,13 @@ export class NipModalComponent implements OnInit, OnDestroy {
 
   // ---- state ------------------------------------------------------------------------------------------------------
   /** NIPs sent so far, the opener's included. */
-  counterIntents = readCount(NipStorageKeys.counterIntents);
+  counterIntents = readProofCount(WebStorageKeys.counterIntents);
   /** Failed checks since the last send. */
-  counterValidateIntents = readCount(NipStorageKeys.counterValidateIntents);
+  counterValidateIntents = readProofCount(WebStorageKeys.counterValidateIntents);
   isForeign = false;
   counter = 30;
   blockedNipSMS = false;
-  blockedBtnValid = this.counterValidateIntents >= NIP_CHECK_LIMIT;
+  blockedBtnValid = checksUsedUp(this.counterValidateIntents);
   nipErrorMessage = '';
   readonly nip = new FormControl('', {
     nonNullable: true,
@@ -138,7 +90,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
   modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
   private timerSubscription: Subscription | null;
-  private closed = false;
+  private closing: Promise<void> | null = null;
 
   constructor() {
     addIcons({
@@ -153,7 +105,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
       this.counter = SMS_RESEND_WAIT_TABLOOP;
     }
     if (this.lada !== undefined && this.lada !== null && String(this.lada) !== '') {
-      this.isForeign = Number(this.lada) !== 52;
+      this.isForeign = !isNationalDialCode(this.lada);
     }
     if (this.showModalIn === NipModalMode.Tabloop) {
       const telephone = this.data.getUser()?.telephone;
@@ -167,8 +119,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.stopListening();
-    localStorage.setItem(NipStorageKeys.counterIntents, JSON.stringify(this.counterIntents));
-    localStorage.setItem(NipStorageKeys.counterValidateIntents, JSON.stringify(this.counterValidateIntents));
+    saveProofCounts(this.counterIntents, this.counterValidateIntents);
   }
 
   /** The resend prompts; a getter, so the shared list is read when drawn, not when the modal is built. */
@@ -193,7 +144,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
 
   /** True while more NIPs may be sent to this phone. */
   foreignCounterIntents(): boolean {
-    return this.counterIntents < (this.isForeign ? NIP_SEND_LIMIT_FOREIGN : NIP_SEND_LIMIT);
+    return hasSendsLeft(this.counterIntents, this.isForeign);
   }
 
   /** Counts a send when asked to and applies the send limit; false once the sends are used up. */
@@ -214,7 +165,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
 
   /** From the third failed check on, only a new NIP enables "Validar" again. */
   validateFlagCounter(): void {
-    if (this.counterValidateIntents >= NIP_CHECK_LIMIT) {
+    if (checksUsedUp(this.counterValidateIntents)) {
       this.blockedBtnValid = true;
     }
   }
@@ -232,7 +183,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
     this.data.setIsLoadingEvent(true);
     this.blockedBtnValid = false;
     this.blockedNipSMS = true;
-    this.nip.setErrors(Marks.reset);
+    this.nip.setErrors(NipMarks.reset);
     this.counterValidateIntents = 0;
     this.nipErrorMessage = '';
     switch (this.showModalIn) {
@@ -280,19 +231,19 @@ export class NipModalComponent implements OnInit, OnDestroy {
     }
     request.subscribe({
       next: (reply) => {
-        if (isSent(reply)) {
+        if (isApiSuccess(reply, [201])) {
           if (logEvent) {
             void this.analytics.logEvent(AnalyticsEvents.register_resend_nip_sms, {});
           }
           this.resetTimer();
-        } else if ((reply?.code === 400 || reply?.code === 500) && reply.success === false) {
+        } else if (isApiRefusal(reply, [400, 500])) {
           void this.showAlert(reply.exceptionMessage);
         } else {
           // An answer the server does not document: the member may ask again.
           this.showMessageErrors(false, reply?.exceptionMessage ?? '');
         }
       },
-      error: (failure: unknown) => this.showMessageErrors(false, exceptionMessageOf(failure)),
+      error: (failure: unknown) => this.showMessageErrors(false, httpFailureExceptionMessage(failure) ?? ''),
     });
   }
 
@@ -313,14 +264,14 @@ export class NipModalComponent implements OnInit, OnDestroy {
   private sendTicketNip(): void {
     this.tabloop.sendNipSMS(this.ticket).subscribe({
       next: (reply) => {
-        if (isSent(reply)) {
+        if (isApiSuccess(reply, [201])) {
           this.resetTimer();
         } else {
           this.showMessageErrors(false, reply?.exceptionMessage ?? '');
         }
       },
       error: (failure: unknown) => {
-        const message = exceptionMessageOf(failure);
+        const message = httpFailureExceptionMessage(failure);
         this.data.setIsLoadingEvent(false);
         if (message) {
           void this.presentAlert(message);
@@ -367,7 +318,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
     }
     this.registerUser.validateNipSMS(this.lada ?? '', this.phoneNumber, this.nip.value).subscribe({
       next: (reply) => {
-        if (isAccepted(reply)) {
+        if (isApiSuccess(reply)) {
           this.keepProvenNumber();
           void this.analytics.logEvent(AnalyticsEvents.register_valid_nip, {});
           void this.close({ validateNIP: true, message: reply.userError });
@@ -386,11 +337,11 @@ export class NipModalComponent implements OnInit, OnDestroy {
   private refusedRegisterCheck(failure: unknown): void {
     this.counterValidateIntents += 1;
     const sendsLeft = this.foreignCounterIntents();
-    if (this.counterValidateIntents >= NIP_CHECK_LIMIT) {
+    if (checksUsedUp(this.counterValidateIntents)) {
       if (sendsLeft) {
         this.blockedBtnValid = true;
         this.showMessageErrors(false, NipModalTexts.tooManyChecks);
-        this.nip.setErrors(Marks.refused);
+        this.nip.setErrors(NipMarks.refused);
       } else {
         void this.close({ validateNIP: false });
         void this.presentAlert(NipModalTexts.nipProblems);
@@ -398,13 +349,13 @@ export class NipModalComponent implements OnInit, OnDestroy {
       return;
     }
     if (failure === null) {
-      this.nip.setErrors(Marks.invalid);
+      this.nip.setErrors(NipMarks.invalid);
       return;
     }
     const message = explainedRefusal(failure);
     if (message) {
       this.showMessageErrors(!sendsLeft, message);
-      this.nip.setErrors(Marks.refused);
+      this.nip.setErrors(NipMarks.refused);
     }
   }
 
@@ -432,13 +383,13 @@ export class NipModalComponent implements OnInit, OnDestroy {
   private checkWithFinalRefusal(request: Observable<ApiReply>, onValid: () => void): void {
     request.subscribe({
       next: (reply) => {
-        if (isAccepted(reply)) {
+        if (isApiSuccess(reply)) {
           onValid();
-        } else if (reply?.code === 429 || (reply?.code === 504 && reply.success === true)) {
+        } else if (reply?.code === 429 || (reply?.code === 504 && hasSuccessFlag(reply))) {
           void this.presentAlert(typeof reply.response === 'string' ? reply.response : '');
         } else {
           this.countFailedCheck();
-          this.nip.setErrors(Marks.invalid);
+          this.nip.setErrors(NipMarks.invalid);
         }
       },
       error: (failure: unknown) => {
@@ -446,9 +397,9 @@ export class NipModalComponent implements OnInit, OnDestroy {
         const message = explainedRefusal(failure);
         if (message) {
           this.showMessageErrors(!this.foreignCounterIntents(), message);
-          this.nip.setErrors(Marks.refused);
+          this.nip.setErrors(NipMarks.refused);
         } else {
-          this.nip.setErrors(Marks.invalid);
+          this.nip.setErrors(NipMarks.invalid);
         }
       },
     });
@@ -460,19 +411,19 @@ export class NipModalComponent implements OnInit, OnDestroy {
   }
 
   private keepProvenNumber(): void {
-    localStorage.setItem(NipStorageKeys.ladaValidate, JSON.stringify(this.ladaSelected ?? null));
-    localStorage.setItem(NipStorageKeys.phoneNumberValidate, this.phoneNumber);
+    localStorage.setItem(WebStorageKeys.ladaValidate, JSON.stringify(this.ladaSelected ?? null));
+    localStorage.setItem(WebStorageKeys.phoneNumberValidate, this.phoneNumber);
   }
 
   // ---- closing ----------------------------------------------------------------------------------------------------
 
-  private async close(result: NipModalResult): Promise<void> {
-    if (this.closed) {
-      return;
-    }
-    this.closed = true;
-    const closing = this.modal ? this.modal.dismiss(result) : this.modals.dismiss(result);
-    await closing.catch(() => undefined);
+  /** Closes once; a later call waits for that first closing, so what follows it finds the modal gone. */
+  private close(result: NipModalResult): Promise<void> {
+    this.closing ??= (this.modal ? this.modal.dismiss(result) : this.modals.dismiss(result)).then(
+      () => undefined,
+      () => undefined,
+    );
+    return this.closing;
   }
 
   /** The blocking alert: however it is closed, the modal ends the flow of its mode. */
@@ -481,47 +432,10 @@ export class NipModalComponent implements OnInit, OnDestroy {
     const alert = await this.alerts.create({ message: text, backdropDismiss: false, buttons: [NipModalTexts.accept] });
     await alert.present();
     await alert.onDidDismiss();
-    switch (this.showModalIn) {
-      case NipModalMode.Register:
-        await this.dismissRegister();
-        break;
-      case NipModalMode.Tabloop:
-        await this.dismissTabloop();
-        break;
-      case NipModalMode.EditAccount:
-        await this.dismissEditionAccount();
-        break;
-    }
+    await this.endings.end(this.showModalIn, (result) => this.close(result), this.objectCloseAccount);
     this.stopListening();
     this.counterService.cleanTimerValidateNumber();
     this.counterService.resetTimerValidateNumber();
-  }
-
-  async dismissRegister(): Promise<void> {
-    await this.close({ validateNIP: false });
-    void this.router.navigateByUrl('/login');
-  }
-
-  async dismissTabloop(): Promise<void> {
-    await this.close({ makePayment: false });
-    void this.router.navigateByUrl('/app/tab/TabLoop');
-    this.tabloop.setPayTicket(false);
-    const ticket = this.objectCloseAccount?.ticket;
-    const ticketNumber = ticket?.ticket?.[0]?.num_ticket;
-    if (ticket && ticketNumber) {
-      this.tabloop.updateTicketStatus(ticketNumber, TICKET_STATUS_NIP_ERROR);
-      this.tabloop.logTicketStatus(
-        PAYMENT_NIP_ERROR,
-        ticket,
-        this.objectCloseAccount?.blendPackage,
-        this.tabloop.appliedPoints(),
-      );
-    }
-  }
-
-  async dismissEditionAccount(): Promise<void> {
-    await this.close({ validateNIP: false });
-    void this.router.navigateByUrl('/app/tab/Inicio');
   }
 
   /** A plain alert; the modal stays open. */

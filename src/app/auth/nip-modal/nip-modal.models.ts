@@ -66,8 +66,21 @@ export const NIP_TABLOOP_SERVICES = new InjectionToken<NipTabloopServices>('NipT
   },
 });
 
-/** Sends per phone: four for a Mexican number, two for a foreign one. */
-export const NIP_SEND_LIMIT = 4;
-export const NIP_SEND_LIMIT_FOREIGN = 2;
-/** Failed checks after which only a new NIP helps. */
-export const NIP_CHECK_LIMIT = 3;
+export const NipModalTexts = {
+  tooManyChecks: 'Has excedido el número de intentos para validar tu NIP. Te recomendamos solicitarlo de nuevo.',
+  nipProblems:
+    '¿Problemas con tu NIP? Revisa que tu número de celular sea correcto para continuar y transaccionar en Mesavia.',
+  info: 'Podrás recibir tu NIP a través de SMS, WhatsApp o llamada.',
+  invalidPhone: 'Ocurrió un error al validar el número de celular. Intentelo mas tarde.',
+  accept: 'Aceptar',
+} as const;
+
+/** Marks that answers put on the code field; typing drops them. */
+export const NipMarks = {
+  /** The server said the NIP is wrong: the invalid-NIP line shows. */
+  invalid: { invalidNip: true },
+  /** Refused for another reason: "Validar" stays off, the error line tells why. */
+  refused: { refused: true },
+  /** A new NIP is on its way: "Validar" stays off until the member types. */
+  reset: { reset: true },
+} as const;

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/standalone';
 import { Observable, of, throwError } from 'rxjs';
 
 import { RegisterUserService } from '../../core/data/register-user.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import { ReferredCodeModalComponent } from './referred-code-modal.component';
 import { ReferredCodeModalModule } from './referred-code-modal.module';

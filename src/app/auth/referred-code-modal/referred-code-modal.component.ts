@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle, closeCircleOutline } from 'ionicons/icons';
 
 import { RegisterUserService } from '../../core/data/register-user.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import { AnalyticsEvents } from '../../shared/constants';
 

@@ -2,9 +2,6 @@
 import type { PhysicalCard } from '../../core/state/models';
 import type { RegistroUnoData } from '../services/registration-state.service';
 
-/** Local-storage key of an employee match found by the membership form; its names replace the typed ones. */
-export const MATCH_VUDEDOVE_KEY = 'MatchVudedoveRegister';
-
 export type Gender = 'M' | 'F' | 'O';
 
 /** The new-member record, in the order the server lists its fields. */
@@ -69,7 +66,7 @@ export interface RegistrationInputs {
   place: ZipCodePlace;
   referralCode: string | undefined;
   physicalCard: PhysicalCard | null;
-  /** The employee match stored under MATCH_VUDEDOVE_KEY, as stored; null without one. */
+  /** The employee match stored under `WebStorageKeys.MatchVudedoveRegister`, as stored; null without one. */
   employeeMatch: string | null;
   /** The build's fixed stand-in for the activation code, which does not exist yet. */
   validationCode: string;

@@ -6,7 +6,7 @@ import { AlertController, ModalController } from '@ionic/angular/standalone';
 import { Observable, of, throwError } from 'rxjs';
 
 import { RegisterUserService } from '../../core/data/register-user.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { PhysicalCard } from '../../core/state/models';
 import { buildSettings } from '../../../environments/environment';

@@ -7,7 +7,9 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
 import { RegisterUserService } from '../../core/data/register-user.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { failureServerMessage, hasSuccessFlag, isApiRefusal, isRecord } from '../../core/http/api-reply';
+import { WebStorageKeys } from '../../core/session/web-storage-keys';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
 import { RegisterCardModalComponent } from '../../account/register-card-modal/register-card-modal.component';
@@ -24,7 +26,6 @@ import { RegistrationStateService, type RegistroUnoData } from '../services/regi
 import { buildSettings } from '../../../environments/environment';
 import {
   buildRegisterUserBody,
-  MATCH_VUDEDOVE_KEY,
   noZipCodePlace,
   type Gender,
   type RegisterUserBody,
@@ -200,7 +201,7 @@ export class RegistroDosPage implements OnInit, OnDestroy {
         next: (reply) => {
           // An answer for a code the member has changed meanwhile is not hers any more.
           if (this.registroForm.controls.codigoPostal.value !== zipCode) return;
-          this.setZipCode(reply.success === false ? null : reply);
+          this.setZipCode(isApiRefusal(reply) ? null : reply);
         },
         error: () => {
           if (this.registroForm.controls.codigoPostal.value !== zipCode) return;
@@ -278,7 +279,7 @@ export class RegistroDosPage implements OnInit, OnDestroy {
       place: this.place,
       referralCode: this.data.getCodeReference(),
       physicalCard: this.data.getPhysicalCard(),
-      employeeMatch: localStorage.getItem(MATCH_VUDEDOVE_KEY),
+      employeeMatch: localStorage.getItem(WebStorageKeys.MatchVudedoveRegister),
       validationCode: buildSettings.registrationActivationCode,
     });
   }
@@ -293,7 +294,7 @@ export class RegistroDosPage implements OnInit, OnDestroy {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          if (reply?.success === true) {
+          if (hasSuccessFlag(reply)) {
             this.registrationState.keepActivation({ email: stepOne.email, pass: stepOne.passHash });
             this.sendFirebaseEvent(AnalyticsEvents.attempt_register);
             const state: ActivationNavigationState = {
@@ -309,13 +310,12 @@ export class RegistroDosPage implements OnInit, OnDestroy {
         },
         error: (failure: unknown) => {
           this.registering = false;
-          const failed = failure as { statusText?: unknown; error?: { Message?: { Content?: unknown } } } | null;
-          if (failed?.statusText === KnownServerErrors.UnknownError) {
+          if (isRecord(failure) && failure['statusText'] === KnownServerErrors.UnknownError) {
             void this.showAlert(AppMessages.conexionError);
             return;
           }
-          const content = failed?.error?.Message?.Content;
-          if (typeof content === 'string' && content) void this.showAlert(content);
+          const content = failureServerMessage(failure);
+          if (content) void this.showAlert(content);
         },
       });
   }

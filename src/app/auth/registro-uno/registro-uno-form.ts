@@ -172,3 +172,23 @@ export function ageOn(fecha: string, now: Date): number {
   const beforeBirthday = today.month < birth.month || (today.month === birth.month && today.day < birth.day);
   return today.year - birth.year - (beforeBirthday ? 1 : 0);
 }
+
+/** What the page uses of the wheel date picker's element. */
+export type DatePickerElement = HTMLElement & {
+  value?: string | string[] | null;
+  confirm(closeOverlay?: boolean): Promise<void>;
+  cancel(closeOverlay?: boolean): Promise<void>;
+  reset(startDate?: string): Promise<void>;
+};
+
+/** The password field and its confirmation, each shown or hidden on its own. */
+export type PasswordField = 'new' | 'confirm';
+export interface PasswordInput {
+  type: 'password' | 'text';
+  icon: 'eye-off-outline' | 'eye-outline';
+}
+
+export const hiddenPassword = (): PasswordInput => ({
+  type: FormConstants.inputType.type.password,
+  icon: FormConstants.inputType.icon.iosEyeOff,
+});

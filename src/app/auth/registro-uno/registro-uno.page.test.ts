@@ -6,8 +6,7 @@ import { of, throwError } from 'rxjs';
 
 import { CounterValidateService } from '../../core/data/counter-validate.service';
 import { RegisterUserService } from '../../core/data/register-user.service';
-import { BrowserPort } from '../../core/native';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { AnalyticsPort, BrowserPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import { AppMessages } from '../../shared/constants';
 import { NipModalComponent } from '../nip-modal/nip-modal.component';

@@ -1,13 +1,6 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Component, ElementRef, inject, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  AlertController,
-  IonContent,
-  IonDatetime,
-  ModalController,
-  PopoverController,
-} from '@ionic/angular/standalone';
+import { AlertController, IonContent, IonDatetime, PopoverController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
   calendarOutline,
@@ -19,46 +12,31 @@ import {
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { CounterValidateService } from '../../core/data/counter-validate.service';
 import type { Lada } from '../../core/data/models';
 import { RegisterUserService } from '../../core/data/register-user.service';
-import { BrowserPort } from '../../core/native';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { isApiSuccess } from '../../core/http/api-reply';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
-import type { ApiReply } from '../../core/state/models';
-import {
-  AnalyticsEvents,
-  AppMessages,
-  BrowserTargets,
-  ButtonTexts,
-  FormConstants,
-  ModalCssClasses,
-  NipModalMode,
-  RoutePaths,
-} from '../../shared/constants';
+import { AnalyticsEvents, FormConstants, ModalCssClasses, routeUrl, RoutePaths } from '../../shared/constants';
 import { PopoverComponent } from '../../shared/popover/popover.component';
-import type { AppVersionCheck } from '../models';
-import { NipModalComponent, NipStorageKeys } from '../nip-modal/nip-modal.component';
-import {
-  NIP_CHECK_LIMIT,
-  NIP_SEND_LIMIT,
-  NIP_SEND_LIMIT_FOREIGN,
-  type NipModalResult,
-} from '../nip-modal/nip-modal.models';
-import { AppVersionService, storeLinks } from '../services/app-version.service';
+import { isNationalDialCode } from '../services/phone-proof-limits';
 import { RegistrationStateService } from '../services/registration-state.service';
 import { ResourcesService } from '../services/resources.service';
-import { isDialablePhone, SmsService } from '../services/sms.service';
+import { PhoneProofHost, PhoneProofTexts, RegistroPhoneProof } from './phone-proof';
 import {
   ageOn,
   createRegistroForm,
+  type DatePickerElement,
   DateTexts,
   dateLimits,
   displayDate,
+  hiddenPassword as hidden,
   MANDATORY_FIELDS,
   passRuleColours,
   PassRuleColour,
   PassRuleKey,
+  type PasswordField,
+  type PasswordInput,
   RegistroForm,
   RegistroInputLimits,
   validateDate,
@@ -66,47 +44,11 @@ import {
 
 export const RegistroUnoTexts = {
   phoneHelp: 'Recibirás mensajes SMS para poder aplicar los beneficios del programa',
-  phoneError: 'Ocurrió un error al validar el número de celular. Intentelo mas tarde.',
-  blocked: 'Lo sentimos, no se puede completar tu registro en este momento, inténtalo más tarde.',
+  ...PhoneProofTexts,
   accept: 'Aceptar',
 } as const;
 
-const NATIONAL_LADA = 52;
-
 type FieldState = 'valid' | 'invalid' | 'untouched';
-
-/** What the page uses of the wheel date picker's element. */
-type DatePickerElement = HTMLElement & {
-  value?: string | string[] | null;
-  confirm(closeOverlay?: boolean): Promise<void>;
-  cancel(closeOverlay?: boolean): Promise<void>;
-  reset(startDate?: string): Promise<void>;
-};
-type PasswordField = 'new' | 'confirm';
-interface PasswordInput {
-  type: 'password' | 'text';
-  icon: 'eye-off-outline' | 'eye-outline';
-}
-
-const hidden = (): PasswordInput => ({
-  type: FormConstants.inputType.type.password,
-  icon: FormConstants.inputType.icon.iosEyeOff,
-});
-
-function readCount(key: string): number {
-  try {
-    const value: unknown = JSON.parse(localStorage.getItem(key) ?? '0');
-    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  } catch {
-    return 0;
-  }
-}
-
-function exceptionMessageOf(failure: unknown): string {
-  const body: unknown = failure instanceof HttpErrorResponse ? failure.error : undefined;
-  const message = body && typeof body === 'object' ? (body as { ExceptionMessage?: unknown }).ExceptionMessage : '';
-  return typeof message === 'string' ? message : '';
-}
 
 /** Registration step one: the member's data, checked on the phone, and the proof of the mobile number. */
 @Component({
@@ -115,19 +57,14 @@ function exceptionMessageOf(failure: unknown): string {
   styleUrls: ['registro-uno.page.scss'],
   standalone: false,
 })
-export class RegistroUnoPage implements OnInit, OnDestroy {
+export class RegistroUnoPage implements OnInit, OnDestroy, PhoneProofHost {
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
   private readonly data = inject(DataService);
   private readonly analytics = inject(AnalyticsPort);
-  private readonly browser = inject(BrowserPort);
   private readonly registerUser = inject(RegisterUserService);
-  private readonly counterValidate = inject(CounterValidateService);
-  private readonly appVersion = inject(AppVersionService);
   private readonly resources = inject(ResourcesService);
-  private readonly sms = inject(SmsService);
   private readonly registrationState = inject(RegistrationStateService);
 
   @ViewChild(IonContent) private content?: IonContent;
@@ -150,13 +87,7 @@ export class RegistroUnoPage implements OnInit, OnDestroy {
   acceptTyCEventSent = false;
   validFormEventSent = false;
 
-  // ---- phone proof ------------------------------------------------------------------------------------------------
-  _isValidNumber = false;
-  _changePhoneFraud = false;
-  isFromOpenModal = false;
-  canShowNewVersionAlert = true;
-  phoneSubscription: Subscription | null = null;
-  ladaSubscription: Subscription | null = null;
+  readonly phoneProof = new RegistroPhoneProof(this);
 
   private readonly subscriptions = new Subscription();
   /** The wheel picker of the open date modal, and whether the member moved it since it opened. */
@@ -178,8 +109,7 @@ export class RegistroUnoPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.limitDate();
     this.getLadas();
-    this.removeLocalStorageItems();
-    this.counterValidate.setNipSMSValidateRegister(false);
+    this.phoneProof.start();
     // A new visit is a new registration: nothing of an earlier one is handed on.
     this.registrationState.clear();
     this.formValueChanges();
@@ -191,13 +121,8 @@ export class RegistroUnoPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.counterValidate.setNipSMSValidateRegister(false);
-    this.counterValidate.cleanTimerValidateNumber();
-    this.counterValidate.resetTimerValidateNumber();
-    this.removeLocalStorageItems();
+    this.phoneProof.stop();
     this.subscriptions.unsubscribe();
-    this.phoneSubscription?.unsubscribe();
-    this.ladaSubscription?.unsubscribe();
     // Registration is over: step one's data (the password hash included) leaves memory.
     this.registrationState.clear();
   }
@@ -223,6 +148,11 @@ export class RegistroUnoPage implements OnInit, OnDestroy {
     return this.registroForm.valid && !this.isFromOpenModal;
   }
 
+  /** The first NIP is on its way or the NIP modal is open. */
+  get isFromOpenModal(): boolean {
+    return this.phoneProof.isFromOpenModal;
+  }
+
   ladaLabel(lada: Lada): string {
     return `${lada.flag} ${lada.country} (+${lada.lada})`;
   }
@@ -230,11 +160,11 @@ export class RegistroUnoPage implements OnInit, OnDestroy {
   getLadas(): void {
     this.registerUser.getLadas().subscribe({
       next: (reply) => {
-        if (reply?.code !== 200 || reply.success !== true || !Array.isArray(reply.response)) {
+        if (!isApiSuccess(reply) || !Array.isArray(reply.response)) {
           return;
         }
         this.ladas = reply.response;
-        const national = this.ladas.find((entry) => Number(entry.lada) === NATIONAL_LADA);
+        const national = this.ladas.find((entry) => isNationalDialCode(entry.lada));
         if (national) {
           // Written by the page, not chosen: the control stays pristine.
           this.registroForm.controls.lada.setValue(national.id);
@@ -413,248 +343,11 @@ export class RegistroUnoPage implements OnInit, OnDestroy {
     void this.analytics.logEvent(name, {});
   }
 
-  // ---- "Continuar": version gate ----------------------------------------------------------------------------------
+  // ---- "Continuar": version gate, then the phone proof -----------------------------------------------------------
 
-  private get number(): { ladaId: number | null; dialCode: number | string | undefined; phone: string } {
-    const ladaId = this.registroForm.controls.lada.value;
-    return { ladaId, dialCode: this.researchLadaForId(ladaId), phone: this.registroForm.controls.telefono.value };
-  }
-
-  async checkAppVersion(): Promise<void> {
-    this.data.setIsLoadingEvent(true);
-    let check: AppVersionCheck | undefined;
-    try {
-      check = await this.appVersion.checkAppVersion();
-    } catch {
-      check = undefined;
-    }
-    if (check && !this.validateVersionNumber(check)) {
-      this.data.setIsLoadingEvent(false);
-      void this.openAlertVersion(storeLinks[this.appVersion.selectPlatform()].url);
-      return;
-    }
-    this.validateNumberFraud();
-  }
-
-  /** Stops the road only for a required update to another version; an answer without payload goes on. */
-  validateVersionNumber(check: AppVersionCheck): boolean {
-    const store = check.store?.response;
-    if (!store || typeof store !== 'object') {
-      return true;
-    }
-    return store.updateStatus !== true || String(store.version) === String(check.version?.version);
-  }
-
-  async openAlertVersion(url: string): Promise<void> {
-    if (!this.canShowNewVersionAlert) return;
-    this.canShowNewVersionAlert = false;
-    const alert = await this.alerts.create({
-      message: AppMessages.newUpdate,
-      // Only its buttons answer it, so the flag always comes back.
-      backdropDismiss: false,
-      buttons: [
-        {
-          text: ButtonTexts.buttons.aceptar,
-          handler: () => {
-            this.canShowNewVersionAlert = true;
-            this.browser.open(encodeURI(url), BrowserTargets.targetAndroid).catch((err: unknown) => console.error(err));
-          },
-        },
-        {
-          text: ButtonTexts.buttons.cancelar,
-          role: 'cancel',
-          handler: () => {
-            this.canShowNewVersionAlert = true;
-          },
-        },
-      ],
-    });
-    await alert.present();
-  }
-
-  // ---- fraud check ------------------------------------------------------------------------------------------------
-
-  validateNumberFraud(): void {
-    if (this._isValidNumber && !this._changePhoneFraud) {
-      this.validateNumberPhoneZ3evaz();
-      return;
-    }
-    const { ladaId, dialCode, phone } = this.number;
-    if (ladaId === null || !isDialablePhone(dialCode, phone)) {
-      void this.presentAlert(RegistroUnoTexts.phoneError);
-      return;
-    }
-    this.registerUser.validateNumberFraud(ladaId, dialCode ?? '', phone, 0).subscribe({
-      next: (reply) => {
-        if (reply?.code === 200 && reply.success === true) {
-          this.validateNumberPhoneZ3evaz();
-        } else {
-          void this.presentAlert(reply?.exceptionMessage || RegistroUnoTexts.phoneError);
-        }
-      },
-      error: (failure: unknown) => {
-        this.data.setIsLoadingEvent(false);
-        void this.presentAlert(exceptionMessageOf(failure) || RegistroUnoTexts.phoneError);
-      },
-    });
-  }
-
-  // ---- limits and proof state -------------------------------------------------------------------------------------
-
-  validateNumberPhoneZ3evaz(): void {
-    if (!this.phoneSubscription) this.phoneValueChangeSubsriber();
-    if (!this.ladaSubscription) this.ladaValueChangeSubsriber();
-    const sends = readCount(NipStorageKeys.counterIntents);
-    const failures = readCount(NipStorageKeys.counterValidateIntents);
-    const national = Number(this.number.dialCode) === NATIONAL_LADA;
-    const blocked =
-      failures >= NIP_CHECK_LIMIT && (sends >= NIP_SEND_LIMIT || (!national && sends >= NIP_SEND_LIMIT_FOREIGN));
-    if (blocked) {
-      this.data.setIsLoadingEvent(false);
-      void this.presentAlert(RegistroUnoTexts.blocked, true);
-      return;
-    }
-    if (this.counterValidate.nipSMSValidateFlagRegister) {
-      this.data.setIsLoadingEvent(false);
-      void this.regirtro();
-      return;
-    }
-    if (sends >= 1) {
-      void this.openModalNipSMS();
-      return;
-    }
-    this.clearContactAttempts();
-  }
-
-  phoneValueChangeSubsriber(): void {
-    this.phoneSubscription = this.registroForm.controls.telefono.valueChanges.subscribe((value) =>
-      this.telefonoValueChanges(value),
-    );
-  }
-
-  ladaValueChangeSubsriber(): void {
-    this.ladaSubscription = this.registroForm.controls.lada.valueChanges.subscribe((value) =>
-      this.ladaValueChanges(value),
-    );
-  }
-
-  telefonoValueChanges(value: string): void {
-    if (!value) return;
-    this.restartWait();
-    if (value !== localStorage.getItem(NipStorageKeys.phoneNumberValidate)) {
-      this.forgetNumber();
-      this._changePhoneFraud = true;
-      return;
-    }
-    this.counterValidate.setNipSMSValidateRegister(this.isProvenLada(this.registroForm.controls.lada.value));
-    this._changePhoneFraud = false;
-  }
-
-  ladaValueChanges(value: number | null): void {
-    if (value === null || value === undefined || String(value) === '') return;
-    this.restartWait();
-    if (!this.isProvenLada(value)) {
-      this.forgetNumber();
-      return;
-    }
-    const phone = this.registroForm.controls.telefono.value;
-    this.counterValidate.setNipSMSValidateRegister(phone === localStorage.getItem(NipStorageKeys.phoneNumberValidate));
-  }
-
-  private isProvenLada(id: number | null): boolean {
-    const stored = localStorage.getItem(NipStorageKeys.ladaValidate);
-    if (stored === null || id === null) return false;
-    try {
-      const proven: unknown = JSON.parse(stored);
-      return proven !== null && String(proven) === String(id);
-    } catch {
-      return false;
-    }
-  }
-
-  private restartWait(): void {
-    this.counterValidate.cleanTimerValidateNumber();
-    this.counterValidate.resetTimerValidateNumber();
-  }
-
-  /** Another number: its counters and proof start from zero. */
-  private forgetNumber(): void {
-    localStorage.removeItem(NipStorageKeys.counterIntents);
-    localStorage.removeItem(NipStorageKeys.counterValidateIntents);
-    this.counterValidate.setNipSMSValidateRegister(false);
-    this._isValidNumber = false;
-  }
-
-  // ---- contact cleaning and first send ----------------------------------------------------------------------------
-
-  clearContactAttempts(): void {
-    const { dialCode, phone } = this.number;
-    let sent = false;
-    const next = () => {
-      if (!sent) {
-        sent = true;
-        this.sendSMS();
-      }
-    };
-    // Whatever the cleaning answers, the first NIP goes out.
-    this.sms.contactClean({ phoneNumbSMS: phone, lada: String(dialCode) }).subscribe({
-      next,
-      error: next,
-      complete: next,
-    });
-  }
-
-  sendSMS(): void {
-    const { dialCode, phone } = this.number;
-    this.checkIsOpenModal(true);
-    this.registerUser.sendNipSMS(dialCode ?? '', phone, 1).subscribe({
-      next: (reply: ApiReply) => {
-        if (reply?.code === 201 && reply.success === true) {
-          this.counterValidate.timerValidateNumber(0).catch(() => undefined);
-          localStorage.setItem(NipStorageKeys.counterIntents, '0');
-          void this.openModalNipSMS();
-          return;
-        }
-        // A refusal (400 or 500) names its reason; any other answer gets the general text.
-        void this.presentAlert(reply?.exceptionMessage || RegistroUnoTexts.phoneError);
-        this.checkIsOpenModal(false);
-      },
-      error: (failure: unknown) => {
-        void this.presentAlert(exceptionMessageOf(failure) || RegistroUnoTexts.phoneError);
-        this.checkIsOpenModal(false);
-      },
-    });
-  }
-
-  checkIsOpenModal(open: boolean): void {
-    this.isFromOpenModal = open;
-  }
-
-  // ---- the NIP modal ----------------------------------------------------------------------------------------------
-
-  async openModalNipSMS(): Promise<void> {
-    this.data.setIsLoadingEvent(false);
-    this.validFormComplete();
-    const { ladaId, dialCode, phone } = this.number;
-    const modal = await this.modals.create({
-      component: NipModalComponent,
-      cssClass: ModalCssClasses.validateNumberZ3evazModal,
-      componentProps: {
-        lada: String(dialCode ?? ''),
-        phoneNumber: phone,
-        ladaSelected: ladaId,
-        showModalIn: NipModalMode.Register,
-      },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<NipModalResult>();
-    this.checkIsOpenModal(false);
-    if (data?.validateNIP === true) {
-      void this.presentAlert(data.message ?? '', false, AnalyticsEvents.register_close_phone_confirm_alert);
-      void this.regirtro();
-      this._isValidNumber = true;
-      this._changePhoneFraud = false;
-    }
+  /** "Continuar". */
+  checkAppVersion(): Promise<void> {
+    return this.phoneProof.checkAppVersion();
   }
 
   async presentAlert(message: string, toLogin = false, eventOnAccept?: string): Promise<void> {
@@ -672,13 +365,7 @@ export class RegistroUnoPage implements OnInit, OnDestroy {
     });
     await alert.present();
     if (toLogin) {
-      void this.router.navigateByUrl('/login');
-    }
-  }
-
-  removeLocalStorageItems(): void {
-    for (const key of Object.values(NipStorageKeys)) {
-      localStorage.removeItem(key);
+      void this.router.navigateByUrl(routeUrl(RoutePaths.login));
     }
   }
 

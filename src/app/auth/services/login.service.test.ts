@@ -6,12 +6,11 @@ import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import { MemberService } from '../../core/data/member.service';
 import { RegisterUserService } from '../../core/data/register-user.service';
-import { BrowserPort } from '../../core/native';
+import { AnalyticsPort, BrowserPort } from '../../core/native';
 import { nativeStandIns } from '../../core/native/stand-ins';
 import { AuthService } from '../../core/session/auth.service';
 import { StorageKeys } from '../../core/session/storage-keys';
 import { StorageService } from '../../core/session/storage.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
 import { DataService } from '../../core/state/data.service';
 import { AppVersionService } from './app-version.service';
 import { LoginService, pointsOf } from './login.service';

@@ -6,6 +6,7 @@ import { ApiEndpoints } from '../../core/config/api-endpoints';
 import { fillPath } from '../../core/config/fill-path';
 import { CounterValidateService } from '../../core/data/counter-validate.service';
 import { guarded } from '../../core/data/requests';
+import { isApiSuccess } from '../../core/http/api-reply';
 import { ConsumeService } from '../../core/http/consume.service';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
@@ -62,7 +63,7 @@ export class NipSMSEditService {
             nip,
           }),
         )
-        .pipe(tap((reply) => this.counter.setNipSMSValidateRegister(reply?.code === 200 && reply.success === true))),
+        .pipe(tap((reply) => this.counter.setNipSMSValidateRegister(isApiSuccess(reply)))),
     );
   }
 

@@ -4,13 +4,12 @@ import { Observable, map, tap } from 'rxjs';
 
 import { ApiEndpoints } from '../config/api-endpoints';
 import { fillPath } from '../config/fill-path';
+import { isApiSuccess } from '../http/api-reply';
 import { ConsumeService } from '../http/consume.service';
 import { ApiReply } from '../state/models';
 import { CounterValidateService } from './counter-validate.service';
 import { FraudCheckAsker, FraudCheckBody, Lada, PushTokenRecord, RegisterNipSmsBody, ZipCodeLookup } from './models';
 import { guarded } from './requests';
-
-const isAccepted = (reply: ApiReply | null | undefined) => reply?.code === 200 && reply.success === true;
 
 /** Registration requests and a few member lookups that other screens share. */
 @Injectable({ providedIn: 'root' })
@@ -32,7 +31,7 @@ export class RegisterUserService {
     return guarded(() =>
       this.consume.httpGet<ApiReply>(fillPath(ApiEndpoints.olc.activeMember, { referredNumber: referralCode })).pipe(
         map((reply) => {
-          if (!isAccepted(reply)) {
+          if (!isApiSuccess(reply)) {
             throw reply;
           }
           return reply;
@@ -82,7 +81,7 @@ export class RegisterUserService {
     return guarded(() =>
       this.consume
         .httpGet<ApiReply>(fillPath(ApiEndpoints.outsider.validateSMSRegister, { number: `${lada}${phone}`, nip }))
-        .pipe(tap((reply) => this.counter.setNipSMSValidateRegister(isAccepted(reply)))),
+        .pipe(tap((reply) => this.counter.setNipSMSValidateRegister(isApiSuccess(reply)))),
     );
   }
 

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { BiometricPort } from '../native/biometrics';
+import { BiometricPort } from '../native/biometrics.port';
 import { CodeScannerPort } from '../native/code-scanner';
-import { PushPort } from '../native/push-notifications';
-import { SharePort } from '../native/share';
+import { PushPort } from '../native/push-notifications.port';
+import { SharePort } from '../native/share.port';
 import { nativeStandIns, resetStandIns } from '../native/stand-ins';
 
 import { installDevOnly } from './dev-only';

@@ -3,7 +3,7 @@ import { Injector, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
 import { isObservable, lastValueFrom } from 'rxjs';
 
-import { devServices } from './dev-services';
+import { devServices } from '../../dev-services';
 
 export interface ServiceCalls {
   /** Calls `method` of the registered service; streams and promises are awaited, failures come back as `{ failed }`. */

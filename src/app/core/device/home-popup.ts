@@ -1,4 +1,6 @@
 // The home pop-up content of the content service, made safe to draw: it is server HTML.
+import { SecurityContext } from '@angular/core';
+import type { DomSanitizer } from '@angular/platform-browser';
 
 export interface PopupProperty {
   propertyName: string;
@@ -114,4 +116,14 @@ export function keepHttpsImages(html: string, doc: Document): string {
     source.remove();
   }
   return template.innerHTML;
+}
+
+/**
+ * The one way a pop-up row reaches the screen: placeholders filled, the markup sanitised, only https
+ * images kept, and only the allowed style properties.
+ */
+export function safePopupRow(row: HomePopupRow, sanitizer: DomSanitizer, doc: Document): HomePopupRow {
+  const filled = fillPopupImages(typeof row?.content === 'string' ? row.content : '', row?.images);
+  const sanitised = sanitizer.sanitize(SecurityContext.HTML, filled) ?? '';
+  return { ...row, content: keepHttpsImages(sanitised, doc), style: allowedPopupStyles(row?.style) };
 }

@@ -1,5 +1,7 @@
-import { ApiReply } from '../state/models';
-import { ErrorRecord } from './models';
+import { HttpErrorResponse } from '@angular/common/http';
+
+import type { ApiReply } from '../state/models';
+import type { ErrorRecord } from './models';
 
 /** A plain object (not null, not an array). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -10,13 +12,23 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function isApiSuccess<T = unknown>(
   reply: ApiReply<T> | null | undefined,
   codes: readonly number[] = [200],
-): reply is ApiReply<T> {
+): reply is ApiReply<T> & { success: true } {
   return isRecord(reply) && reply.success === true && codes.includes(Number(reply.code));
 }
 
-/** An answer whose `success` is true, whatever its `code` (for endpoints that signal by `success` alone). */
-export function isSuccessReply<T = unknown>(reply: ApiReply<T> | null | undefined): reply is ApiReply<T> {
+/** An answer whose `success` is true, whatever its `code`. */
+export function hasSuccessFlag<T = unknown>(
+  reply: ApiReply<T> | null | undefined,
+): reply is ApiReply<T> & { success: true } {
   return isRecord(reply) && reply.success === true;
+}
+
+/** An answer that says it failed (`success` false), with `code` among `codes` when they are given. */
+export function isApiRefusal<T = unknown>(
+  reply: ApiReply<T> | null | undefined,
+  codes?: readonly number[],
+): reply is ApiReply<T> & { success: false } {
+  return isRecord(reply) && reply.success === false && (codes === undefined || codes.includes(Number(reply.code)));
 }
 
 /**
@@ -37,10 +49,23 @@ export function failureExceptionMessage(failure: unknown): string | undefined {
   return nonEmptyText(errorRecordOf(failure)?.ExceptionMessage);
 }
 
+/**
+ * `ExceptionMessage` of a failed HTTP request, when it has a non-empty one. The maintenance gate's
+ * failure is not one: the chain has shown its alert already.
+ */
+export function httpFailureExceptionMessage(failure: unknown): string | undefined {
+  return failure instanceof HttpErrorResponse ? failureExceptionMessage(failure) : undefined;
+}
+
 /** `Message.Content` of a failure's error record, when it has a non-empty one. */
 export function failureServerMessage(failure: unknown): string | undefined {
   const message = errorRecordOf(failure)?.Message;
   return nonEmptyText(isRecord(message) ? message['Content'] : undefined);
+}
+
+/** The failure's error record says the server refused (`Success` not true). */
+export function isRefusedFailure(failure: unknown): boolean {
+  return errorRecordOf(failure)?.Success !== true;
 }
 
 /** `exceptionMessage` of an answer (not a failure), when it has a non-empty one. */

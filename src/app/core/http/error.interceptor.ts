@@ -5,6 +5,7 @@ import { Observable, TimeoutError, catchError, throwError } from 'rxjs';
 
 import { ApiEndpoints } from '../config/api-endpoints';
 import { AppMessages, ButtonTexts, KnownServerErrors } from '../../shared/constants';
+import { failureServerMessage } from './api-reply';
 import { isMaintenanceStatus, maintenanceErrorEnvelope } from './models';
 import { NativeHttpErrorCodes } from './native-http-tables';
 
@@ -55,8 +56,8 @@ export class ErrorInterceptor implements HttpInterceptor {
     if (!(failure instanceof HttpErrorResponse) || failure.status === 401) {
       return;
     }
-    const content: unknown = (failure.error as { Message?: { Content?: unknown } } | null)?.Message?.Content;
-    if (typeof content === 'string' && content.startsWith(KnownServerErrors.ServerUnavailable)) {
+    const content = failureServerMessage(failure);
+    if (content?.startsWith(KnownServerErrors.ServerUnavailable)) {
       void this.openServiceUnavailableAlert(content);
     }
   }

@@ -1,3 +1,5 @@
+import { buildErrorRecord, MAINTENANCE_USER_ERROR } from './api-reply';
+
 /** The answer of the maintenance check. */
 export interface MaintenanceStatus {
   isMaintenance: boolean;
@@ -27,14 +29,7 @@ const MAINTENANCE_TEXT = 'Ocurrió un error, no se pudo completar el proceso';
  * alert, so pages that get it show none of their own.
  */
 export const maintenanceErrorEnvelope: Readonly<ErrorEnvelope> = Object.freeze({
-  error: Object.freeze({
-    Code: -1,
-    UserError: 'FRONTMAINTENANCE',
-    ExceptionMessage: MAINTENANCE_TEXT,
-    Success: false,
-    Response: null,
-    Message: Object.freeze({ Content: MAINTENANCE_TEXT, Title: 'Details' }),
-  }),
+  error: buildErrorRecord(-1, MAINTENANCE_USER_ERROR, MAINTENANCE_TEXT),
 });
 
 export function isMaintenanceStatus(value: unknown): value is MaintenanceStatus {

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
 import { AnalyticsEvents } from '../../shared/constants';
-import { AnalyticsPort } from '../startup/analytics.port';
+import { AnalyticsPort } from '../native';
 import { CertificateService } from './certificate.service';
 import { NativeHttpService } from './native-http.service';
 import { DateOffset, SecurityUtilitiesService } from './security-utilities.service';

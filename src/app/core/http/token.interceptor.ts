@@ -20,8 +20,7 @@ import {
 
 import { ApiEndpoints } from '../config/api-endpoints';
 import { AuthService } from '../session/auth.service';
-import { StorageKeys } from '../session/storage-keys';
-import { StorageService } from '../session/storage.service';
+import { SessionTokens } from '../session/session-tokens';
 import { DataService } from '../state/data.service';
 import { RoutePaths } from '../../shared/constants';
 import { REQUEST_TIMEOUT } from './http-timeouts';
@@ -32,7 +31,7 @@ import { REQUEST_TIMEOUT } from './http-timeouts';
  */
 @Injectable()
 export class TokenInterceptor implements HttpInterceptor {
-  private readonly storage = inject(StorageService);
+  private readonly tokens = inject(SessionTokens);
   private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
   private readonly router = inject(Router);
@@ -73,7 +72,7 @@ export class TokenInterceptor implements HttpInterceptor {
   }
 
   async setTokenValue(): Promise<string | null> {
-    this.tokenString = await this.storage.getKey(StorageKeys.TOKEN);
+    this.tokenString = await this.tokens.accessToken();
     return this.tokenString;
   }
 
@@ -121,13 +120,10 @@ export class TokenInterceptor implements HttpInterceptor {
   private async renew(): Promise<void> {
     let token: string | null = null;
     try {
-      if (await this.storage.getKey(StorageKeys.TOKEN)) {
+      if (await this.tokens.accessToken()) {
         const answer = await firstValueFrom(this.auth.refreshToken());
         // Stored before the waiting requests go again, so that a request starting now reads the new token.
-        await Promise.all([
-          this.storage.setKey(StorageKeys.TOKEN, answer.access_token),
-          this.storage.setKey(StorageKeys.TOKEN_ID, answer.refresh_token),
-        ]).catch((err: unknown) => console.warn(err));
+        await this.tokens.storeCurrent(answer).catch((err: unknown) => console.warn(err));
         token = answer.access_token;
       }
     } catch {

@@ -4,6 +4,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 
 import { DataService } from '../state/data.service';
+import { routeUrl, RoutePaths } from '../../shared/constants';
 
 /** Pages that never show the overlay (substring of the URL). */
 export const excludeUrls: readonly string[] = [
@@ -14,7 +15,10 @@ export const excludeUrls: readonly string[] = [
 ];
 
 /** Pages that show the processing look instead of the plain spinner (exact URL). */
-export const changeLoadUrls: readonly string[] = ['/app/tab/TabLoop/pay/scan', '/app/tab/TabLoop/pay/preparePay'];
+export const changeLoadUrls: readonly string[] = [
+  routeUrl(RoutePaths.walletScan),
+  routeUrl(RoutePaths.walletPreparePay),
+];
 
 /** The app-wide loading overlay, drawn from the shared loading flag above every page. */
 @Component({

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppLinksPort } from './app-links';
 import { KeyboardPort } from './keyboard';
-import { PushPort } from './push-notifications';
+import { PushPort } from './push-notifications.port';
 import {
   emitAppUrlOpen,
   emitKeyboard,

@@ -74,6 +74,12 @@ export interface StandInScripts {
   share: { outcome: 'shared' | 'cancelled' };
 }
 
+/** One event as the analytics event log received it. */
+export interface AnalyticsEventRecord {
+  name: string;
+  params: Record<string, unknown>;
+}
+
 export interface StandInRecords {
   shares: ShareRecord[];
   openedUrls: OpenedUrl[];
@@ -152,6 +158,8 @@ export const nativeStandIns = {
     browserFinished: new Channel<void>(),
     screenshot: new Channel<void>(),
   },
+  /** The analytics events logged in the browser; kept by `resetStandIns`, as start-up's views must survive it. */
+  analyticsEvents: [] as AnalyticsEventRecord[],
   /** The camera scan under way, waiting for its code. */
   pendingScan: null as ((code: ScriptedScan) => void) | null,
 };

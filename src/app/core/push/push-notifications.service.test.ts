@@ -3,13 +3,13 @@ import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/standalone';
 import { closeCircleOutline } from 'ionicons/icons';
 
-import { DivisionService } from '../../tabloop/services/division.service';
-import { ReferenceService } from '../../tabloop/services/reference.service';
 import { fakeDataService } from '../data/testing';
 import { MessagesService } from '../device/messages.service';
 import { emitPushReceived, emitPushTapped, nativeStandIns, resetStandIns } from '../native/stand-ins';
 import { DataService } from '../state/data.service';
-import { NO_PENDING_REFERENCE, PAY_REFERENCE_KEY, PushNotificationsService } from './push-notifications.service';
+import { WebStorageKeys } from '../session/web-storage-keys';
+import { PAY_AT_TABLE_SERVICES } from './pay-at-table';
+import { NO_PENDING_REFERENCE, PushNotificationsService } from './push-notifications.service';
 
 const FOUND = { reference: { referencia: '02' }, ticket: { ticket: [{ num_ticket: '1' }] } };
 const payNotice = { title: 'Te enviaron una cuenta', body: 'Paga tu parte', data: { notification_type: 'PAGO DIV' } };
@@ -19,8 +19,10 @@ describe('PushNotificationsService', () => {
   let data: ReturnType<typeof fakeDataService>;
   let toasts: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
   let showAlert: ReturnType<typeof vi.fn>;
-  let division: { getReferenceAndTicketDetail: ReturnType<typeof vi.fn> };
-  let reference: { processReferenceNavigation: ReturnType<typeof vi.fn> };
+  let division: { getReferenceAndTicketDetail: ReturnType<typeof vi.fn<(memberNumber: string) => Promise<unknown>>> };
+  let reference: {
+    processReferenceNavigation: ReturnType<typeof vi.fn<(found: unknown, outlet: null) => Promise<void>>>;
+  };
   let router: { url: string };
 
   beforeEach(async () => {
@@ -38,8 +40,13 @@ describe('PushNotificationsService', () => {
         { provide: DataService, useValue: data },
         { provide: ToastController, useValue: toasts },
         { provide: MessagesService, useValue: { showAlert } },
-        { provide: DivisionService, useValue: division },
-        { provide: ReferenceService, useValue: reference },
+        {
+          provide: PAY_AT_TABLE_SERVICES,
+          useValue: {
+            findPendingPart: (memberNumber: string) => division.getReferenceAndTicketDetail(memberNumber),
+            openPendingPart: (found: unknown) => reference.processReferenceNavigation(found, null),
+          },
+        },
         { provide: Router, useValue: router },
       ],
     });
@@ -69,7 +76,7 @@ describe('PushNotificationsService', () => {
     expect(toasts.present).toHaveBeenCalled();
     expect(document.getElementById('mvs-push-toast-style')?.textContent).toContain('./assets/icon/icon.svg');
     expect(division.getReferenceAndTicketDetail).not.toHaveBeenCalled();
-    expect(sessionStorage.getItem(PAY_REFERENCE_KEY)).toBeNull();
+    expect(sessionStorage.getItem(WebStorageKeys.payReference)).toBeNull();
   });
 
   it('shows an empty title and body for a push without them', async () => {
@@ -114,7 +121,7 @@ describe('PushNotificationsService', () => {
         emitPushReceived(payNotice);
       }
       await settle();
-      expect(sessionStorage.getItem(PAY_REFERENCE_KEY)).toBe('true');
+      expect(sessionStorage.getItem(WebStorageKeys.payReference)).toBe('true');
       expect(toasts.create.mock.calls.length).toBe(toast ? 1 : 0);
       expect(division.getReferenceAndTicketDetail.mock.calls).toEqual(asks ? [['100000101']] : []);
       expect(reference.processReferenceNavigation.mock.calls).toEqual(asks ? [[FOUND, null]] : []);
@@ -135,7 +142,7 @@ describe('PushNotificationsService', () => {
     await settle();
     expect(showAlert).toHaveBeenCalledWith(NO_PENDING_REFERENCE, ['Ok']);
     expect(reference.processReferenceNavigation).not.toHaveBeenCalled();
-    expect(sessionStorage.getItem(PAY_REFERENCE_KEY)).toBe('true');
+    expect(sessionStorage.getItem(WebStorageKeys.payReference)).toBe('true');
   });
 
   it('does nothing without a member', async () => {

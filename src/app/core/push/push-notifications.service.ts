@@ -4,21 +4,19 @@ import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/standalone';
 import { closeCircleOutline } from 'ionicons/icons';
 
-import { NotificationTypes } from '../../shared/constants';
-import { DivisionService } from '../../tabloop/services/division.service';
-import { ReferenceService } from '../../tabloop/services/reference.service';
+import { NotificationTypes, RoutePaths } from '../../shared/constants';
 import { MessagesService } from '../device/messages.service';
 import { ListenerHandle, PushMessage, PushPort, PushTap } from '../native';
+import { WebStorageKeys } from '../session/web-storage-keys';
 import { DataService } from '../state/data.service';
+import { PAY_AT_TABLE_SERVICES } from './pay-at-table';
 import { PUSH_TOAST_CLASS, ensurePushToastStyle, toastText } from './push-toast';
 
-/** Session-storage key that remembers a split-bill notice until the part is paid. */
-export const PAY_REFERENCE_KEY = 'payReference';
 export const PUSH_TOAST_DURATION = 15000;
 export const NO_PENDING_REFERENCE =
   'Ocurrió un error, no se recupero ninguna referencia pendiente de pagar en tu membresía';
 /** Routes of a payment under way; a split-bill notice must not replace them. */
-const PAYMENT_ROUTES = ['app/tab/TabLoop/pay', 'payStatus'];
+const PAYMENT_ROUTES = [RoutePaths.walletPay, 'payStatus'];
 
 const notificationType = (message: PushMessage | undefined) => message?.data?.['notification_type'];
 
@@ -32,8 +30,7 @@ export class PushNotificationsService implements OnDestroy {
   private readonly data = inject(DataService);
   private readonly toasts = inject(ToastController);
   private readonly messages = inject(MessagesService);
-  private readonly division = inject(DivisionService);
-  private readonly reference = inject(ReferenceService);
+  private readonly payAtTable = inject(PAY_AT_TABLE_SERVICES);
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
   private readonly document = inject(DOCUMENT);
@@ -105,14 +102,14 @@ export class PushNotificationsService implements OnDestroy {
     if (!user) {
       return;
     }
-    let found;
+    let found: unknown;
     try {
-      found = await this.division.getReferenceAndTicketDetail(user.memberNumber);
+      found = await this.payAtTable.findPendingPart(user.memberNumber);
     } catch {
       await this.messages.showAlert(NO_PENDING_REFERENCE, ['Ok']);
       return;
     }
-    await this.reference.processReferenceNavigation(found, null);
+    await this.payAtTable.openPendingPart(found);
   }
 
   private onReceived(message: PushMessage): void {
@@ -133,7 +130,7 @@ export class PushNotificationsService implements OnDestroy {
    * unless a payment is under way, which the notice must not replace.
    */
   private splitBillNotice(): void {
-    sessionStorage.setItem(PAY_REFERENCE_KEY, JSON.stringify(true));
+    sessionStorage.setItem(WebStorageKeys.payReference, JSON.stringify(true));
     const url = this.router.url;
     if (PAYMENT_ROUTES.some((route) => url.includes(route))) {
       return;

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { PaypalService } from '../../payment/services/paypal.service';
 import { fakeDataService } from '../data/testing';
 import { MessagesService } from '../device/messages.service';
 import { emitAppUrlOpen, emitBrowserFinished, nativeStandIns, resetStandIns } from '../native/stand-ins';
 import { DataService } from '../state/data.service';
+import { PAY_AT_TABLE_SERVICES } from './pay-at-table';
 import { parseReturnLink } from './return-link';
 import { PAYMENT_CANCELLED, ReturnLinksService } from './return-links.service';
 
@@ -35,7 +35,8 @@ describe('return links of the approval page', () => {
 });
 
 describe('ReturnLinksService', () => {
-  let paypal: PaypalService;
+  /** An approval this app opened is pending. */
+  let pending: boolean;
   let showAlert: ReturnType<typeof vi.fn>;
   let closed: boolean[];
   let approvals: string[];
@@ -47,24 +48,33 @@ describe('ReturnLinksService', () => {
       providers: [
         { provide: MessagesService, useValue: { showAlert } },
         { provide: DataService, useValue: fakeDataService() },
+        {
+          provide: PAY_AT_TABLE_SERVICES,
+          useValue: {
+            findPendingPart: vi.fn(),
+            openPendingPart: vi.fn(),
+            approvalClosed: () => closed.push(true),
+            hasPendingApproval: () => pending,
+            endApproval: () => (pending = false),
+            approved: (query: string) => approvals.push(query),
+          },
+        },
       ],
     });
-    paypal = TestBed.inject(PaypalService);
+    pending = false;
     closed = [];
     approvals = [];
-    paypal.subscribeClosedPaypalWebview().subscribe((c) => closed.push(c));
-    paypal.subscribeToPaypalWebview().subscribe((q) => approvals.push(q));
     await TestBed.inject(ReturnLinksService).redirectPaypal();
   });
 
   it('hands a pending approval its query, closes the browser, and takes only one', () => {
-    paypal.beginApproval();
+    pending = true;
     emitAppUrlOpen('mesavia://tabloop/approve?token=8AB12&PayerID=Q7');
     emitAppUrlOpen('mesavia://tabloop/approve?token=other');
     expect(approvals).toEqual(['token=8AB12&PayerID=Q7']);
     expect(closed).toEqual([true]);
     expect(nativeStandIns.recorded.browserCloses).toBe(1);
-    expect(paypal.hasPendingApproval()).toBe(false);
+    expect(pending).toBe(false);
   });
 
   it.each([
@@ -78,16 +88,16 @@ describe('ReturnLinksService', () => {
   });
 
   it('a lookalike link leaves a pending approval waiting', () => {
-    paypal.beginApproval();
+    pending = true;
     emitAppUrlOpen('mesavia://tabloop.evil/approve?token=1');
-    expect([approvals, closed, paypal.hasPendingApproval()]).toEqual([[], [], true]);
+    expect([approvals, closed, pending]).toEqual([[], [], true]);
   });
 
   it('cancel closes the browser, ends the approval and says "Proceso cancelado"', () => {
-    paypal.beginApproval();
+    pending = true;
     emitAppUrlOpen('mesavia://tabloop/cancel');
     expect(showAlert).toHaveBeenCalledWith(PAYMENT_CANCELLED, ['Ok']);
-    expect([closed, nativeStandIns.recorded.browserCloses, paypal.hasPendingApproval()]).toEqual([[true], 1, false]);
+    expect([closed, nativeStandIns.recorded.browserCloses, pending]).toEqual([[true], 1, false]);
     emitAppUrlOpen('mesavia://tabloop/approve?token=late');
     expect(approvals).toEqual([]);
   });

@@ -1,8 +1,8 @@
 import { inject, Injectable, NgZone, OnDestroy } from '@angular/core';
 
-import { PaypalService } from '../../payment/services/paypal.service';
 import { MessagesService } from '../device/messages.service';
 import { AppLinksPort, BrowserPort, ListenerHandle } from '../native';
+import { PAY_AT_TABLE_SERVICES } from './pay-at-table';
 import { parseReturnLink } from './return-link';
 
 export const PAYMENT_CANCELLED = 'Proceso cancelado';
@@ -12,7 +12,7 @@ export const PAYMENT_CANCELLED = 'Proceso cancelado';
 export class ReturnLinksService implements OnDestroy {
   private readonly links = inject(AppLinksPort);
   private readonly browser = inject(BrowserPort);
-  private readonly paypal = inject(PaypalService);
+  private readonly payAtTable = inject(PAY_AT_TABLE_SERVICES);
   private readonly messages = inject(MessagesService);
   private readonly zone = inject(NgZone);
   private listening: Promise<ListenerHandle[]> | null = null;
@@ -23,7 +23,7 @@ export class ReturnLinksService implements OnDestroy {
       this.links.onUrlOpen((url) => this.zone.run(() => this.onReturnLink(url))),
       this.browser.onFinished(() =>
         this.zone.run(() => {
-          this.paypal.nextClosedPaypalSubscriber(true);
+          this.payAtTable.approvalClosed();
           void this.browser.close();
         }),
       ),
@@ -41,14 +41,14 @@ export class ReturnLinksService implements OnDestroy {
    */
   onReturnLink(url: string): void {
     const link = parseReturnLink(url);
-    if (!link || (link.kind === 'approve' && !this.paypal.hasPendingApproval())) {
+    if (!link || (link.kind === 'approve' && !this.payAtTable.hasPendingApproval())) {
       return;
     }
-    this.paypal.nextClosedPaypalSubscriber(true);
+    this.payAtTable.approvalClosed();
     void this.browser.close();
-    this.paypal.endApproval();
+    this.payAtTable.endApproval();
     if (link.kind === 'approve') {
-      this.paypal.nextPaypalSubscriber(link.query);
+      this.payAtTable.approved(link.query);
     } else {
       this.messages.showAlert(PAYMENT_CANCELLED, ['Ok']).catch((err: unknown) => console.error(err));
     }

@@ -7,6 +7,8 @@ import { ApiEndpoints } from '../config/api-endpoints';
 import { BiometricPort } from '../native';
 import { DataService } from '../state/data.service';
 import { ApiReply, UserCredentials, UserData } from '../state/models';
+import { hasSuccessFlag, isRecord } from '../http/api-reply';
+import { SESSION_TOKEN_KEYS, SessionTokens } from './session-tokens';
 import { StorageKeys } from './storage-keys';
 import { StorageService } from './storage.service';
 import {
@@ -28,11 +30,8 @@ const SIGN_OUT_KEYS = [
   StorageKeys.LOGIN_INFO,
   StorageKeys.USER_DATA,
   StorageKeys.UUID,
-  StorageKeys.USER_TOKEN,
-  StorageKeys.USER_TOKEN_ID,
   // The member's own bearer goes too, so a failed anonymous grant cannot leave it in use.
-  StorageKeys.TOKEN,
-  StorageKeys.TOKEN_ID,
+  ...SESSION_TOKEN_KEYS,
 ] as const;
 
 const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
@@ -41,10 +40,6 @@ const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-u
 export interface UserTokenRequest {
   email: string;
   password: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Waits for every store write; a failed write is logged, never reported to the caller. */
@@ -61,6 +56,7 @@ async function settle(writes: Promise<unknown>[]): Promise<void> {
 export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
+  private readonly tokens = inject(SessionTokens);
   private readonly data = inject(DataService);
   private readonly utils = inject(UtilsService);
   private readonly biometric = inject(BiometricPort);
@@ -81,10 +77,7 @@ export class AuthService {
     return this.postToken(ApiEndpoints.identity.getToken, anonymousPasswordGrant()).pipe(
       concatMap(async (answer) => {
         await this.signingOut;
-        await settle([
-          this.storage.setKey(StorageKeys.TOKEN, answer.access_token),
-          this.storage.setKey(StorageKeys.TOKEN_ID, answer.refresh_token),
-        ]);
+        await settle([this.tokens.storeCurrent(answer)]);
         this.authenticationState.next(false);
         return answer;
       }),
@@ -120,7 +113,7 @@ export class AuthService {
   refreshToken(): Observable<TokenResponse> {
     return defer(async () => {
       const credentials = this.data.getUserCredentials();
-      const refresh = await this.storage.getKey(StorageKeys.TOKEN_ID);
+      const refresh = await this.tokens.refreshToken();
       if (this.authenticationState.value && credentials) {
         const deviceId = await this.storage.getKey(StorageKeys.UUID);
         const email = this.data.getUserCredentials()?.email ?? credentials.email;
@@ -150,7 +143,7 @@ export class AuthService {
     return this.http.post<ApiReply<UserData>>(ApiEndpoints.identity.login, credentials).pipe(
       concatMap(async (answer) => {
         const member: unknown = isRecord(answer) ? answer.response : undefined;
-        if (isRecord(answer) && answer.success === true && isRecord(member)) {
+        if (hasSuccessFlag(answer) && isRecord(member)) {
           this.authenticationState.next(true);
           // Texts are taken now, so the stored member is the one received, without the derived flags.
           const writes = [this.storage.set(StorageKeys.USER_CREDENTIALS, credentials)];
@@ -211,16 +204,9 @@ export class AuthService {
   async loginFailed(): Promise<void> {
     this.authenticationState.next(false);
     try {
-      const [token, tokenId] = await Promise.all([
-        this.storage.getKey(StorageKeys.TOKEN),
-        this.storage.getKey(StorageKeys.TOKEN_ID),
-      ]);
-      const writes: Promise<void>[] = [];
-      if (token) writes.push(this.storage.setKey(StorageKeys.USER_TOKEN, token));
-      if (tokenId) writes.push(this.storage.setKey(StorageKeys.USER_TOKEN_ID, tokenId));
-      await settle(writes);
+      await this.tokens.keepInReserve();
     } catch (err) {
-      console.error('Could not read the session tokens', err);
+      console.error('Could not keep the session tokens in reserve', err);
     }
     this.data.setIsLoginOffline(false);
   }
@@ -260,8 +246,7 @@ export class AuthService {
       writes.push(this.updateBioToken(credentials, answer.refresh_token));
     }
     if (this.authenticationState.value) {
-      writes.push(this.storage.setKey(StorageKeys.USER_TOKEN, answer.access_token));
-      writes.push(this.storage.setKey(StorageKeys.USER_TOKEN_ID, answer.refresh_token));
+      writes.push(this.tokens.storeReserve(answer));
     }
     await settle(writes);
   }

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/standalone';
 
 import { buildSettings } from '../../../environments/environment';
+import { isApiSuccess } from '../../core/http/api-reply';
 import { BrowserPort } from '../../core/native';
 import { BrowserTargets, ButtonTexts, RoutePaths, SocialLink, SocialLinks } from '../../shared/constants';
 import { FaqGroup, FaqService } from './faq.service';
@@ -61,7 +62,7 @@ export class HelpPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
-          if (answer?.code !== 200 || answer.success !== true || !answer.response) {
+          if (!isApiSuccess(answer) || !answer.response) {
             return;
           }
           this.headerTitle = answer.response.title;

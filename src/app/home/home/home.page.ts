@@ -10,6 +10,8 @@ import { BenefitsService } from '../../core/data/benefits.service';
 import { MemberService } from '../../core/data/member.service';
 import { RegisterUserService } from '../../core/data/register-user.service';
 import { MessagesService } from '../../core/device/messages.service';
+import { isApiSuccess } from '../../core/http/api-reply';
+import { WebStorageKeys } from '../../core/session/web-storage-keys';
 import { PushIOManagerService } from '../../core/device/push-io-manager.service';
 import { BrowserPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
@@ -35,7 +37,6 @@ import { brandImage, BRAND_PLACEHOLDER, firstName, greetingFor, memberDays, orde
 import { PromotionInfoService } from './promotion-info.service';
 
 /** Session-storage key set by a split-bill push: a part waits to be paid. */
-const PAY_REFERENCE_KEY = 'payReference';
 
 /** The first tab: greeting, rewards card, brands and promotions, or the offline card. */
 @Component({
@@ -192,7 +193,7 @@ export class HomePage implements OnInit {
   showInfoModal(): void {
     this.enableField.statusEnableField().subscribe({
       next: (reply) => {
-        if (reply?.code === 200 && reply.success === true) {
+        if (isApiSuccess(reply)) {
           this.enablePhoneNumber = (reply.response as PhoneLockStatus | undefined)?.enablePhoneNumber === true;
         }
         void this.data.getInfoMessage().then(
@@ -252,7 +253,7 @@ export class HomePage implements OnInit {
   }
 
   checkIfReferenceAvailable(): void {
-    if (sessionStorage.getItem(PAY_REFERENCE_KEY)) {
+    if (sessionStorage.getItem(WebStorageKeys.payReference)) {
       void this.recoverReference();
     }
   }

@@ -7,7 +7,7 @@ import { RegisterUserService } from '../../core/data/register-user.service';
 import { MessagesService } from '../../core/device/messages.service';
 import { PushIOManagerService } from '../../core/device/push-io-manager.service';
 import { AuthService } from '../../core/session/auth.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
 import { MenuPage } from './menu.page';

@@ -9,21 +9,21 @@ import { RegisterUserService } from '../../core/data/register-user.service';
 import { MessagesService } from '../../core/device/messages.service';
 import { PushIOManagerService } from '../../core/device/push-io-manager.service';
 import { AuthService } from '../../core/session/auth.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
-import { AnalyticsEvents, RoutePaths } from '../../shared/constants';
+import { AnalyticsEvents, routeUrl, RoutePaths } from '../../shared/constants';
 import type { MenuEntry } from '../models';
 
 /** The fixed entries of the side menu, in display order. */
 export const menuPages: readonly MenuEntry[] = [
-  { title: 'Mi cuenta', url: '/app/tab/mi-cuenta', icon: '/assets/menu/account.svg' },
-  { title: 'Membresías MVS', url: '/app/tab/my-membership', icon: '/assets/menu/membership.svg' },
-  { title: '¿Cómo funciona?', url: '/app/tab/funcionamiento', icon: '/assets/menu/how_it_works.svg' },
-  { title: 'Código de referidos', url: '/app/tab/referredCode', icon: '/assets/menu/code.svg' },
-  { title: 'Sucursales', url: '/app/tab/Sucursales', icon: '/assets/menu/branches.svg' },
-  { title: 'Ayuda', url: '/app/tab/ayuda', icon: '/assets/menu/help.svg' },
-  { title: 'Términos y condiciones', url: '/app/tab/terminos', icon: '/assets/menu/tyc.svg' },
+  { title: 'Mi cuenta', url: routeUrl(RoutePaths.miCuenta), icon: '/assets/menu/account.svg' },
+  { title: 'Membresías MVS', url: routeUrl(RoutePaths.myMembership), icon: '/assets/menu/membership.svg' },
+  { title: '¿Cómo funciona?', url: routeUrl(RoutePaths.funcionamiento), icon: '/assets/menu/how_it_works.svg' },
+  { title: 'Código de referidos', url: routeUrl(RoutePaths.referido), icon: '/assets/menu/code.svg' },
+  { title: 'Sucursales', url: routeUrl(RoutePaths.sucursales), icon: '/assets/menu/branches.svg' },
+  { title: 'Ayuda', url: routeUrl(RoutePaths.ayuda), icon: '/assets/menu/help.svg' },
+  { title: 'Términos y condiciones', url: routeUrl(RoutePaths.terminosTab), icon: '/assets/menu/tyc.svg' },
 ];
 
 /** Membership flags in the order that decides the name shown. */

@@ -7,7 +7,7 @@ import { of, Subject, throwError, type Observable } from 'rxjs';
 import { BenefitsService } from '../../core/data/benefits.service';
 import { BiometricService } from '../../core/device/biometric.service';
 import { AuthService } from '../../core/session/auth.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
 import { accumulatedPoints, accumulationMessage, manualAccumulationBody } from './manual-accumulation';

@@ -13,7 +13,7 @@ import { BiometricService, SCANNER_ACTIVE_CLASS } from '../../core/device/biomet
 import { failureServerMessage, isRecord } from '../../core/http/api-reply';
 import { CodeScannerPort, KeyboardPort } from '../../core/native';
 import { AuthService } from '../../core/session/auth.service';
-import { AnalyticsPort } from '../../core/startup/analytics.port';
+import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply, UserData } from '../../core/state/models';
 import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';

@@ -4,6 +4,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 
 import { DataService } from '../../core/state/data.service';
+import { routeUrl, RoutePaths } from '../../shared/constants';
 import type { TabEntry } from '../models';
 import { NotificationsService } from '../services/notifications.service';
 
@@ -18,12 +19,12 @@ export const objTab: readonly TabEntry[] = [
 
 /** URL parts on which the bar disappears: the pay flow, the legal texts and two full-screen pages. */
 export const hideTabBarPages: readonly string[] = [
-  '/app/tab/terminos',
-  '/app/tab/experiencia',
-  '/app/tab/notification-content',
-  '/app/tab/TabLoop/pay',
-  '/app/tab/TabLoop/payStatus',
-  '/app/tab/TabLoop/cards/add',
+  routeUrl(RoutePaths.terminosTab),
+  routeUrl(RoutePaths.experiencia),
+  routeUrl(RoutePaths.notificationContent),
+  routeUrl(RoutePaths.walletPay),
+  routeUrl(RoutePaths.walletPayStatus),
+  routeUrl(RoutePaths.walletAddCard),
 ];
 
 /** Labels whose route is not the label itself; the first key the label contains wins. */

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 
-import { isSuccessReply } from '../../core/http/api-reply';
+import { hasSuccessFlag } from '../../core/http/api-reply';
 import { LocationsService } from '../services/locations.service';
 import { LocationBrandOption, LocationFilter } from '../services/models';
 
@@ -58,7 +58,7 @@ export class FilterUbicacionModalComponent {
       .subscribe({
         next: (reply) => {
           // A late answer for a state no longer chosen must not fill the list.
-          if (isSuccessReply(reply) && state === this.stateSelected && Array.isArray(reply.response)) {
+          if (hasSuccessFlag(reply) && state === this.stateSelected && Array.isArray(reply.response)) {
             this.cities = reply.response;
           }
         },

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { isSuccessReply } from '../../core/http/api-reply';
+import { hasSuccessFlag } from '../../core/http/api-reply';
 import { BenefitsService } from '../../core/data/benefits.service';
 import { BrowserPort, runtimePlatform } from '../../core/native';
 import { BrowserTargets, RoutePaths } from '../../shared/constants';
@@ -39,7 +39,7 @@ export class MenuModalPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          if (isSuccessReply(reply) && Array.isArray(reply.response)) {
+          if (hasSuccessFlag(reply) && Array.isArray(reply.response)) {
             this.menus = sortMenus(reply.response as BrandMenu[]);
           }
         },

@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { AlertController, ModalController } from '@ionic/angular/standalone';
 import { Observable, catchError, firstValueFrom, of } from 'rxjs';
 
-import { isSuccessReply } from '../../core/http/api-reply';
+import { hasSuccessFlag } from '../../core/http/api-reply';
 import { ApiReply } from '../../core/state/models';
 import { ButtonTexts, LocationMessages, ModalCssClasses, RoutePaths } from '../../shared/constants';
 import { BranchModalComponent } from '../branch-modal/branch-modal.component';
@@ -65,7 +65,7 @@ export class UbicacionPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          if (isSuccessReply(reply) && Array.isArray(reply.response)) this.states = reply.response;
+          if (hasSuccessFlag(reply) && Array.isArray(reply.response)) this.states = reply.response;
         },
         error: () => undefined,
       });
@@ -124,7 +124,7 @@ export class UbicacionPage implements OnInit {
   }
 
   onSuccessLocationData(reply: ApiReply<RestaurantLocation[]> | null | undefined): void {
-    if (!isSuccessReply(reply) || !Array.isArray(reply.response)) return;
+    if (!hasSuccessFlag(reply) || !Array.isArray(reply.response)) return;
     this.locations = reply.response;
     void this.addFilterLocations();
   }

@@ -1,4 +1,9 @@
+import { createNgModule, EnvironmentInjector, type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, ROUTES, type Route, type Routes } from '@angular/router';
 import { describe, expect, it } from 'vitest';
+
+import { appRoutes } from '../../app-routing.module';
 
 import {
   AnalyticsEvents,
@@ -18,13 +23,81 @@ import {
 } from './index';
 import { buildSettings } from '../../../environments/environment';
 
+const loadedChildren = new Map<Route, Promise<Routes>>();
+
+/** The child routes of a route, lazy ones loaded (once) the way the router loads them. */
+function childRoutes(route: Route, injector: EnvironmentInjector): Promise<Routes> {
+  let children = loadedChildren.get(route);
+  if (!children) {
+    children = loadChildRoutes(route, injector);
+    loadedChildren.set(route, children);
+  }
+  return children;
+}
+
+async function loadChildRoutes(route: Route, injector: EnvironmentInjector): Promise<Routes> {
+  if (route.children) return route.children;
+  if (!route.loadChildren) return [];
+  const loaded: unknown = await route.loadChildren();
+  if (Array.isArray(loaded)) return loaded as Routes;
+  const module = createNgModule(loaded as Type<unknown>, injector);
+  return module.injector.get(ROUTES, []).flat();
+}
+
+/**
+ * Whether a path leads to a page: each segment matched by a route (a parameter matches any
+ * segment), ending on a route with a component or on one whose empty child has one. Redirects are
+ * followed; the app's catch-all redirect counts as unknown, an area's catch-all page as known.
+ */
+async function leadsToPage(segments: string[], routes: Routes, injector: EnvironmentInjector): Promise<boolean> {
+  for (const route of routes) {
+    if (route.path === undefined) continue;
+    // A catch-all page stands in for an area's screens to come; the catch-all redirect leads nowhere.
+    if (route.path === '**') {
+      if (route.redirectTo === undefined && (route.component || route.loadComponent)) return true;
+      continue;
+    }
+    const parts = route.path === '' ? [] : route.path.split('/');
+    if (parts.length > segments.length) continue;
+    if (!parts.every((part, index) => part.startsWith(':') || part === segments[index])) continue;
+    const rest = segments.slice(parts.length);
+    if (typeof route.redirectTo === 'string') {
+      if (rest.length === 0 && (await leadsToPage(route.redirectTo.split('/'), routes, injector))) return true;
+      continue;
+    }
+    if (rest.length === 0 && (route.component || route.loadComponent)) return true;
+    if (route.pathMatch === 'full' && rest.length > 0) continue;
+    const children = await childRoutes(route, injector);
+    if (children.length > 0 && (await leadsToPage(rest, children, injector))) return true;
+  }
+  return false;
+}
+
 describe('route paths', () => {
-  it('holds the 42 named paths, absolute and without a leading "/"', () => {
+  it('holds distinct paths, absolute and without a leading "/"', () => {
     const paths = Object.values(RoutePaths);
-    expect(paths).toHaveLength(42);
-    expect(new Set(paths).size).toBe(42);
+    expect(new Set(paths).size).toBe(paths.length);
     expect(paths.filter((path) => path.startsWith('/'))).toEqual([]);
   });
+
+  it('names only paths that the router leads to a page, lazy children included', async () => {
+    // Named for the donations the catalog links to, and two pay steps the route table does not mount;
+    // "walletPay" is the prefix of the pay flow's routes, not a page.
+    const unmounted = [
+      'donate: app/tab/donate',
+      'donateDetail: app/tab/donate/detail',
+      'walletPay: app/tab/TabLoop/pay',
+      'walletPreparePay: app/tab/TabLoop/pay/preparePay',
+      'walletDiscounts: app/tab/TabLoop/pay/discounts',
+    ];
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    const injector = TestBed.inject(EnvironmentInjector);
+    const unknown: string[] = [];
+    for (const [key, path] of Object.entries(RoutePaths)) {
+      if (!(await leadsToPage(path.split('/'), appRoutes, injector))) unknown.push(`${key}: ${path}`);
+    }
+    expect(unknown).toEqual(unmounted);
+  }, 30_000); // every lazy area is really imported: slow on a busy machine
 
   it.each([
     ['inicio', 'app/tab/Inicio'],

@@ -6,6 +6,9 @@ export const RoutePaths = {
   inicio: 'app/tab/Inicio',
   changePassword: 'change-pass',
   terminos: 'terminos',
+  /** The legal texts inside the tabs, and their privacy notice. */
+  terminosTab: 'app/tab/terminos',
+  terminosTabPrivacy: 'app/tab/terminos/privacy',
   activacion: 'activacion',
   splashStartup: 'splash-startup',
   beneficios: 'app/tab/Beneficios',
@@ -20,11 +23,16 @@ export const RoutePaths = {
   experiencia: 'app/tab/experiencia',
   notificationContent: 'app/tab/notification-content',
   miCuenta: 'app/tab/mi-cuenta',
+  myMembership: 'app/tab/my-membership',
+  funcionamiento: 'app/tab/funcionamiento',
+  ayuda: 'app/tab/ayuda',
   referido: 'app/tab/referredCode',
   wallet: 'app/tab/TabLoop',
   walletCards: 'app/tab/TabLoop/cards',
   walletAddCard: 'app/tab/TabLoop/cards/add',
   walletTickets: 'app/tab/TabLoop/tickets',
+  /** The pay flow's pages lie under this one. */
+  walletPay: 'app/tab/TabLoop/pay',
   walletScan: 'app/tab/TabLoop/pay/scan',
   walletResumeDiner: 'app/tab/TabLoop/pay/resume',
   walletDivisionAmount: 'app/tab/TabLoop/pay/division-amount',
@@ -46,14 +54,10 @@ export const RoutePaths = {
 
 export type RouteKey = keyof typeof RoutePaths;
 
-/**
- * Pages the app opens by itself that no API answer names: kept apart from `RoutePaths`, so that
- * `routePathFor` only ever leads to the named paths.
- */
-export const PagePaths = {
-  /** The membership catalog; "/" and a type name open that type's screen. */
-  myMembership: 'app/tab/my-membership',
-} as const;
+/** The absolute URL of a route path ("app/tab/Inicio" becomes "/app/tab/Inicio"). */
+export function routeUrl(path: (typeof RoutePaths)[RouteKey]): string {
+  return `/${path}`;
+}
 
 /**
  * Path of a route key that an API answer names in its `route` field; undefined for a key

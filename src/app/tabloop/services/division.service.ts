@@ -4,6 +4,7 @@ import { Observable, firstValueFrom, map } from 'rxjs';
 
 import { ApiEndpoints } from '../../core/config/api-endpoints';
 import { fillPath } from '../../core/config/fill-path';
+import { hasSuccessFlag } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
 import { ApiReply } from '../../core/state/models';
 import { DataWalletService } from './data-wallet.service';
@@ -67,7 +68,7 @@ export class DivisionService {
     try {
       // A part may be paid although its ticket holds restaurant discounts.
       const reply = await firstValueFrom(this.wallet.verifyTicket(reference.numeroTicket, true));
-      ticket = reply?.success ? reply.response : null;
+      ticket = hasSuccessFlag(reply) ? reply.response : null;
     } catch {
       ticket = null;
     }

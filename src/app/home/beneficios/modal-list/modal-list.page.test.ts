@@ -5,7 +5,7 @@ import { Subject, of, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { BenefitsService } from '../../../core/data/benefits.service';
-import { AnalyticsPort } from '../../../core/startup/analytics.port';
+import { AnalyticsPort } from '../../../core/native';
 import { DataService } from '../../../core/state/data.service';
 import type { UserPoints } from '../../../core/state/models';
 import type { MessageModalData } from '../../../shared/models';

@@ -6,7 +6,7 @@ import { chevronForwardOutline } from 'ionicons/icons';
 
 import { BenefitsService } from '../../../core/data/benefits.service';
 import type { BenefitProduct, MemberCoupon } from '../../../core/data/models';
-import { AnalyticsPort } from '../../../core/startup/analytics.port';
+import { AnalyticsPort } from '../../../core/native';
 import { DataService } from '../../../core/state/data.service';
 import type { UserData } from '../../../core/state/models';
 import {

@@ -59,6 +59,55 @@ describe('HomeModalComponent', () => {
     expect(block.getAttribute('style')).toBe('padding: 8px;');
   });
 
+  it('fills each image placeholder once, in order', () => {
+    const container = render([
+      {
+        content: '<p><img src="{img}" alt="a"><img src="{img}" alt="b"></p>',
+        images: [
+          { propertyName: '{img}', propertyValue: 'https://cdn.mesavia.test/1.png' },
+          { propertyName: '{img}', propertyValue: 'https://cdn.mesavia.test/2.png' },
+        ],
+        style: [],
+      },
+    ]);
+    expect(container.querySelector('.row-container')?.innerHTML).toBe(
+      '<p><img src="https://cdn.mesavia.test/1.png" alt="a"><img src="https://cdn.mesavia.test/2.png" alt="b"></p>',
+    );
+  });
+
+  it('keeps only https images, without srcset, and no active style values', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const container = render([
+      {
+        content:
+          '<div onclick="steal()"><script>steal()</script><b>Hoy</b> 2x1' +
+          '<img src="{a}"><img src="http://cdn.mesavia.test/x.png"><img src="javascript:steal()">' +
+          '<a href="javascript:steal()">ver</a><img src="https://cdn.mesavia.test/ok.png" srcset="http://evil.test/x 2x"></div>',
+        images: [{ propertyName: '{a}', propertyValue: 'data:image/png;base64,AAAA' }],
+        style: [
+          { propertyName: 'background-color', propertyValue: '#FF595A' },
+          { propertyName: 'Text-Align', propertyValue: 'center' },
+          { propertyName: 'position', propertyValue: 'fixed' },
+          { propertyName: 'background-image', propertyValue: 'url(https://evil.test/x)' },
+          { propertyName: 'color', propertyValue: 'red; position: fixed' },
+          { propertyName: 'width', propertyValue: 'expression(alert(1))' },
+        ],
+      },
+    ]);
+    const block = container.querySelector<HTMLElement>('.row-container')!;
+    expect(block.querySelector('[onclick]')).toBeNull();
+    expect(block.querySelector('b')?.textContent).toBe('Hoy');
+    expect(Array.from(block.querySelectorAll('img')).map((img) => img.outerHTML)).toEqual([
+      '<img src="https://cdn.mesavia.test/ok.png">',
+    ]);
+    expect([block.style.backgroundColor !== '', block.style.textAlign, block.style.position]).toEqual([
+      true,
+      'center',
+      '',
+    ]);
+    expect([block.style.backgroundImage, block.style.color, block.style.width]).toEqual(['', '', '']);
+  });
+
   it('with no rows shows only its close icon', () => {
     const container = render([]);
     expect(container.children).toHaveLength(1);

@@ -5,21 +5,21 @@ import {
   inject,
   Input,
   Renderer2,
-  SecurityContext,
   ViewChild,
   ViewEncapsulation,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 
-import { allowedPopupStyles } from '../../../core/device/home-popup';
+import { safePopupRow } from '../../../core/device/home-popup';
 import type { HomePopupRow } from '../../models';
 
 /**
- * The home pop-up: server rows of markup stacked in order. Each row's markup is sanitised again here
- * (whoever opens the modal) and its block takes only the allowed style properties.
+ * The home pop-up: server rows of markup stacked in order. Each row is made safe here, as it is drawn
+ * (whoever opens the modal): the one place the pop-up's server HTML is sanitised.
  */
 @Component({
   selector: 'app-home-modal',
@@ -35,6 +35,7 @@ export class HomeModalComponent implements AfterViewInit {
 
   private readonly renderer = inject(Renderer2);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly document = inject(DOCUMENT);
   private readonly modals = inject(ModalController);
 
   constructor() {
@@ -48,18 +49,18 @@ export class HomeModalComponent implements AfterViewInit {
   /** One block per row, in the order received. */
   intiRows(): void {
     for (const row of Array.isArray(this.rows) ? this.rows : []) {
+      const safe = safePopupRow(row, this.sanitizer, this.document);
       const block: HTMLElement = this.renderer.createElement('div');
       this.renderer.addClass(block, 'row-container');
-      this.setStyles(block, row?.style);
-      const content = typeof row?.content === 'string' ? row.content : '';
-      this.renderer.setProperty(block, 'innerHTML', this.sanitizer.sanitize(SecurityContext.HTML, content) ?? '');
+      this.setStyles(block, safe.style);
+      this.renderer.setProperty(block, 'innerHTML', safe.content);
       this.renderer.appendChild(this.container.nativeElement, block);
     }
   }
 
   /** In order, so a later entry for the same property wins. */
   setStyles(block: HTMLElement, style: HomePopupRow['style']): void {
-    for (const entry of allowedPopupStyles(style)) {
+    for (const entry of style ?? []) {
       block.style.setProperty(entry.propertyName.trim().toLowerCase(), entry.propertyValue);
     }
   }

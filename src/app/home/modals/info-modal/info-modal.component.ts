@@ -4,6 +4,8 @@ import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 
+import { routeUrl, RoutePaths } from '../../../shared/constants';
+
 /** One-time notice: validation codes now travel by SMS to the member's registered phone. */
 @Component({
   selector: 'app-info-modal',
@@ -24,7 +26,7 @@ export class InfoModalComponent {
   }
 
   async goToTerms(): Promise<void> {
-    await this.router.navigateByUrl('/app/tab/terminos');
+    await this.router.navigateByUrl(routeUrl(RoutePaths.terminosTab));
     await this.close();
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { BIOMETRIC_CREDENTIALS_KEY, BiometricPort } from './biometrics';
+import { BIOMETRIC_CREDENTIALS_KEY, BiometricPort } from './biometrics.port';
 import { BiometricOutcome, nativeStandIns, resetStandIns } from './stand-ins';
 
 const prompt = { reason: 'Para inicio de sesión con datos biométricos', title: 'Inicia sesión' };

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { ClipboardPort } from './clipboard';
 import { MarketingPushPort } from './marketing-push';
-import { SharePort } from './share';
+import { SharePort } from './share.port';
 import { nativeStandIns, resetStandIns } from './stand-ins';
 
 describe('share sheet, clipboard and marketing push in a browser', () => {

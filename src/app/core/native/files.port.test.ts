@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FilesPort } from './files';
+import { FilesPort } from './files.port';
 import { nativeStandIns, resetStandIns } from './stand-ins';
 
 const PDF_BASE64 = btoa('%PDF-1.4 factura');

@@ -1,0 +1,27 @@
+import { inject, type Provider } from '@angular/core';
+
+import { PAY_AT_TABLE_SERVICES, type PayAtTableServices } from '../../core/push/pay-at-table';
+import { DivisionService } from '../../tabloop/services/division.service';
+import type { ReferenceAndTicket } from '../../tabloop/services/models';
+import { ReferenceService } from '../../tabloop/services/reference.service';
+import { PaypalService } from './paypal.service';
+
+/** Binds the split-bill and PayPal services behind the token that core's push handler and return links use. */
+export function providePayAtTable(): Provider {
+  return {
+    provide: PAY_AT_TABLE_SERVICES,
+    useFactory: (): PayAtTableServices => {
+      const division = inject(DivisionService);
+      const reference = inject(ReferenceService);
+      const paypal = inject(PaypalService);
+      return {
+        findPendingPart: (memberNumber) => division.getReferenceAndTicketDetail(memberNumber),
+        openPendingPart: (found) => reference.processReferenceNavigation(found as ReferenceAndTicket, null),
+        approvalClosed: () => paypal.nextClosedPaypalSubscriber(true),
+        hasPendingApproval: () => paypal.hasPendingApproval(),
+        endApproval: () => paypal.endApproval(),
+        approved: (query) => paypal.nextPaypalSubscriber(query),
+      };
+    },
+  };
+}
