@@ -73,7 +73,9 @@ export class DivisionService {
   /** Every part of a ticket, in `response.tickets`. */
   getAllReferences(ticket: string): Observable<ApiReply<MemberReferences>> {
     return guarded(() =>
-      this.consume.httpGet<ApiReply<MemberReferences>>(fillPath(ApiEndpoints.divisionAmount.getAllReferences, { ticket })),
+      this.consume.httpGet<ApiReply<MemberReferences>>(
+        fillPath(ApiEndpoints.divisionAmount.getAllReferences, { ticket }),
+      ),
     );
   }
 
