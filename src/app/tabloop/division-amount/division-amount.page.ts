@@ -85,8 +85,9 @@ export class DivisionAmountPage {
   }
 
   choose(value: unknown): void {
-    if (typeof value === 'string' && this.options.some((option) => option.value === value)) {
-      this.optionSelected = value;
+    const option = this.options.find((candidate) => candidate.value === value);
+    if (option && !this.isDisabled(option)) {
+      this.optionSelected = option.value;
     }
   }
 

@@ -19,7 +19,16 @@ const sub = (
   extra: { checked?: boolean; tipoCuenta?: string | null; products?: string[] } = {},
 ): SubTicket => ({
   title: `Comensal ${num_ticket.slice(-1)}`,
-  ticket: [{ num_ticket, estado, monto_ticket, personas, tipoCuenta: 'tipoCuenta' in extra ? extra.tipoCuenta : '2', checked: extra.checked }],
+  ticket: [
+    {
+      num_ticket,
+      estado,
+      monto_ticket,
+      personas,
+      tipoCuenta: 'tipoCuenta' in extra ? extra.tipoCuenta : '2',
+      checked: extra.checked,
+    },
+  ],
   productos: (extra.products ?? [`Plato ${num_ticket.slice(-1)}`]).map((producto, i) => ({
     id_ord: i + 1,
     id_pro: 600 + i,
