@@ -8,6 +8,7 @@ import {
   HOME,
   PAY,
   alertText,
+  atRest,
   answered,
   landedOn,
   money,
@@ -113,6 +114,7 @@ describe("the diners' sub-tickets", () => {
     for (const name of ['Ana (silla 1)', 'Mesa de los prim...', 'Sofía']) {
       assert.equal(await checkBox(page, name).getAttribute('aria-checked'), 'true', name);
     }
+    await atRest(page);
     console.log(`screenshot: ${await screenshot(page, 'tabloop-diners')}`);
 
     await next(page).click();

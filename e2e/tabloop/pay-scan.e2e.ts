@@ -8,6 +8,7 @@ import {
   HOME,
   PAY,
   alertText,
+  atRest,
   answered,
   appUrl,
   digitField,
@@ -79,6 +80,7 @@ describe('the ticket scan', () => {
     ]);
     await scan.locator('app-wallet-header [data-testid="wallet-header-name"]').waitFor();
     await scan.locator('.qr img').evaluate((img: HTMLImageElement) => img.decode());
+    await atRest(page);
     console.log(`screenshot: ${await screenshot(page, 'tabloop-scan')}`);
 
     await typeTicket(page, '123456789012345');
@@ -127,6 +129,7 @@ describe('the ticket scan', () => {
     await error.waitFor();
     assert.equal((await error.innerText()).trim(), 'Este ticket ya fue pagado.');
     assert.equal(await scan.locator('[data-testid="scan-error"] ion-icon[name="close-circle"]').count(), 1);
+    await atRest(page);
     console.log(`screenshot: ${await screenshot(page, 'tabloop-scan-refused')}`);
     await caretAtEnd(page, 5);
     await page.keyboard.press('ArrowLeft');
@@ -205,6 +208,7 @@ describe('the ticket scan', () => {
     ]);
     const next = choose.getByRole('button', { name: 'Siguiente' });
     assert.equal(await next.isDisabled(), true);
+    await atRest(page);
     console.log(`screenshot: ${await screenshot(page, 'tabloop-account-type')}`);
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('ResumeDinerTicket'))) ?? 'null');
     assert.equal(stored.accountType, null);
@@ -234,6 +238,7 @@ describe('the ticket scan', () => {
       ticketScanned: KELPA,
       toPay: [],
     });
+    await atRest(page);
     console.log(`screenshot: ${await screenshot(page, 'tabloop-detail')}`);
 
     await api.clearLog();

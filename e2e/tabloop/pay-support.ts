@@ -110,3 +110,18 @@ export const money = (text: string) =>
     .replace(/\u00a0/g, ' ')
     .replace(/\s+/g, ' ')
     .trim();
+
+/** No animation or transition left running (check marks, page transitions): ready for a screenshot. */
+export async function atRest(page: Page): Promise<void> {
+  await until(
+    () =>
+      page.evaluate(() => {
+        // Ionic draws its check marks inside shadow roots, which the document's list leaves out.
+        const roots: DocumentOrShadowRoot[] = [document];
+        for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+        return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
+      }),
+    (running) => running === 0,
+    'animations to end',
+  );
+}
