@@ -30,11 +30,20 @@ export interface TicketsState {
   subTickets: Record<string, TicketRecord[]>;
   /** SMS code requests per NIP key since the last reset of its counter. */
   nipRetries: Record<string, number>;
+  /** Member number holding a ticket or sub-ticket taken for payment, by its number. */
+  holders: Record<string, string>;
+  /** What every scan answers about the member's other unpaid accounts and parts. */
+  scan: { accountPending: boolean; referencePending: boolean; referenceDetail: SplitReferenceRecord | null };
 }
 
 interface TicketScenario {
   tickets?: TicketRecord[];
   splitReferences?: SplitReferenceRecord[];
+  /** New `estado` of seeded tickets or sub-tickets, by number. */
+  statuses?: Record<string, number>;
+  /** Tickets or sub-tickets already held by a member, by number. */
+  holders?: Record<string, string>;
+  scan?: Partial<TicketsState['scan']>;
 }
 
 interface TicketsSeed {
@@ -48,7 +57,13 @@ const seed: TicketsSeed = JSON.parse(
 );
 
 export function ticketsSeed(): TicketsState {
-  return { tickets: structuredClone(seed.tickets), subTickets: structuredClone(seed.subTickets), nipRetries: {} };
+  return {
+    tickets: structuredClone(seed.tickets),
+    subTickets: structuredClone(seed.subTickets),
+    nipRetries: {},
+    holders: {},
+    scan: { accountPending: false, referencePending: false, referenceDetail: null },
+  };
 }
 
 /** Scenarios of the pay flow, one per entry of the seed's `scenarios`. */
@@ -58,6 +73,13 @@ export const ticketScenarios: Record<string, (state: SandboxState) => void> = Ob
     (state: SandboxState) => {
       state.tickets.tickets.push(...structuredClone(scenario.tickets ?? []));
       state.splitReferences.push(...structuredClone(scenario.splitReferences ?? []));
+      for (const [number, estado] of Object.entries(scenario.statuses ?? {})) {
+        const ticket = findTicket(state, number);
+        if (!ticket) throw new Error(`scenario ${name}: no ticket ${number}`);
+        ticket.ticket[0].estado = estado;
+      }
+      Object.assign(state.tickets.holders, scenario.holders ?? {});
+      Object.assign(state.tickets.scan, structuredClone(scenario.scan ?? {}));
     },
   ]),
 );
@@ -66,4 +88,25 @@ export const ticketScenarios: Record<string, (state: SandboxState) => void> = Ob
 export function findTicket(state: SandboxState, number: string): TicketRecord | undefined {
   const byNumber = (t: TicketRecord) => t.ticket[0].num_ticket === number;
   return state.tickets.tickets.find(byNumber) ?? Object.values(state.tickets.subTickets).flat().find(byNumber);
+}
+
+/** The number of the ticket a sub-ticket belongs to; undefined for anything else. */
+export function parentOf(state: SandboxState, number: string): string | undefined {
+  return Object.entries(state.tickets.subTickets).find(([, list]) =>
+    list.some((sub) => sub.ticket[0].num_ticket === number),
+  )?.[0];
+}
+
+/**
+ * Ticket statuses as the server groups them: paid (3, 6, 8, 9, 10, 13, 14), in process (7, 12) and the
+ * rest payable; the scan refuses a ticket by status in the order 7, 8, then paid.
+ */
+export const PAID_STATUSES: ReadonlySet<number> = new Set([3, 6, 8, 9, 10, 13, 14]);
+export const IN_PROCESS_STATUSES: ReadonlySet<number> = new Set([7, 12]);
+
+export function scanRefusal(estado: number): { title: string; content: string } | undefined {
+  if (estado === 7) return { title: 'Ticket POS', content: 'Este ticket esta siendo pagado en caja.' };
+  if (estado === 8) return { title: 'Ticket en proceso de pago', content: 'Este ticket esta en proceso de pago.' };
+  if ([3, 6, 9, 10, 13, 14].includes(estado)) return { title: 'Ticket Pagado', content: 'Este ticket ya fue pagado.' };
+  return undefined;
 }

@@ -132,11 +132,11 @@ describe('the Tabloop home', () => {
     await openTabloopTab(page);
     await shownHome(page).getByRole('button', { name: 'Pagar cuenta' }).click();
     await page.waitForURL('**/app/tab/TabLoop/pay/scan');
-    await page.locator('[data-testid="page-wallet-scan"]:visible').waitFor();
+    await page.locator('app-scan.ion-page:not(.ion-page-hidden)').waitFor();
 
     await page.evaluate((url) => window.__mvs.app.navigate(url), HOME);
     // The home is entered once the transition back to it has ended.
-    await page.locator('[data-testid="page-wallet-scan"]').waitFor({ state: 'hidden' });
+    await page.locator('app-scan.ion-page').waitFor({ state: 'detached' });
     await page.goBack();
     await until(
       () => appUrl(page),
@@ -144,7 +144,7 @@ describe('the Tabloop home', () => {
       'back into the closed flow',
     );
     await shownHome(page).waitFor();
-    assert.equal(await page.locator('[data-testid="page-wallet-scan"]:visible').count(), 0);
+    assert.equal(await page.locator('app-scan.ion-page:not(.ion-page-hidden)').count(), 0);
 
     await page.evaluate((url) => window.__mvs.app.navigate(url), '/app/tab/Inicio');
     await page.waitForURL('**/app/tab/Inicio');

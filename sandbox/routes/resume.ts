@@ -4,7 +4,7 @@ import type { FastifyReply } from 'fastify';
 import type { RouteGroup } from '../control';
 import { apiReply, sendError } from '../envelope';
 import type { SandboxState } from '../state';
-import { findTicket, type TicketRecord } from '../tickets-state';
+import { IN_PROCESS_STATUSES, PAID_STATUSES, findTicket, parentOf, type TicketRecord } from '../tickets-state';
 
 const bodyOf = (body: unknown): Record<string, unknown> =>
   body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
@@ -25,7 +25,64 @@ function ticketOrRefuse(state: SandboxState, reply: FastifyReply, number: unknow
   return ticket;
 }
 
+/** Releases give the ticket back: nobody holds it any more. */
+function setStatus(state: SandboxState, ticket: TicketRecord, status: number): void {
+  ticket.ticket[0].estado = status;
+  if (status === 4 || status === 11) delete state.tickets.holders[ticket.ticket[0].num_ticket];
+}
+
 export const resumeRoutes: RouteGroup = (app, state) => {
+  // The diners' sub-tickets of a ticket, also when asked by one of them; a ticket without diners has none.
+  app.get<{ Params: { ticketNumber: string } }>('/api/apex/subticket/:ticketNumber', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => {
+      const number = request.params.ticketNumber;
+      if (!findTicket(state, number)) {
+        return sendError(reply, 404, { userError: 'TICKETNOTFOUND', exceptionMessage: 'El ticket no existe' });
+      }
+      const list = state.tickets.subTickets[number] ?? state.tickets.subTickets[parentOf(state, number) ?? ''] ?? [];
+      return apiReply(structuredClone(list));
+    },
+  });
+
+  // Takes the diners chosen for payment; refused when one is paid, being paid, or held by another member.
+  app.patch('/api/tickets/diners', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => {
+      const body = bodyOf(request.body);
+      const chosen = body['PositionsToPay'];
+      const others = body['NotSelectedToPay'];
+      const isTextList = (value: unknown): value is string[] =>
+        Array.isArray(value) && value.every((item) => typeof item === 'string');
+      if (!isTextList(chosen) || chosen.length === 0 || !isTextList(others)) {
+        return badRequest(reply, 'PositionsToPay y NotSelectedToPay son requeridos');
+      }
+      const token = request.sandboxToken;
+      const member = token?.subject.kind === 'member' ? token.subject.memberNumber : '';
+      const tickets: TicketRecord[] = [];
+      for (const number of chosen) {
+        const ticket = parentOf(state, number) === undefined ? undefined : findTicket(state, number);
+        if (!ticket) {
+          return sendError(reply, 404, { userError: 'TICKETNOTFOUND', exceptionMessage: 'El comensal no existe' });
+        }
+        const { estado } = ticket.ticket[0];
+        const holder = state.tickets.holders[number];
+        if (PAID_STATUSES.has(estado) || IN_PROCESS_STATUSES.has(estado) || (holder && holder !== member)) {
+          return sendError(reply, 409, {
+            userError: 'DINERTAKEN',
+            exceptionMessage: 'Una de las cuentas elegidas ya está siendo pagada por otra persona.',
+          });
+        }
+        tickets.push(ticket);
+      }
+      for (const ticket of tickets) {
+        setStatus(state, ticket, 2);
+        state.tickets.holders[ticket.ticket[0].num_ticket] = member;
+      }
+      return apiReply(null);
+    },
+  });
+
   // Takes or releases a whole ticket.
   app.patch('/api/tickets/account-status', {
     config: { auth: 'member' },
@@ -35,7 +92,7 @@ export const resumeRoutes: RouteGroup = (app, state) => {
       if (status === undefined) return badRequest(reply, 'Status es requerido');
       const ticket = ticketOrRefuse(state, reply, body['TicketNumber']);
       if (!ticket) return reply;
-      ticket.ticket[0].estado = status;
+      setStatus(state, ticket, status);
       return apiReply(null);
     },
   });
@@ -55,7 +112,7 @@ export const resumeRoutes: RouteGroup = (app, state) => {
         if (!ticket) return reply;
         changes.push([ticket, status]);
       }
-      for (const [ticket, status] of changes) ticket.ticket[0].estado = status;
+      for (const [ticket, status] of changes) setStatus(state, ticket, status);
       return apiReply(null);
     },
   });

@@ -83,6 +83,69 @@ describe('DivisionService', () => {
     await expect(found).rejects.toBe(TICKET_CHECK_FAILED);
   });
 
+  it('rejects with "ticket" a pending part of the paid ticket 600016000600101, although the ticket loads', async () => {
+    const found = service.getReferenceAndTicketDetail(ME);
+    http.expectOne(() => true).flush(reply({ tickets: [part('02', 15, ME, '600016000600101')] }));
+    await settle();
+    const paid = { ticket: [{ num_ticket: '600016000600101', marca: 'NURVO', estado: 3 }], productos: [] };
+    http.expectOne('/api/apex/tabloop/front/order-detail/600016000600101').flush(reply(paid));
+    await expect(found).rejects.toBe(TICKET_CHECK_FAILED);
+  });
+
+  it.each([
+    {
+      name: 'divisionAmountPage',
+      call: (s: DivisionService) => s.divisionAmountPage('100011000100101', '3', 2),
+      method: 'POST',
+      url: '/api/tickets/account-type',
+      body: { ticketNumber: '100011000100101', accountType: '3', status: 2, channel: 'TabLoop' },
+    },
+    {
+      name: 'generateReferences',
+      call: (s: DivisionService) => s.generateReferences({ numeroTicket: '1', partes: [1, 2] }),
+      method: 'POST',
+      url: '/api/tabloop/reference',
+      body: { numeroTicket: '1', partes: [1, 2] },
+    },
+    {
+      name: 'joinOrNewDivisionReferences',
+      call: (s: DivisionService) => s.joinOrNewDivisionReferences('300013000300202', false),
+      method: 'POST',
+      url: '/api/tickets/unify/references',
+      body: { TicketUnifyOrRemove: '300013000300202', UnifyReferences: false },
+    },
+    {
+      name: 'getAllReferences',
+      call: (s: DivisionService) => s.getAllReferences('300013000300202'),
+      method: 'GET',
+      url: '/api/apex/ticket/300013000300202/reference',
+      body: null,
+    },
+    {
+      name: 'sendReferenceTabloop',
+      call: (s: DivisionService) => s.sendReferenceTabloop('5512345678', '300013000300202', '02'),
+      method: 'POST',
+      url: '/api/tabloop/push-reference',
+      body: {
+        MemberOrPhone: '5512345678',
+        TicketNumber: '300013000300202',
+        Reference: '02',
+        TipoDivision: 3,
+        EstatusReferencia: 15,
+        Canal: 'TabLoop',
+      },
+    },
+  ])('$name sends its request under the loading overlay, body fields in order', ({ call, method, url, body }) => {
+    const data = TestBed.inject(DataService) as unknown as { setIsLoadingEvent: ReturnType<typeof vi.fn> };
+    call(service).subscribe();
+    const req = http.expectOne(url);
+    expect(req.request.method).toBe(method);
+    expect(req.request.body).toEqual(body);
+    if (body) expect(Object.keys(req.request.body as object)).toEqual(Object.keys(body));
+    expect(data.setIsLoadingEvent).toHaveBeenCalledWith(true);
+    req.flush(reply(null));
+  });
+
   it.each([
     { kind: undefined, body: { EstatusReferencia: 2, Canal: 'TabLoop' } },
     { kind: 4, body: { EstatusReferencia: 16, Canal: 'TabLoop', TipoDivision: 4 } },

@@ -4,13 +4,15 @@ import { Observable, firstValueFrom, map } from 'rxjs';
 
 import { ApiEndpoints } from '../../core/config/api-endpoints';
 import { fillPath } from '../../core/config/fill-path';
+import { guarded } from '../../core/data/requests';
+import { ConsumeService } from '../../core/http/consume.service';
 import { hasSuccessFlag } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
 import { ApiReply } from '../../core/state/models';
 import { DataWalletService } from './data-wallet.service';
 import { ticketStateMessages } from './flow-tables';
 import { ReferenceAndTicket, SplitReference, TicketDetail } from './models';
-import { isSearchablePart } from './status-codes';
+import { PartKind, PartStatus, isSearchablePart } from './status-codes';
 import { WalletService } from './wallet.service';
 
 /** The first part stays with the member who split the bill; it is never opened from here. */
@@ -19,18 +21,76 @@ const FIRST_PART = '01';
 /** The rejection of `getReferenceAndTicketDetail` when the part's ticket cannot be paid. */
 export const TICKET_CHECK_FAILED = 'ticket';
 
+const CHANNEL = 'TabLoop';
+
 export interface MemberReferences {
   tickets: SplitReference[];
   [field: string]: unknown;
 }
 
-/** Split-bill parts of a ticket, as far as the resumption of a pending part needs them. */
+/** What joining the unpaid parts, or dropping them to split again, answers. */
+export interface JoinOrNewAnswer {
+  /** `RoutePaths` key of the page to open. */
+  route: string;
+  /** The amount to split again. */
+  amountTicket: number;
+  /** The joined part, when parts were joined. */
+  unifiedReference?: SplitReference;
+  [field: string]: unknown;
+}
+
+/** Account type of a ticket and the parts of a split bill: saved, created, listed, joined, handed on. */
 @Injectable({ providedIn: 'root' })
 export class DivisionService {
   private readonly http = inject(HttpClient);
+  private readonly consume = inject(ConsumeService);
   private readonly data = inject(DataService);
   private readonly dataWallet = inject(DataWalletService);
   private readonly wallet = inject(WalletService);
+
+  /** Saves how the bill is paid; `status` is the scan answer's, sent back unchanged. */
+  divisionAmountPage(ticketNumber: string, accountType: string, status: number): Observable<ApiReply> {
+    return this.consume.httpPost<ApiReply>(ApiEndpoints.divisionAmount.selectDivisionMethod, {
+      ticketNumber,
+      accountType,
+      status,
+      channel: CHANNEL,
+    });
+  }
+
+  /** Splits the bill into parts; the body is built by the split page and sent as it is. */
+  generateReferences(body: unknown): Observable<ApiReply> {
+    return this.consume.httpPost<ApiReply>(ApiEndpoints.divisionAmount.generateReference, body);
+  }
+
+  /** `unify` true joins the unpaid parts into one; false drops them so the rest is split again. */
+  joinOrNewDivisionReferences(ticketNumber: string, unify: boolean): Observable<ApiReply<JoinOrNewAnswer>> {
+    return this.consume.httpPost<ApiReply<JoinOrNewAnswer>>(ApiEndpoints.divisionAmount.joinOrNewDivisionReference, {
+      TicketUnifyOrRemove: ticketNumber,
+      UnifyReferences: unify,
+    });
+  }
+
+  /** Every part of a ticket, in `response.tickets`. */
+  getAllReferences(ticket: string): Observable<ApiReply<MemberReferences>> {
+    return guarded(() =>
+      this.consume.httpGet<ApiReply<MemberReferences>>(
+        fillPath(ApiEndpoints.divisionAmount.getAllReferences, { ticket }),
+      ),
+    );
+  }
+
+  /** Pushes a part to another member's app (by member number or phone). */
+  sendReferenceTabloop(memberOrPhone: string, ticketNumber: string, reference: string): Observable<ApiReply> {
+    return this.consume.httpPost<ApiReply>(ApiEndpoints.divisionAmount.sendReferenceTabloop, {
+      MemberOrPhone: memberOrPhone,
+      TicketNumber: ticketNumber,
+      Reference: reference,
+      TipoDivision: PartKind.sentToMember,
+      EstatusReferencia: PartStatus.sentToMember,
+      Canal: CHANNEL,
+    });
+  }
 
   /** The signed-in member's payable parts, in the answer's order; fails with the "REFERENCEERROR" refusal when none. */
   getReferenceByMember(memberNumber: string): Observable<ApiReply<MemberReferences>> {
@@ -80,7 +140,7 @@ export class DivisionService {
 
   /** Sets a part's status; `TipoDivision` travels only when a kind is given. */
   changeStatusReference(ticket: string, numRef: string, status: number, kind?: number): Observable<ApiReply> {
-    const body: Record<string, unknown> = { EstatusReferencia: status, Canal: 'TabLoop' };
+    const body: Record<string, unknown> = { EstatusReferencia: status, Canal: CHANNEL };
     if (kind !== undefined) {
       body['TipoDivision'] = kind;
     }

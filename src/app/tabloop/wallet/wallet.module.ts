@@ -33,13 +33,21 @@ export const walletRoutes: Routes = [
     path: 'pay',
     canActivateChild: [payGuard],
     children: [
-      { path: 'scan', ...soon('wallet-scan') },
-      { path: 'detail', ...soon('wallet-detail') },
+      { path: 'scan', loadChildren: () => import('../scan/scan.module').then((m) => m.ScanPageModule) },
+      { path: 'detail', loadChildren: () => import('../detail/detail.module').then((m) => m.DetailPageModule) },
       { path: 'payment', ...soon('wallet-payment') },
       { path: 'exchange', canActivate: [partGuard], ...soon('wallet-exchange') },
       { path: 'exchange-points', canActivate: [partGuard], ...soon('wallet-exchange-points') },
-      { path: 'resume', canActivate: [wholeBillGuard], ...soon('wallet-resume') },
-      { path: 'division-amount', canActivate: [accountTypeGuard], ...soon('wallet-division-amount') },
+      {
+        path: 'resume',
+        canActivate: [wholeBillGuard],
+        loadChildren: () => import('../resume-diner/resume-diner.module').then((m) => m.ResumeDinerPageModule),
+      },
+      {
+        path: 'division-amount',
+        canActivate: [accountTypeGuard],
+        loadChildren: () => import('../division-amount/division-amount.module').then((m) => m.DivisionAmountPageModule),
+      },
       {
         path: 'division-select-payment',
         canActivate: [splitPageGuard],

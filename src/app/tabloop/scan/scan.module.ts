@@ -1,0 +1,25 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonContent, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+
+import { DirectivesModule } from '../../shared/directives/directives.module';
+import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
+import { ScanPage } from './scan.page';
+
+addIcons({ 'close-circle': closeCircle });
+
+@NgModule({
+  declarations: [ScanPage],
+  imports: [
+    CommonModule,
+    IonContent,
+    IonIcon,
+    DirectivesModule,
+    WalletHeaderModule,
+    RouterModule.forChild([{ path: '', component: ScanPage }]),
+  ],
+})
+export class ScanPageModule {}
