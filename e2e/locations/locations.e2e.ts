@@ -126,7 +126,9 @@ describe('restaurant locations', () => {
     assert.equal(details, 'Av. 5 de Mayo 32 Centro, Ciudad de México ¡Te esperamos!');
     await presented(page.locator('ion-modal.modal-branch-information'));
     await screenshot(page, 'locations-branch-card');
-    await page.mouse.click(195, 700);
+    await page
+      .locator('ion-modal.modal-branch-information ion-backdrop')
+      .click({ position: { x: 195, y: 760 }, force: true });
     await modalGone(page, 'app-branch-modal');
     assert.deepEqual(foreign, []);
     await context.close();
