@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+import { accountScenarios, accountSeed, type EditAccountState } from './account-state';
 import { homeScenarios, homeSeed, type HomeState } from './home-state';
 import { ticketScenarios, ticketsSeed, type TicketsState } from './tickets-state';
 
@@ -144,6 +145,8 @@ export interface SandboxState {
   home: HomeState;
   /** Restaurant tickets, sub-tickets and SMS counters of pay at the table. */
   tickets: TicketsState;
+  /** Phone proofs of edit my data and how the member update answers. */
+  editAccount: EditAccountState;
 }
 
 export const TOKEN_LIFETIME_SECONDS = 3600;
@@ -158,6 +161,7 @@ export const scenarios: Record<string, (state: SandboxState) => void> = {
   default: () => undefined,
   ...homeScenarios,
   ...ticketScenarios,
+  ...accountScenarios,
 };
 
 export function createState(scenario = 'default'): SandboxState {
@@ -188,6 +192,7 @@ export function resetState(state: SandboxState, scenario = 'default'): void {
     splitReferences: [],
     home: homeSeed(),
     tickets: ticketsSeed(),
+    editAccount: accountSeed(),
   } satisfies SandboxState);
   apply(state);
 }

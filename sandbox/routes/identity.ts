@@ -6,6 +6,7 @@ import { buildSettings } from '../../src/environments/environment';
 import { pushOutbox, type RouteGroup } from '../control';
 import { apiRefusal, apiReply, sendError } from '../envelope';
 import { homeDataOf, ownMember } from '../home-state';
+import { memberInformationRoutes } from '../account';
 import { registrationRoutes } from '../registration';
 import {
   findMemberByEmail,
@@ -150,6 +151,7 @@ function sendResetPassword(state: SandboxState, request: FastifyRequest, reply: 
 
 export const identityRoutes: RouteGroup = (app, state) => {
   registrationRoutes(app, state);
+  memberInformationRoutes(app, state);
 
   app.post('/api/identity/connect/token', {
     config: {

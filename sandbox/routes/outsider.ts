@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { editAccountSmsRoutes, rememberFraudPass } from '../account';
 import { catalogSeed } from '../catalog';
 import { pushOutbox, type RouteGroup } from '../control';
 import { apiRefusal, apiReply, sendError } from '../envelope';
@@ -99,11 +100,13 @@ function fraudCheck(state: SandboxState, request: FastifyRequest) {
   if (identificador === 0 && state.members.some((m) => m.record['telephone'] === phone)) {
     return apiRefusal(400, 'PHONEINUSE', 'El número celular que ingresaste ya está asociado a una membresía.');
   }
+  if (identificador === 1) rememberFraudPass(state, request, lada, phone);
   return apiReply(null);
 }
 
 export const outsiderRoutes: RouteGroup = (app, state) => {
   activationSmsRoutes(app, state);
+  editAccountSmsRoutes(app, state);
 
   app.post('/api/outsider/register/sms/nip', { handler: (request, reply) => sendCode(state, request, reply) });
 

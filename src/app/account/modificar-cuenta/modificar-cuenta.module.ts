@@ -1,15 +1,26 @@
+import { NgClass } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonContent, IonIcon, IonRouterLinkWithHref } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline } from 'ionicons/icons';
 
-import { ComingSoonModule } from '../../shared/coming-soon/coming-soon.module';
-import { ComingSoonPage } from '../../shared/coming-soon/coming-soon.page';
+import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { ModificarCuentaPage } from './modificar-cuenta.page';
 
 @NgModule({
+  declarations: [ModificarCuentaPage],
   imports: [
-    ComingSoonModule,
-    RouterModule.forChild([
-      { path: '', component: ComingSoonPage, data: { title: 'Mi cuenta', pageId: 'modificar-cuenta' } },
-    ]),
+    NgClass,
+    IonContent,
+    IonIcon,
+    IonRouterLinkWithHref,
+    HeaderHomeModule,
+    RouterModule.forChild([{ path: '', component: ModificarCuentaPage }]),
   ],
 })
-export class ModificarCuentaPageModule {}
+export class ModificarCuentaPageModule {
+  constructor() {
+    addIcons({ 'chevron-forward-outline': chevronForwardOutline });
+  }
+}

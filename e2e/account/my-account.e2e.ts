@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { openSignedIn, shownText, startHomeSandbox } from '../home/home-support';
+import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
+import { accountPage, BLACK, MI_CUENTA, openMenu, ORO, waitFor } from './support';
+
+describe('my account page', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let page: Page;
+
+  before(async () => {
+    sandbox = await startHomeSandbox();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await context?.close();
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  async function openAccount(email: string) {
+    await context?.close();
+    await control(sandbox).reset();
+    ({ context, page } = await openSignedIn(browser, sandbox, email));
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Mi cuenta', { exact: true }).click();
+    await page.waitForURL(MI_CUENTA);
+    await accountPage(page).locator('.card').waitFor();
+  }
+  const text = (selector: string) => shownText(page, `app-modificar-cuenta ${selector}`);
+
+  it('shows the Oro member from the shared state: dates, upper-case names, level in its colour, no special membership', async () => {
+    await openAccount(ORO.email);
+    // The home page has read the member record by now, or does so in a moment: the page shows it on entry.
+    await waitFor(
+      () => text('.dates'),
+      (t) => t.includes('14/05/1990'),
+      'the birth date',
+    );
+    assert.equal(await text('.dates'), 'Fecha de nacimiento: 14/05/1990 Miembro desde: 02/03/2021');
+    assert.equal(await text('.card__name'), 'Nombre: LUCÍA RAMÍREZ TORRES');
+    assert.equal(await text('.card__number'), 'No.Membresía : 100000101');
+    assert.equal(await text('.card__level'), 'Nivel: Oro');
+    assert.equal(await text('.card__email'), 'Correo electrónico: oro@mesavia.test');
+    assert.equal(await text('.card__zip'), 'Código Postal: 03100');
+    const colours = await accountPage(page)
+      .locator('.card')
+      .evaluate((card) => [
+        getComputedStyle(card).borderTopColor,
+        getComputedStyle(card.querySelector('.level')!).color,
+      ]);
+    assert.deepEqual(colours, ['rgb(227, 179, 121)', 'rgb(227, 179, 121)']);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'account-mi-cuenta');
+
+    // No request of its own (the edit page and the maintenance gate make theirs): it reads the shared state.
+    const api = control(sandbox);
+    await api.clearLog();
+    for (const [link, url] of [
+      ['Modificar mis datos', /\/app\/tab\/modificar-datos$/],
+      ['Modificar mi contraseña', /\/app\/tab\/modificar-contrasena$/],
+      ['Cancelar membresía', /\/app\/tab\/cancelar-membresia$/],
+    ] as const) {
+      await accountPage(page).getByText(link, { exact: true }).click();
+      await page.waitForURL(url);
+      await page.goBack();
+      await page.waitForURL(MI_CUENTA);
+    }
+    const own = (await api.log()).filter((entry) => !/maintenance|enable-phone|zip-code|ladas/.test(entry.path));
+    assert.deepEqual(
+      own.map((entry) => entry.path),
+      [],
+    );
+  });
+
+  it('names the corporate membership after "No.Membresía"', async () => {
+    await openAccount(BLACK.email);
+    assert.equal(await text('.card__number'), `No.Membresía Corporativa : ${BLACK.memberNumber}`);
+    assert.equal(await text('.card__level'), 'Nivel: Black');
+  });
+});

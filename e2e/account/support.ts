@@ -1,0 +1,156 @@
+// Shared steps of the account tests: a signed-in member on "Mi cuenta" or "Modificar mis datos", the side
+// menu, alerts and what the app sent.
+import type { Page } from 'playwright-core';
+
+import type { SandboxLogEntry } from '../support/harness';
+
+export const ORO = { email: 'oro@mesavia.test', memberNumber: '100000101', phone: '5512345601' };
+export const PLATINO = { email: 'platino@mesavia.test', memberNumber: '100000102', phone: '5512345602' };
+export const BLACK = { email: 'black@mesavia.test', memberNumber: '100000103' };
+
+export const MI_CUENTA = /\/app\/tab\/mi-cuenta$/;
+export const EDIT = /\/app\/tab\/modificar-datos$/;
+export const HOME = /\/app\/tab\/Inicio$/;
+
+export const TEXTS = {
+  locked: 'No es posible modificar este campo.',
+  saved: 'Has actualizado tus datos exitosamente',
+  confirm: '¿Deseas actualizar tu número celular? Válida que sea correcto.',
+  blocked: 'Lo sentimos, no se puede validar tu número celular en este momento, inténtalo más tarde.',
+  retry: 'Ha ocurrido un error al modificar sus datos, ¿Desea reintentarlo?',
+  phoneInUse: 'El número celular que ingresaste ya está asociado a una membresía.',
+  emailInUse: 'El correo electrónico ya fue utilizado. Valide que el correo sea correcto.',
+  fraud: 'El número celular no puede utilizarse en este momento.',
+};
+
+export const UPDATE_PATH = '/api/identity/member/information';
+
+/** The phone-change road's requests, by name. */
+const ROAD: Record<string, string | RegExp> = {
+  fraud: '/api/apex/fraud-check',
+  clean: '/api/outsider/contact-cleaning',
+  send: '/api/outsider/data-dif',
+  check: /^\/api\/nip\/membernumber\//,
+  update: UPDATE_PATH,
+};
+
+export function roadOf(log: SandboxLogEntry[]): string[] {
+  return log.flatMap((entry) => {
+    const name = Object.entries(ROAD).find(([, path]) =>
+      typeof path === 'string' ? entry.path === path : path.test(entry.path),
+    )?.[0];
+    return name ? [name] : [];
+  });
+}
+
+async function until(condition: () => Promise<boolean>, what: string, ms = 8000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`${what}: not in time`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Polls `read` until `accept` takes its value, then gives the value. */
+export async function waitFor<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string): Promise<T> {
+  let value = await read();
+  const deadline = Date.now() + 8000;
+  while (!accept(value)) {
+    if (Date.now() > deadline) throw new Error(`${what}: last seen ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  if ((await page.locator('ion-menu.show-menu').count()) > 0) return;
+  const buttons = page.locator('ion-menu-button:visible');
+  await until(async () => (await buttons.count()) === 1, 'one menu button');
+  await buttons.click();
+  await page.locator('ion-menu.show-menu').waitFor();
+}
+
+/** The page of that element on screen (the last one entered). */
+export const shown = (page: Page, selector: string) =>
+  page.locator(`${selector}.ion-page:not(.ion-page-hidden)`).last();
+
+export const editPage = (page: Page) => shown(page, 'app-edit-account');
+export const accountPage = (page: Page) => shown(page, 'app-modificar-cuenta');
+
+/** Side menu "Mi cuenta", then "Modificar mis datos", with the form filled from the member and at rest. */
+export async function openEdit(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Mi cuenta', { exact: true }).click();
+  await page.waitForURL(MI_CUENTA);
+  await accountPage(page).getByText('Modificar mis datos').click();
+  await page.waitForURL(EDIT);
+  await editPage(page).locator('ion-select[formcontrolname="lada"] .select-text', { hasText: '+52' }).waitFor();
+  await atRest(page);
+}
+
+export function field(page: Page, name: string) {
+  return editPage(page).locator(`ion-input[formcontrolname="${name}"] input`);
+}
+
+export const saveButton = (page: Page) => editPage(page).locator('ion-button.save');
+
+export async function isSaveEnabled(page: Page): Promise<boolean> {
+  return !(await saveButton(page).evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled));
+}
+
+export async function alertText(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert').last();
+  await alert.waitFor({ state: 'visible' });
+  return (await alert.locator('.alert-message').innerText()).trim();
+}
+
+export async function pressAlertButton(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert').last();
+  await alert.getByRole('button', { name: text }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+export const nipModal = (page: Page) => page.locator('app-nip-modal');
+
+export async function typeNip(page: Page, code: string): Promise<void> {
+  const input = nipModal(page).locator('app-code-input input');
+  await input.fill('');
+  await input.pressSequentially(code);
+  await nipModal(page).getByRole('button', { name: 'Validar' }).click();
+}
+
+/** Closes the NIP modal as a member does, tapping beside it. */
+export async function closeNipModal(page: Page): Promise<void> {
+  await page.locator('ion-modal.validate-number-z3evaz-modal ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await nipModal(page).waitFor({ state: 'detached' });
+}
+
+export const wrongCode = (code: string) => (code === '1234' ? '4321' : '1234');
+
+/** Chooses the dial-code entry whose label holds the text. */
+export async function chooseLada(page: Page, country: string): Promise<void> {
+  await editPage(page).locator('ion-select[formcontrolname="lada"]').click();
+  const alert = page.locator('ion-alert.select-opt');
+  await alert.waitFor({ state: 'visible' });
+  await alert.getByRole('radio', { name: new RegExp(country) }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** The web-storage counters and proof of the phone change. */
+export function proofStorage(page: Page) {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      ['counterIntents', 'counterValidateIntents', 'ladaValidate', 'phoneNumberValidate'].map((key) => [
+        key,
+        localStorage.getItem(key),
+      ]),
+    ),
+  );
+}
+
+/** No loading overlay on screen. */
+export async function atRest(page: Page): Promise<void> {
+  await until(async () => (await page.locator('.loading-overlay').count()) === 0, 'the loading overlay gone');
+}
