@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { openSignedIn, shownText, startHomeSandbox } from '../home/home-support';
+import { openSignedIn, startHomeSandbox } from '../home/home-support';
 import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
 import {
   accountPage,
@@ -126,7 +126,10 @@ describe('edit my data', () => {
     assert.deepEqual([user.name, user.lastName, user.gender, user.receivePromotions], ['LUCÍA', 'RAMÍREZ', 'O', false]);
     assert.equal(user.partyNumber, '200000101');
     assert.equal((await stored('user-credentials')).email, ORO.email);
-    assert.equal(await shownText(page, 'app-modificar-cuenta .card__name'), 'Nombre: LUCÍA RAMÍREZ TORRES');
+    assert.equal(
+      (await accountPage(page).locator('.card__name').innerText()).replace(/\s+/g, ' ').trim(),
+      'Nombre: LUCÍA RAMÍREZ TORRES',
+    );
   });
 
   it('holds "Guardar" while a postal code is typed; an unknown code saves with state and city ""', async () => {
@@ -135,7 +138,7 @@ describe('edit my data', () => {
     await zip.fill('');
     await zip.pressSequentially('44100');
     assert.equal(await isSaveEnabled(page), false);
-    await field(page, 'phoneNumber').focus();
+    await zip.blur();
     await waitFor(
       () => isSaveEnabled(page),
       (on) => on,
@@ -144,7 +147,7 @@ describe('edit my data', () => {
     await zip.fill('');
     await zip.pressSequentially('99999');
     assert.equal(await isSaveEnabled(page), false);
-    await editPage(page).locator('.edit__note').click();
+    await zip.blur();
     await waitFor(
       () => isSaveEnabled(page),
       (on) => on,
@@ -155,7 +158,12 @@ describe('edit my data', () => {
     await closeSuccess();
     const body = (await updates())[0]!.body as Record<string, unknown>;
     assert.deepEqual([body['zipCode'], body['state'], body['city']], ['99999', '', '']);
-    assert.equal(await shownText(page, 'app-modificar-cuenta .card__zip'), 'Código Postal: 99999');
+    // The page on screen reads the saved member as it is shown again.
+    await waitFor(
+      async () => (await accountPage(page).locator('.card__zip').innerText()).replace(/\s+/g, ' ').trim(),
+      (shownZip) => shownZip === 'Código Postal: 99999',
+      'the new postal code on "Mi cuenta"',
+    );
   });
 
   it('the e-mail clash keeps "Guardar" off for the rest of the visit', async () => {

@@ -105,8 +105,12 @@ export async function alertText(page: Page): Promise<string> {
   return (await alert.locator('.alert-message').innerText()).trim();
 }
 
+/** Presses a button of the alert on top and waits until that alert (not one opened by the press) is gone. */
 export async function pressAlertButton(page: Page, text: string): Promise<void> {
-  const alert = page.locator('ion-alert').last();
+  const top = page.locator('ion-alert').last();
+  await top.waitFor({ state: 'visible' });
+  const id = await top.getAttribute('id');
+  const alert = id ? page.locator(`ion-alert[id="${id}"]`) : top;
   await alert.getByRole('button', { name: text }).click();
   await alert.waitFor({ state: 'detached' });
 }
