@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { accountScenarios, accountSeed, type EditAccountState } from './account-state';
 import { homeScenarios, homeSeed, type HomeState } from './home-state';
+import { notificationScenarios, notificationsSeed, type NotificationsState } from './notifications-state';
 import { ticketScenarios, ticketsSeed, type TicketsState } from './tickets-state';
 
 /** The member record as the credential check answers it; further server fields pass through unchanged. */
@@ -147,6 +148,8 @@ export interface SandboxState {
   tickets: TicketsState;
   /** Phone proofs of edit my data and how the member update answers. */
   editAccount: EditAccountState;
+  /** Bell notifications and the lifestyle question. */
+  notifications: NotificationsState;
 }
 
 export const TOKEN_LIFETIME_SECONDS = 3600;
@@ -162,6 +165,7 @@ export const scenarios: Record<string, (state: SandboxState) => void> = {
   ...homeScenarios,
   ...ticketScenarios,
   ...accountScenarios,
+  ...notificationScenarios,
 };
 
 export function createState(scenario = 'default'): SandboxState {
@@ -193,6 +197,7 @@ export function resetState(state: SandboxState, scenario = 'default'): void {
     home: homeSeed(),
     tickets: ticketsSeed(),
     editAccount: accountSeed(),
+    notifications: notificationsSeed(),
   } satisfies SandboxState);
   apply(state);
 }

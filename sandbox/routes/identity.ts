@@ -8,6 +8,7 @@ import { apiRefusal, apiReply, sendError } from '../envelope';
 import { homeDataOf, ownMember } from '../home-state';
 import { memberInformationRoutes } from '../account';
 import { registrationRoutes } from '../registration';
+import { segmentAnswerRoutes } from '../segments';
 import {
   findMemberByEmail,
   issueTokens,
@@ -152,6 +153,7 @@ function sendResetPassword(state: SandboxState, request: FastifyRequest, reply: 
 export const identityRoutes: RouteGroup = (app, state) => {
   registrationRoutes(app, state);
   memberInformationRoutes(app, state);
+  segmentAnswerRoutes(app, state);
 
   app.post('/api/identity/connect/token', {
     config: {

@@ -3,6 +3,7 @@ import { catalogRoutes } from '../catalog';
 import type { RouteGroup } from '../control';
 import { apiRefusal, apiReply, sendError } from '../envelope';
 import { activeCards, ownMember } from '../home-state';
+import { segmentImageRoutes } from '../segments';
 import { findMemberByNumber, type SeedMember } from '../state';
 
 function pointBalances(member: SeedMember) {
@@ -95,4 +96,5 @@ export const olcRoutes: RouteGroup = (app, state) => {
   });
 
   catalogRoutes(app, state);
+  segmentImageRoutes(app, state);
 };
