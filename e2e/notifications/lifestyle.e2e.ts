@@ -80,9 +80,11 @@ describe('the lifestyle question', () => {
     await page.waitForLoadState('networkidle');
     await screenshot(page, 'lifestyle-question');
 
-    const common = ((await page.evaluate(() => window.__mvs.app.call('DataService', 'getCommonUserData'))) as {
-      ok: Record<string, unknown>;
-    }).ok;
+    const common = (
+      (await page.evaluate(() => window.__mvs.app.call('DataService', 'getCommonUserData'))) as {
+        ok: Record<string, unknown>;
+      }
+    ).ok;
     await chooseAndSend(page, 'LOY_MC_AMIGOS');
 
     const modal = page.locator('app-exp-modal');

@@ -57,12 +57,9 @@ export const scrollTop = (page: Page) =>
       return (await content.getScrollElement()).scrollTop;
     });
 
-export const listRequests = (log: SandboxLogEntry[]) =>
-  log.filter((e) => e.method === 'GET' && e.path === LIST_PATH);
-export const statusUpdates = (log: SandboxLogEntry[]) =>
-  log.filter((e) => e.method === 'PUT' && e.path === LIST_PATH);
-export const countRequests = (log: SandboxLogEntry[]) =>
-  log.filter((e) => e.method === 'GET' && e.path === COUNT_PATH);
+export const listRequests = (log: SandboxLogEntry[]) => log.filter((e) => e.method === 'GET' && e.path === LIST_PATH);
+export const statusUpdates = (log: SandboxLogEntry[]) => log.filter((e) => e.method === 'PUT' && e.path === LIST_PATH);
+export const countRequests = (log: SandboxLogEntry[]) => log.filter((e) => e.method === 'GET' && e.path === COUNT_PATH);
 
 /** The unread count the stand-in answers now, asked through the app's own client with the member's token. */
 export async function unreadNow(page: Page, memberNumber = ORO.memberNumber): Promise<unknown> {

@@ -55,7 +55,14 @@ export const notificationsRoutes: RouteGroup = (app, state) => {
       if (!member) return reply;
       const all = state.notifications.byMember[memberNumber] ?? [];
       const items = all.slice(offset, offset + limit).map((n) => structuredClone(n));
-      return apiReply({ items, count: items.length, hasMore: offset + limit < all.length, limit, offset, totalResults: all.length });
+      return apiReply({
+        items,
+        count: items.length,
+        hasMore: offset + limit < all.length,
+        limit,
+        offset,
+        totalResults: all.length,
+      });
     },
   });
 

@@ -118,7 +118,10 @@ describe('bell notifications and the lifestyle question', () => {
     );
     const record = await http.api('POST', '/identity/validatecredentials', { token, json: { email: ORO.email } });
     assert.equal(record.body.response.memberClassCode, 'LOY_MC_AMIGOS');
-    const bad = await http.api('PATCH', '/identity/member/segment', { token, json: { ...answer, memberClassCode: '' } });
+    const bad = await http.api('PATCH', '/identity/member/segment', {
+      token,
+      json: { ...answer, memberClassCode: '' },
+    });
     assert.equal(bad.status, 400);
 
     await http.control('POST', '/reset', { scenario: 'segment-pending' });

@@ -14,7 +14,13 @@ import { ApiEndpoints } from '../../core/config/api-endpoints';
 import { errorRecordOf, failureExceptionMessage } from '../../core/http/api-reply';
 import { AppInfoPort, BrowserPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
-import { BrowserTargets, ModalCssClasses, ModalStylePresets, NotificationTypes, RoutePaths } from '../../shared/constants';
+import {
+  BrowserTargets,
+  ModalCssClasses,
+  ModalStylePresets,
+  NotificationTypes,
+  RoutePaths,
+} from '../../shared/constants';
 import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';
 import type { MessageModalData } from '../../shared/models';
 import { DivisionService } from '../../tabloop/services/division.service';
