@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { accountScenarios, accountSeed, type EditAccountState } from './account-state';
 import { benefitsScenarios, benefitsSeed, type BenefitsState } from './benefits-state';
 import { homeScenarios, homeSeed, type HomeState } from './home-state';
+import { notificationScenarios, notificationsSeed, type NotificationsState } from './notifications-state';
 import { ticketScenarios, ticketsSeed, type TicketsState } from './tickets-state';
 
 /** The member record as the credential check answers it; further server fields pass through unchanged. */
@@ -150,6 +151,8 @@ export interface SandboxState {
   editAccount: EditAccountState;
   /** Coupons added by redemptions; whether promotion coupons are offered. */
   benefits: BenefitsState;
+  /** Bell notifications and the lifestyle question. */
+  notifications: NotificationsState;
 }
 
 export const TOKEN_LIFETIME_SECONDS = 3600;
@@ -166,6 +169,7 @@ export const scenarios: Record<string, (state: SandboxState) => void> = {
   ...ticketScenarios,
   ...accountScenarios,
   ...benefitsScenarios,
+  ...notificationScenarios,
 };
 
 export function createState(scenario = 'default'): SandboxState {
@@ -198,6 +202,7 @@ export function resetState(state: SandboxState, scenario = 'default'): void {
     tickets: ticketsSeed(),
     editAccount: accountSeed(),
     benefits: benefitsSeed(),
+    notifications: notificationsSeed(),
   } satisfies SandboxState);
   apply(state);
 }

@@ -12,6 +12,7 @@ import { homeDataOf } from '../home-state';
 import { ownMember } from '../member-access';
 import { fourDigitCode, isText, newMember, registrationKey, registrationProblem } from '../registration-state';
 import { employeeLookup } from './memberships';
+import { segmentAnswerRoutes } from '../segments';
 import {
   findMemberByEmail,
   issueTokens,
@@ -195,6 +196,8 @@ export const identityRoutes: RouteGroup = (app, state) => {
   });
 
   app.post('/api/identity/recover-registry', { handler: (request, reply) => activate(state, request, reply) });
+
+  segmentAnswerRoutes(app, state);
 
   app.post('/api/identity/connect/token', {
     config: {

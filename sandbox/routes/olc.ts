@@ -22,6 +22,7 @@ import { apiRefusal, apiReply, sendError } from '../envelope';
 import { homeDataOf } from '../home-state';
 import { ownMember } from '../member-access';
 import type { SandboxState, SeedMember } from '../state';
+import { segmentImageRoutes } from '../segments';
 
 function pointBalances(member: SeedMember) {
   const { loyMemberId, redeemable, qualifying, lifetime, future } = member.points;
@@ -246,4 +247,5 @@ export const olcRoutes: RouteGroup = (app, state) => {
       return apiReply({ memberNumber: member.record.memberNumber, name: member.record.name, active: true });
     },
   });
+  segmentImageRoutes(app, state);
 };

@@ -1,15 +1,20 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonButton, IonContent, IonSkeletonText } from '@ionic/angular/standalone';
 
-import { ComingSoonModule } from '../../shared/coming-soon/coming-soon.module';
-import { ComingSoonPage } from '../../shared/coming-soon/coming-soon.page';
+import { FooterModule } from '../../shared/footer/footer.module';
+import { HeaderModule } from '../../shared/headers/header/header.module';
+import { ExperienciaPage } from './experiencia.page';
 
 @NgModule({
+  declarations: [ExperienciaPage],
   imports: [
-    ComingSoonModule,
-    RouterModule.forChild([
-      { path: '', component: ComingSoonPage, data: { title: 'Estilo de vida', pageId: 'experiencia' } },
-    ]),
+    IonButton,
+    IonContent,
+    IonSkeletonText,
+    FooterModule,
+    HeaderModule,
+    RouterModule.forChild([{ path: '', component: ExperienciaPage }]),
   ],
 })
 export class ExperienciaPageModule {}

@@ -1,15 +1,21 @@
+import { DatePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/angular/standalone';
 
-import { ComingSoonModule } from '../../shared/coming-soon/coming-soon.module';
-import { ComingSoonPage } from '../../shared/coming-soon/coming-soon.page';
+import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { NotificacionPage } from './notificacion.page';
 
 @NgModule({
+  declarations: [NotificacionPage],
   imports: [
-    ComingSoonModule,
-    RouterModule.forChild([
-      { path: '', component: ComingSoonPage, data: { title: 'Notificaciones', pageId: 'notificacion' } },
-    ]),
+    DatePipe,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonSpinner,
+    HeaderHomeModule,
+    RouterModule.forChild([{ path: '', component: NotificacionPage }]),
   ],
 })
 export class NotificacionPageModule {}
