@@ -11,7 +11,7 @@ import {
 
 import { ModifyDataService } from '../../account/services/modify-data.service';
 import { ApiEndpoints } from '../../core/config/api-endpoints';
-import { errorRecordOf, failureExceptionMessage } from '../../core/http/api-reply';
+import { errorRecordOf, failureExceptionMessage, hasSuccessFlag } from '../../core/http/api-reply';
 import { AppInfoPort, BrowserPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import {
@@ -220,7 +220,7 @@ export class NotificacionPage {
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: (reply) => {
-            if (reply?.success === true) {
+            if (hasSuccessFlag(reply)) {
               this.getNotificationCount();
               resolve(true);
               return;
