@@ -41,7 +41,12 @@ function setup() {
       { provide: LocationMapService, useValue: map },
       {
         provide: ModalController,
-        useValue: { create: async (options: unknown) => (created.push(options), { present: async () => undefined }) },
+        useValue: {
+          create: async (options: unknown) => (
+            created.push(options),
+            { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) }
+          ),
+        },
       },
       { provide: AlertController, useValue: { create: vi.fn(async () => ({ present: async () => undefined })) } },
     ],
@@ -69,7 +74,10 @@ describe('UbicacionPage markers', () => {
     expect(calls.slice(1)).toEqual(['marker 20.5']);
     expect(refused.markerId).toBeUndefined();
     tap(kept.markerId!);
+    tap(kept.markerId!);
     await vi.waitFor(() => expect(created).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(created).toHaveLength(1);
     expect(created[0]).toMatchObject({ cssClass: 'modal-branch-information', componentProps: { branch: kept } });
   });
 

@@ -46,6 +46,7 @@ export class UbicacionPage implements OnInit {
   states: string[] = [];
   stateSelected = '';
   citySelected = '';
+  private branchOpen = false;
 
   ngOnInit(): void {
     this.loadStates();
@@ -167,12 +168,20 @@ export class UbicacionPage implements OnInit {
   }
 
   async branchModalOpen(branch: RestaurantLocation): Promise<void> {
-    const modal = await this.modalController.create({
-      component: BranchModalComponent,
-      cssClass: ModalCssClasses.modalBranch,
-      componentProps: { branch },
-    });
-    await modal.present();
+    // One card at a time: a second tap (or the tap and click a touch screen sends) opens no second one.
+    if (this.branchOpen) return;
+    this.branchOpen = true;
+    try {
+      const modal = await this.modalController.create({
+        component: BranchModalComponent,
+        cssClass: ModalCssClasses.modalBranch,
+        componentProps: { branch },
+      });
+      void modal.onDidDismiss().then(() => (this.branchOpen = false));
+      await modal.present();
+    } catch {
+      this.branchOpen = false;
+    }
   }
 
   private load(request: Observable<ApiReply<RestaurantLocation[]>>, onFailure?: () => void): void {
