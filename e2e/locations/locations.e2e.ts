@@ -49,20 +49,22 @@ async function openLocations(page: Page): Promise<void> {
   await page.waitForURL('**/app/tab/Sucursales');
 }
 
-/** Waits until the modal has finished its entrance (Ionic ignores backdrop taps before). */
-async function presented(modal: Locator): Promise<void> {
-  await until(
-    async () => await modal.evaluate((m) => (m as HTMLElement & { presented?: boolean }).presented === true),
-    'modal presented',
+/**
+ * Runs `open` and waits until the modal it opens has finished its entrance: Ionic marks a modal presented
+ * before its animation runs, and a backdrop tap during the animation is lost.
+ */
+async function presenting(page: Page, open: () => Promise<void>): Promise<void> {
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })),
   );
+  await open();
+  await presented;
 }
 
 async function openFilter(page: Page) {
-  await page.getByText('Busca tu sucursal.').click();
-  const modal = page.locator('ion-modal.modal-filter');
-  await modal.locator('app-filter-ubicacion-modal').waitFor();
-  await presented(modal);
-  return modal;
+  await presenting(page, () => page.getByText('Busca tu sucursal.').click());
+  return page.locator('ion-modal.modal-filter');
 }
 
 async function choose(page: Page, modal: Locator, label: string, option: string): Promise<void> {
@@ -118,17 +120,14 @@ describe('restaurant locations', () => {
 
     // The first restaurant of the answer is the Kelpa downtown one, at the camera's centre.
     const kelpa = page.locator(`${MARKERS}[data-icon$="KELPA.png"]`).first();
-    await kelpa.click();
+    await presenting(page, () => kelpa.click());
     const card = page.locator('ion-modal.modal-branch-information app-branch-modal');
-    await card.waitFor();
     assert.equal(await card.locator('.title').innerText(), 'Kelpa Centro Historico');
     const details = (await card.locator('.details').innerText()).replace(/\s+/g, ' ').trim();
     assert.equal(details, 'Av. 5 de Mayo 32 Centro, Ciudad de México ¡Te esperamos!');
-    await presented(page.locator('ion-modal.modal-branch-information'));
     await screenshot(page, 'locations-branch-card');
-    await page
-      .locator('ion-modal.modal-branch-information ion-backdrop')
-      .click({ position: { x: 195, y: 760 }, force: true });
+    // Beside the card, on the map and away from the tab bar's raised centre button.
+    await page.mouse.click(40, 230);
     await modalGone(page, 'app-branch-modal');
     assert.deepEqual(foreign, []);
     await context.close();
