@@ -17,6 +17,7 @@ import {
   type RouteGroup,
 } from './control';
 import { sendError } from './envelope';
+import { benefitsRoutes } from './routes/benefits';
 import { catalogsRoutes } from './routes/catalogs';
 import { divisionAmountRoutes } from './routes/divisionAmount';
 import { externRoutes } from './routes/extern';
@@ -64,6 +65,7 @@ export const routeGroups: RouteGroup[] = [
   transactionsRoutes,
   resumeRoutes,
   nipRoutes,
+  benefitsRoutes,
 ];
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist/sandbox/browser', import.meta.url));

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { homeScenarios, homeSeed, type HomeState } from './home-state';
+import { promotionScenarios, promotionsSeed, type PromotionsState } from './promotions-state';
 import { ticketScenarios, ticketsSeed, type TicketsState } from './tickets-state';
 
 /** The member record as the credential check answers it; further server fields pass through unchanged. */
@@ -144,6 +145,8 @@ export interface SandboxState {
   home: HomeState;
   /** Restaurant tickets, sub-tickets and SMS counters of pay at the table. */
   tickets: TicketsState;
+  /** Promotion packages, promo codes and pre-coupons of the promotional mix. */
+  promotions: PromotionsState;
 }
 
 export const TOKEN_LIFETIME_SECONDS = 3600;
@@ -158,6 +161,7 @@ export const scenarios: Record<string, (state: SandboxState) => void> = {
   default: () => undefined,
   ...homeScenarios,
   ...ticketScenarios,
+  ...promotionScenarios,
 };
 
 export function createState(scenario = 'default'): SandboxState {
@@ -188,6 +192,7 @@ export function resetState(state: SandboxState, scenario = 'default'): void {
     splitReferences: [],
     home: homeSeed(),
     tickets: ticketsSeed(),
+    promotions: promotionsSeed(),
   } satisfies SandboxState);
   apply(state);
 }

@@ -3,6 +3,9 @@ import type { Type } from '@angular/core';
 import { RegisterCardModalModule } from './account/register-card-modal/register-card-modal.module';
 import { ReferredCodeModalModule } from './auth/referred-code-modal/referred-code-modal.module';
 import { SplashPageModule } from './auth/splash/splash.module';
+import { BlendExchangeStatusModalModule } from './payment/blend-exchange-status-modal/blend-exchange-status-modal.module';
+import { CouponDetailModalModule } from './payment/coupon-detail-modal/coupon-detail-modal.module';
+import { PayStatusModalModule } from './payment/pay-status-modal/pay-status-modal.module';
 import { ExpModalModule } from './home/modals/exp-modal/exp-modal.module';
 import { HomeModalModule } from './home/modals/home-modal/home-modal.module';
 import { InfoModalModule } from './home/modals/info-modal/info-modal.module';
@@ -25,8 +28,10 @@ export const eagerModules: Type<unknown>[] = [
   InfoModalModule,
   HomeModalModule,
   // Tickets: app-code-qr-modal, app-division-member-modal, app-digital-ticket.
-  // Payment: app-pay-status-modal, app-points-modal, app-tip-modal, app-cvv-modal, app-cvv-info-modal,
-  //   app-coupon-detail-modal, app-blend-exchange-status-modal.
+  // Payment: app-points-modal, app-tip-modal, app-cvv-modal, app-cvv-info-modal.
+  PayStatusModalModule,
+  CouponDetailModalModule,
+  BlendExchangeStatusModalModule,
   // Account: app-auth-member-modal, app-employee-company-modal, app-employee-modal-confirm, app-meesage-modal.
   RegisterCardModalModule,
   // Invoicing: app-filter-modal.
