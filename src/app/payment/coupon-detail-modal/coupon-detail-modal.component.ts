@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { closeOutline, pricetagOutline } from 'ionicons/icons';
 
-import type { PromotionPackage } from '../../tabloop/services/models';
+import type { MainPromotion, MainPromotionCoupon, PromotionPackage } from '../../tabloop/services/models';
 
 /** A server date-time: year-month-day, "T", hours and minutes (seconds and a zone may follow). */
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
@@ -41,6 +41,11 @@ export class CouponDetailModalComponent {
   }
 
   readonly dayFormat = dayFormat;
+
+  /** The server may leave the list out. */
+  couponsOf(main: MainPromotion): MainPromotionCoupon[] {
+    return Array.isArray(main.cupones) ? main.cupones : [];
+  }
 
   close(chosen: boolean): Promise<boolean> {
     return this.modals.dismiss(chosen);
