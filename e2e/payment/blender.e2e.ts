@@ -9,6 +9,7 @@ import {
   PAY,
   alertText,
   answered,
+  atRest,
   appUrl,
   landedOn,
   money,
@@ -88,16 +89,12 @@ describe('the discounts mix', () => {
       ['10% al validar', null, false],
       ['Bebida gratis + 10% al validar', 'Bebida de la carta y 10% al validar tu cuenta', false],
     ]);
-    assert.deepEqual(
-      await summary(page),
-      [
-        'Resumen de cuenta',
-        'Monto del ticket: $200.50',
-        'Promoción aplicada',
-        'Bebida gratis -$20.00',
-        'Total a pagar: $172.45',
-      ].slice(1),
-    );
+    assert.deepEqual(await summary(page), [
+      'Monto del ticket: $200.50',
+      'Promoción aplicada',
+      'Bebida gratis -$20.00',
+      'Total a pagar: $172.45',
+    ]);
     assert.equal(
       money(await mix(page).locator('app-wallet-header [data-testid="wallet-header-points"]').innerText()),
       '1250 pts para canje',
@@ -130,6 +127,11 @@ describe('the discounts mix', () => {
       '*El descuento se aplicará al momento de validar tu cuenta',
       'Total a pagar: $173.20',
     ]);
+    const content = mix(page).locator('ion-content');
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await atRest(page);
+    console.log(`screenshot: ${await screenshot(page, 'payment-mix-summary')}`);
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
 
     // The third: both blocks, the price tag once; its close icon changes nothing either.
     const third = await openDetail(page, 2);
