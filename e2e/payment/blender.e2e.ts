@@ -256,7 +256,7 @@ describe('the discounts mix', () => {
 
     // The new mix answer waits, so the search state can be seen until it comes.
     await control(sandbox).clearLog();
-    await control(sandbox).fault({ path: '/tabloop/promotionals-mix', kind: 'delay', ms: 1500, times: 1 });
+    await control(sandbox).fault({ path: '/tabloop/promotionals-mix', kind: 'delay', ms: 6000, times: 1 });
     await mix(page).getByRole('button', { name: 'Canjear Postre gratis' }).click();
     const [redeemed] = await answered(sandbox, 'POST', '/api/benefits/redeem-cupon');
     const body = redeemed.body as Record<string, unknown>;
@@ -276,17 +276,19 @@ describe('the discounts mix', () => {
       'Email',
     ]);
     assert.deepEqual([body['points'], body['cust_Promo_c'], body['productNumber']], [50, 'PRM-7', 9101]);
-    const modal = await modalShown(page, 'app-redeem-coupon');
-    assert.match(money(await modal.innerText()), /Cupón canjeado con éxito/);
+    // Until the new mix answer: the search state, and the balance already lowered.
+    await mix(page).locator('[data-testid="pre-coupons-searching"]').waitFor();
     assert.equal(
-      await mix(page).locator('[data-testid="pre-coupons-searching"]').innerText().then(money),
+      money(await mix(page).locator('[data-testid="pre-coupons-searching"]').innerText()),
       'Buscando precupones',
     );
-    assert.equal((await mixRequests(sandbox)).filter((e) => e.status !== null).length, 0);
     assert.equal(
       money(await mix(page).locator('app-wallet-header [data-testid="wallet-header-points"]').innerText()),
       '1200 pts para canje',
     );
+    assert.equal((await mixRequests(sandbox)).filter((e) => e.status !== null).length, 0);
+    const modal = await modalShown(page, 'app-redeem-coupon');
+    assert.match(money(await modal.innerText()), /Cupón canjeado con éxito/);
     await modal.getByRole('button', { name: 'Ok' }).click();
     await modalGone(page, 'app-redeem-coupon');
     await answered(sandbox, 'POST', MIX);
