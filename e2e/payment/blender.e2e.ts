@@ -133,6 +133,11 @@ describe('the discounts mix', () => {
     console.log(`screenshot: ${await screenshot(page, 'payment-mix-summary')}`);
     await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
 
+    // Another detail left by "Regresar a otros descuentos" keeps the choice.
+    await (await openDetail(page, 0)).getByRole('button', { name: 'Regresar a otros descuentos' }).click();
+    await modalGone(page, 'app-coupon-detail-modal');
+    assert.deepEqual(await chosenIndex(page), [1]);
+
     // The third: both blocks, the price tag once; its close icon changes nothing either.
     const third = await openDetail(page, 2);
     assert.equal(await third.locator('ion-icon.tag').count(), 1);
