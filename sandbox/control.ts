@@ -48,6 +48,8 @@ const SECRET_KEYS = /^(client_secret|refresh_token|access_token)$/i;
 const PASSWORD_KEY = /password|contrase/i;
 const CARD_KEY = /(card|tarjeta).*num|num.*(card|tarjeta)|^pan$/i;
 const CODE_KEY = /nip|otp|cvv|cvc|securitycode|verificationcode|activationcode|validationcode|codigo/i;
+/** Codes that are no secret: a promo code is printed on the club's flyers. */
+const PUBLIC_KEY = /^codigoPromocional$/;
 
 function maskCard(value: string): string {
   const digits = value.replace(/\D/g, '');
@@ -60,7 +62,7 @@ function redactValue(key: string, value: unknown): unknown {
   // Passwords travel as SHA-256 digests; tests check that shape, anything else is hidden.
   if (PASSWORD_KEY.test(key)) return typeof value === 'string' && DIGEST.test(value) ? value : REDACTED;
   if (CARD_KEY.test(key) && scalar) return maskCard(String(value));
-  if (CODE_KEY.test(key) && scalar) return REDACTED;
+  if (CODE_KEY.test(key) && scalar && !PUBLIC_KEY.test(key)) return REDACTED;
   return redact(value);
 }
 

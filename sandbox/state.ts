@@ -7,6 +7,7 @@ import { accountScenarios, accountSeed, type EditAccountState } from './account-
 import { benefitsScenarios, benefitsSeed, type BenefitsState } from './benefits-state';
 import { homeScenarios, homeSeed, type HomeState } from './home-state';
 import { notificationScenarios, notificationsSeed, type NotificationsState } from './notifications-state';
+import { promotionScenarios, promotionsSeed, type PromotionsState } from './promotions-state';
 import { ticketScenarios, ticketsSeed, type TicketsState } from './tickets-state';
 
 /** The member record as the credential check answers it; further server fields pass through unchanged. */
@@ -153,6 +154,8 @@ export interface SandboxState {
   benefits: BenefitsState;
   /** Bell notifications and the lifestyle question. */
   notifications: NotificationsState;
+  /** Promotion packages, promo codes and pre-coupons of the promotional mix. */
+  promotions: PromotionsState;
 }
 
 export const TOKEN_LIFETIME_SECONDS = 3600;
@@ -170,6 +173,7 @@ export const scenarios: Record<string, (state: SandboxState) => void> = {
   ...accountScenarios,
   ...benefitsScenarios,
   ...notificationScenarios,
+  ...promotionScenarios,
 };
 
 export function createState(scenario = 'default'): SandboxState {
@@ -203,6 +207,7 @@ export function resetState(state: SandboxState, scenario = 'default'): void {
     editAccount: accountSeed(),
     benefits: benefitsSeed(),
     notifications: notificationsSeed(),
+    promotions: promotionsSeed(),
   } satisfies SandboxState);
   apply(state);
 }

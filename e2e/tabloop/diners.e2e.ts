@@ -118,7 +118,7 @@ describe("the diners' sub-tickets", () => {
     console.log(`screenshot: ${await screenshot(page, 'tabloop-diners')}`);
 
     await next(page).click();
-    await landedOn(page, `${PAY}/blender`, 'app-coming-soon');
+    await landedOn(page, `${PAY}/blender`, 'app-blender');
     const [patch] = await answered(sandbox, 'PATCH', '/api/tickets/diners');
     assert.deepEqual(patch.body, {
       AccountType: '2',

@@ -243,14 +243,19 @@ describe('the ticket scan', () => {
 
     await api.clearLog();
     await detail.getByRole('button', { name: 'Siguiente' }).click();
-    await landedOn(page, `${PAY}/blender`, 'app-coming-soon');
+    await landedOn(page, `${PAY}/blender`, 'app-blender');
     const state = await navigationState(page);
     assert.equal(state.ticket.ticket[0].num_ticket, KELPA);
     assert.deepEqual(
       { ...state.resumeDinerPage, ticketScanned: state.resumeDinerPage.ticketScanned.ticket[0].num_ticket },
       { accountType: '1', monto_ticket: 192.45, num_ticket: KELPA, ticketScanned: KELPA },
     );
-    assert.deepEqual(await payRequests(sandbox), []);
+    // The discounts page asks for its promotional mix; nothing else is sent on the way there.
+    await answered(sandbox, 'POST', '/api/tabloop/promotionals-mix');
+    assert.deepEqual(
+      (await payRequests(sandbox)).map((e) => `${e.method} ${e.path}`),
+      ['POST /api/tabloop/promotionals-mix'],
+    );
 
     // The account type was saved: entering its route again gives the ticket back and lands home.
     await page.evaluate((url) => window.__mvs.app.navigate(url), `${PAY}/division-amount`);

@@ -35,6 +35,7 @@ const TAB_PAGES = [
   'app-division-amount',
   'app-detail',
   'app-resume-diner',
+  'app-blender',
   'app-coming-soon',
 ];
 

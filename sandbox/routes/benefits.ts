@@ -1,5 +1,6 @@
-// The benefits group: redemptions of catalog dishes and promotion coupons for points. A processed one takes
-// the points off the member's balance and adds a coupon to the member's book.
+// The benefits group: redemptions of catalog dishes, promotion coupons and the promotional mix's pre-coupons
+// for points. A processed one takes the points off the member's balance and adds a coupon to the member's
+// book; a pre-coupon of the mix also leaves the mix's list.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { BookCoupon } from '../benefits-state';
@@ -7,6 +8,7 @@ import { catalogSeed } from '../catalog-state';
 import type { RouteGroup } from '../control';
 import { apiReply, sendError } from '../envelope';
 import { ownMember } from '../member-access';
+import { preCouponsOf } from '../promotions-state';
 
 export const PROCESSED = 'ORA_TXN_STAT_PROCESSED';
 /** `estatus` of a redemption the loyalty platform did not take (not enough points). */
@@ -31,6 +33,12 @@ const FIELDS = [
 ] as const;
 
 type Body = Record<(typeof FIELDS)[number], unknown>;
+
+/** Points as a whole number of 0 or more, sent as a number or as digits; NaN otherwise. */
+function pointsOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : NaN;
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+}
 
 const transaction = (estatus: string, puntos: number) => ({ estatus, res: { puntos, puntosPromocionales: 0 } });
 
@@ -61,7 +69,7 @@ export const benefitsRoutes: RouteGroup = (app, state) => {
   const handle = (dishes: boolean) => async (request: FastifyRequest<{ Body: Body }>, reply: FastifyReply) => {
     const body = (request.body ?? {}) as Partial<Body>;
     const missing = FIELDS.filter((field) => !(field in body));
-    const points = typeof body.points === 'string' && /^\d+$/.test(body.points) ? Number(body.points) : NaN;
+    const points = pointsOf(body.points);
     if (missing.length > 0 || Number.isNaN(points)) {
       return sendError(reply, 400, {
         userError: 'INVALIDBODY',
@@ -74,7 +82,10 @@ export const benefitsRoutes: RouteGroup = (app, state) => {
     const member = ownMember(state, request, reply, String(body.memberNumber));
     if (!member) return reply;
     const list: Record<string, unknown>[] = dishes ? catalogSeed.products : catalogSeed.preCoupons;
-    const benefit = list.find((b) => String(b['itemNumber']) === String(body.productNumber));
+    const mix = preCouponsOf(state, member.record.memberNumber) as Record<string, unknown>[];
+    const sameItem = (b: Record<string, unknown>) => String(b['itemNumber']) === String(body.productNumber);
+    const fromMix = mix.findIndex(sameItem);
+    const benefit = list.find(sameItem) ?? mix[fromMix];
     if (!benefit) {
       return sendError(reply, 404, { userError: 'PRODUCTNOTFOUND', exceptionMessage: 'El beneficio no existe' });
     }
@@ -82,6 +93,7 @@ export const benefitsRoutes: RouteGroup = (app, state) => {
       return apiReply(transaction(REJECTED, 0));
     }
     member.points.redeemable -= points;
+    if (fromMix >= 0) mix.splice(fromMix, 1);
     const memberNumber = member.record.memberNumber;
     (state.benefits.redeemed[memberNumber] ??= []).push(couponOf(benefit, points));
     return apiReply(transaction(PROCESSED, points));

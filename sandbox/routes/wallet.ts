@@ -1,6 +1,7 @@
 // The wallet group: pay at the table and the ordering carousel of the home.
 import type { RouteGroup } from '../control';
 import { apiReply, sendError } from '../envelope';
+import { preCouponsOf } from '../promotions-state';
 import { IN_PROCESS_STATUSES, PAID_STATUSES, findTicket, parentOf, scanRefusal } from '../tickets-state';
 
 const bodyOf = (body: unknown): Record<string, unknown> =>
@@ -81,6 +82,54 @@ export const walletRoutes: RouteGroup = (app, state) => {
         referencePending,
         ...(referencePending && referenceDetail ? { referenceDetail: structuredClone(referenceDetail) } : {}),
       });
+    },
+  });
+
+  // The server's promotional mix of a ticket: its packages (a valid promo code puts its own first) and the
+  // member's pre-coupons. An unknown code is refused.
+  app.post('/api/tabloop/promotionals-mix', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => {
+      const body = bodyOf(request.body);
+      const { ticket, membresia, codigoPromocional, tickets, verificarPromociones } = body;
+      const isTextList = (value: unknown) => Array.isArray(value) && value.every((item) => typeof item === 'string');
+      if (
+        typeof ticket !== 'string' ||
+        typeof membresia !== 'string' ||
+        typeof codigoPromocional !== 'string' ||
+        !isTextList(tickets) ||
+        !Array.isArray(verificarPromociones)
+      ) {
+        return sendError(reply, 400, {
+          userError: 'BADREQUEST',
+          exceptionMessage: 'ticket, membresia, codigoPromocional, tickets y verificarPromociones son requeridos',
+        });
+      }
+      const token = request.sandboxToken;
+      if (token?.subject.kind !== 'member' || token.subject.memberNumber !== membresia) {
+        return sendError(reply, 403, {
+          userError: 'FORBIDDEN',
+          exceptionMessage: 'El token no corresponde al miembro',
+        });
+      }
+      if (!findTicket(state, ticket)) {
+        return sendError(reply, 404, { userError: 'TICKETNOTFOUND', exceptionMessage: 'El ticket no existe' });
+      }
+      const packages = structuredClone(state.promotions.packages[ticket] ?? []);
+      if (codigoPromocional !== '') {
+        const codePackage = Object.hasOwn(state.promotions.codes, codigoPromocional)
+          ? state.promotions.codes[codigoPromocional]
+          : undefined;
+        if (!codePackage) {
+          return sendError(reply, 400, {
+            userError: 'INVALIDPROMOCODE',
+            exceptionMessage: 'El código promocional no es válido',
+            title: 'Código inválido',
+          });
+        }
+        packages.unshift(structuredClone(codePackage));
+      }
+      return apiReply({ promociones: packages, precupones: structuredClone(preCouponsOf(state, membresia)) });
     },
   });
 };

@@ -63,6 +63,7 @@ describe('request log', () => {
       activationCode: 'SBX-ACT-0000',
       items: [{ cvv: '123', newPassword: 'abc', currentPassword: sha256('x') }],
       num_ticket: '123456789012345',
+      codigoPromocional: 'PROMO10',
     };
     await http.api('POST', '/nowhere', { token: access_token, json: body });
     const [entry] = (await log()).slice(-1);
@@ -73,6 +74,7 @@ describe('request log', () => {
       activationCode: '[redacted]',
       items: [{ cvv: '[redacted]', newPassword: '[redacted]', currentPassword: sha256('x') }],
       num_ticket: '123456789012345',
+      codigoPromocional: 'PROMO10',
     });
     assert.equal(entry.status, 404);
   });

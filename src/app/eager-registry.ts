@@ -8,6 +8,9 @@ import { RegisterCardModalModule } from './account/register-card-modal/register-
 import { ReferredCodeModalModule } from './auth/referred-code-modal/referred-code-modal.module';
 import { SplashPageModule } from './auth/splash/splash.module';
 import { ModalListPageModule } from './home/beneficios/modal-list/modal-list.module';
+import { BlendExchangeStatusModalModule } from './payment/blend-exchange-status-modal/blend-exchange-status-modal.module';
+import { CouponDetailModalModule } from './payment/coupon-detail-modal/coupon-detail-modal.module';
+import { PayStatusModalModule } from './payment/pay-status-modal/pay-status-modal.module';
 import { ExpModalModule } from './home/modals/exp-modal/exp-modal.module';
 import { HomeModalModule } from './home/modals/home-modal/home-modal.module';
 import { InfoModalModule } from './home/modals/info-modal/info-modal.module';
@@ -34,8 +37,10 @@ export const eagerModules: Type<unknown>[] = [
   InfoModalModule,
   HomeModalModule,
   // Tickets: app-code-qr-modal, app-division-member-modal, app-digital-ticket.
-  // Payment: app-pay-status-modal, app-points-modal, app-tip-modal, app-cvv-modal, app-cvv-info-modal,
-  //   app-coupon-detail-modal, app-blend-exchange-status-modal.
+  PayStatusModalModule,
+  CouponDetailModalModule,
+  BlendExchangeStatusModalModule,
+  // Payment: app-points-modal, app-tip-modal, app-cvv-modal, app-cvv-info-modal.
   // Account: app-auth-member-modal.
   EmployeeModalsModule,
   EmployeeCompanyModalModule,

@@ -16,15 +16,25 @@ export class RegisteredModals {
     return [...this.components().keys()];
   }
 
+  /** How each modal opened here was closed, in order: its data and role. */
+  private readonly closings: { selector: string; data: unknown; role: string | null }[] = [];
+
   /** Opens the component with that element name as a modal; resolves once it is on screen. */
-  async open(selector: string, cssClass = 'probe-modal'): Promise<string> {
+  async open(selector: string, cssClass = 'probe-modal', componentProps?: Record<string, unknown>): Promise<string> {
     const component = this.components().get(selector);
     if (!component) {
       throw new Error(`No registered component ${selector}`);
     }
-    const modal = await this.modals.create({ component, cssClass });
+    const modal = await this.modals.create({ component, cssClass, componentProps });
     await modal.present();
+    void modal.onDidDismiss().then(({ data, role }) => {
+      this.closings.push({ selector, data: data ?? null, role: role ?? null });
+    });
     return selector;
+  }
+
+  dismissals(): { selector: string; data: unknown; role: string | null }[] {
+    return [...this.closings];
   }
 
   private components(): Map<string, Type<unknown>> {

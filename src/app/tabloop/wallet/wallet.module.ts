@@ -55,7 +55,10 @@ export const walletRoutes: Routes = [
       },
       { path: 'division-united-payment', ...soon('wallet-division-united-payment') },
       { path: 'division-generate-amount', canActivate: [partGuard], ...soon('wallet-division-generate-amount') },
-      { path: 'blender', ...soon('wallet-blender') },
+      {
+        path: 'blender',
+        loadChildren: () => import('../../payment/blender/blender.module').then((m) => m.BlenderPageModule),
+      },
       {
         path: 'division-generate-new-amount',
         canActivate: [partGuard],
