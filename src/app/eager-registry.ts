@@ -1,5 +1,6 @@
 import type { Type } from '@angular/core';
 
+import { AuthMemberModalModule } from './account/auth-member-modal/auth-member-modal.module';
 import { RegisterCardModalModule } from './account/register-card-modal/register-card-modal.module';
 import { ReferredCodeModalModule } from './auth/referred-code-modal/referred-code-modal.module';
 import { SplashPageModule } from './auth/splash/splash.module';
@@ -27,8 +28,9 @@ export const eagerModules: Type<unknown>[] = [
   // Tickets: app-code-qr-modal, app-division-member-modal, app-digital-ticket.
   // Payment: app-pay-status-modal, app-points-modal, app-tip-modal, app-cvv-modal, app-cvv-info-modal,
   //   app-coupon-detail-modal, app-blend-exchange-status-modal.
-  // Account: app-auth-member-modal, app-employee-company-modal, app-employee-modal-confirm, app-meesage-modal.
+  // Account: app-employee-company-modal, app-employee-modal-confirm, app-meesage-modal.
   RegisterCardModalModule,
+  AuthMemberModalModule,
   // Invoicing: app-filter-modal.
   // Locations: app-filter-ubicacion-modal, app-branch-modal.
 ];
