@@ -54,7 +54,8 @@ describe('change password', () => {
 
   const input = (name: string) => passwordPage(page).locator(`ion-input[formcontrolname="${name}"] input`);
   /** Two frames: the form has run its rules and the inputs have redrawn. */
-  const drawn = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const drawn = () =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const type = async (name: string, text: string) => {
     await input(name).fill(text);
     await drawn();
@@ -118,7 +119,13 @@ describe('change password', () => {
     await popover.waitFor();
     assert.deepEqual(
       (await popover.locator('p').allInnerTexts()).map((t) => t.trim()),
-      ['Tu contraseña debe incluir al menos:', '- 8 caracteres', '- Una letra minúscula', '- Una letra mayúscula', '- Un número'],
+      [
+        'Tu contraseña debe incluir al menos:',
+        '- 8 caracteres',
+        '- Una letra minúscula',
+        '- Una letra mayúscula',
+        '- Un número',
+      ],
     );
     await page.waitForTimeout(400);
     await screenshot(page, 'account-password-popover');

@@ -66,7 +66,9 @@ export function everythingStored(page: Page): Promise<string> {
   });
 }
 
-export function deviceStore(page: Page): Promise<{ secure: Record<string, string>; preferences: Record<string, string> }> {
+export function deviceStore(
+  page: Page,
+): Promise<{ secure: Record<string, string>; preferences: Record<string, string> }> {
   return page.evaluate(async () => {
     const hook = (window as any).__mvs;
     return { secure: await hook.secureStore.entries(), preferences: await hook.preferences.entries() };

@@ -70,8 +70,6 @@ export class CancelMembershipPage implements OnInit {
   errorMessage = false;
   /** The text of the "Otros" box as typed; it becomes the reason only when committed. */
   customMessage = '';
-  /** After "Otros" is chosen the box's old content goes at the next edit. */
-  clearCustomOnEdit = false;
   /** The re-authentication or the cancellation is under way: further taps do nothing. */
   isBusy = false;
 
@@ -90,7 +88,6 @@ export class CancelMembershipPage implements OnInit {
     this.userGender = this.userData?.gender === 'F' ? 'segura' : 'seguro';
     this.cancelMembershipForm.reset();
     this.customMessage = '';
-    this.clearCustomOnEdit = false;
     this.isBusy = false;
   }
 
@@ -124,9 +121,8 @@ export class CancelMembershipPage implements OnInit {
     return this.cancelMembershipForm.controls.messagePivot.value !== CUSTOM_MESSAGE;
   }
 
-  onCustomInput(event: Event): void {
-    this.customMessage = String((event.target as { value?: unknown } | null)?.value ?? '');
-    this.clearCustomOnEdit = false;
+  onCustomInput(value: string | null | undefined): void {
+    this.customMessage = value ?? '';
   }
 
   changeCancellationMessage(change: string | null | undefined, source: ReasonSource): void {
@@ -137,8 +133,8 @@ export class CancelMembershipPage implements OnInit {
     };
     if (source === 'list') {
       if (change === CUSTOM_MESSAGE) {
+        // The box is empty here: a fixed reason or a new visit emptied it.
         commit('');
-        this.clearCustomOnEdit = true;
         this.focusCustomBox();
       } else if (typeof change === 'string') {
         this.customMessage = '';
