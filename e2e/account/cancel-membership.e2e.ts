@@ -238,7 +238,9 @@ describe('cancel membership', () => {
     assert.equal(store.secure['credentials'], undefined);
     assert.equal(store.preferences['user-credentials'], undefined);
 
-    // Neither an address nor the back button reopens the signed-in area.
+    // The member held in memory is gone too; neither an address nor the back button reopens the signed-in area.
+    const held = await page.evaluate(() => (window as any).__mvs.app.call('DataService', 'getUser'));
+    assert.deepEqual(held, { ok: null });
     const inside = await page.evaluate(() => (window as any).__mvs.app.navigate('/app/tab/Inicio'));
     assert.equal(inside, true);
     assert.equal(new URL(page.url()).pathname, '/');

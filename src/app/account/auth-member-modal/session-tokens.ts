@@ -25,5 +25,6 @@ export async function useBiometricRefreshToken(storage: StorageService): Promise
     return async () => undefined;
   }
   await storage.setKey(StorageKeys.TOKEN_ID, bioToken);
-  return () => (ownToken === null ? storage.remove(StorageKeys.TOKEN_ID) : storage.setKey(StorageKeys.TOKEN_ID, ownToken));
+  return () =>
+    ownToken === null ? storage.remove(StorageKeys.TOKEN_ID) : storage.setKey(StorageKeys.TOKEN_ID, ownToken);
 }

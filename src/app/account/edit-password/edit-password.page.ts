@@ -117,7 +117,9 @@ export class EditPasswordPage {
     const shown = this.passwordInput[field].type === FormConstants.inputType.type.text;
     this.passwordInput = {
       ...this.passwordInput,
-      [field]: shown ? hidden() : { type: FormConstants.inputType.type.text, icon: FormConstants.inputType.icon.iosEye },
+      [field]: shown
+        ? hidden()
+        : { type: FormConstants.inputType.type.text, icon: FormConstants.inputType.icon.iosEye },
     };
   }
 
