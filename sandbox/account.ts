@@ -1,4 +1,4 @@
-// Edit my data on the stand-in: the member update (identity group), and the proof of a new phone, its SMS code
+// Edit my data on the stand-in: the member update and cancellation and the password change (identity group), and the proof of a new phone, its SMS code
 // (outsider group) and the code's check (nip group). A changed phone is taken only once this member passed the
 // fraud check and typed the code for that number: the app's own counters are only the member's guide.
 import { randomInt } from 'node:crypto';
@@ -89,6 +89,7 @@ function updateMember(state: SandboxState, request: FastifyRequest, reply: Fasti
   const member = tokenMember(state, request, reply);
   if (!member) return reply;
   const body = bodyOf(request);
+  if (body['status'] === false) return cancelMember(member, body, reply);
   if (!wellFormedUpdate(body)) {
     return sendError(reply, 400, {
       userError: 'INVALIDREQUEST',
@@ -131,6 +132,44 @@ function updateMember(state: SandboxState, request: FastifyRequest, reply: Fasti
     state.editAccount.fraudPassed.delete(key);
   }
   return apiReply(null);
+}
+
+/**
+ * The cancellation: the member's own e-mail, `status` false and a reason of 10 or more characters. The
+ * server leaves out of its checks the fields the member record lacks, as the app leaves them out of the body.
+ */
+function cancelMember(member: SeedMember, body: Body, reply: FastifyReply) {
+  const reason = body['cancelationMessage'];
+  const sameEmail = isText(body['email']) && body['email'].trim().toLowerCase() === member.record.email.toLowerCase();
+  if (!sameEmail || !isText(reason) || reason.length < 10 || body['questionId'] !== 1) {
+    return sendError(reply, 400, {
+      userError: 'INVALIDREQUEST',
+      exceptionMessage: 'Solicitud de cancelación no válida',
+    });
+  }
+  member.cancelled = { reason, state: body['state'], city: body['city'] };
+  return apiReply(null);
+}
+
+const HEX_DIGEST = /^[0-9a-f]{64}$/;
+
+/** The password change: the token's own member, the stored digest and two equal new digests. */
+function changePassword(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
+  const member = tokenMember(state, request, reply);
+  if (!member) return reply;
+  const { email, currentPassword, newPassword, confirmNewPassword } = bodyOf(request);
+  const accepted =
+    isText(email) &&
+    email.trim().toLowerCase() === member.record.email.toLowerCase() &&
+    currentPassword === member.passwordSha256 &&
+    isText(newPassword) &&
+    HEX_DIGEST.test(newPassword) &&
+    newPassword === confirmNewPassword;
+  if (!accepted) {
+    return apiRefusal(400, 'PASSWORDNOTCHANGED', 'No se pudo modificar la contraseña', false);
+  }
+  member.passwordSha256 = newPassword;
+  return apiReply(true);
 }
 
 function sendEditCode(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
@@ -202,11 +241,15 @@ export function rememberFraudPass(state: SandboxState, request: FastifyRequest, 
   if (subject?.kind === 'member') state.editAccount.fraudPassed.add(proofKey(subject.memberNumber, lada, phone));
 }
 
-/** Route of the identity group. */
+/** Routes of the identity group: the member update (and cancellation) and the password change. */
 export const memberInformationRoutes: RouteGroup = (app, state) => {
   app.patch('/api/identity/member/information', {
     config: { auth: 'member' },
     handler: async (request, reply) => updateMember(state, request, reply),
+  });
+  app.post('/api/identity/member/password', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => changePassword(state, request, reply),
   });
 };
 

@@ -31,6 +31,8 @@ export interface SeedMember {
   activeSessionElsewhere?: boolean;
   /** The credential check answers as the loyalty platform does when it is unreachable. */
   offlineCheck?: boolean;
+  /** Set by a cancellation: from then on the credential check and the password grant refuse the member. */
+  cancelled?: { reason: string; state: unknown; city: unknown };
   points: { loyMemberId: number; redeemable: number; qualifying: number; lifetime: number; future: number };
   record: MemberRecord;
 }

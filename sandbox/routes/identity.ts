@@ -48,7 +48,7 @@ function passwordGrant(state: SandboxState, form: Form): TokenSubject | undefine
     return password === buildSettings.anonymousPasswordDigest ? { kind: 'anonymous', username } : undefined;
   }
   const member = findMemberByEmail(state, username);
-  if (!member || member.passwordSha256 !== password) return undefined;
+  if (!member || member.cancelled || member.passwordSha256 !== password) return undefined;
   return { kind: 'member', memberNumber: member.record.memberNumber, email: member.record.email };
 }
 
@@ -102,6 +102,13 @@ function validateCredentials(state: SandboxState, request: FastifyRequest, reply
     return sendError(reply, 404, {
       userError: 'MEMBERNOTFOUND',
       exceptionMessage: 'El usuario no existe',
+      content: 'No encontramos una cuenta con ese correo.',
+    });
+  }
+  if (member.cancelled) {
+    return sendError(reply, 404, {
+      userError: 'MEMBERCANCELLED',
+      exceptionMessage: 'La membresía fue cancelada',
       content: 'No encontramos una cuenta con ese correo.',
     });
   }

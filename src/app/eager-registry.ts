@@ -1,5 +1,6 @@
 import type { Type } from '@angular/core';
 
+import { AuthMemberModalModule } from './account/auth-member-modal/auth-member-modal.module';
 import { EmployeeCompanyModalModule } from './account/employee-modals/employee-company-modal/employee-company-modal.module';
 import { EmployeeModalConfirmModule } from './account/employee-modals/employee-modal-confirm/employee-modal-confirm.module';
 import { EmployeeModalsModule } from './account/employee-modals/employee-modals.module';
@@ -41,7 +42,7 @@ export const eagerModules: Type<unknown>[] = [
   CouponDetailModalModule,
   BlendExchangeStatusModalModule,
   // Payment: app-points-modal, app-tip-modal, app-cvv-modal, app-cvv-info-modal.
-  // Account: app-auth-member-modal.
+  AuthMemberModalModule,
   EmployeeModalsModule,
   EmployeeCompanyModalModule,
   EmployeeModalConfirmModule,

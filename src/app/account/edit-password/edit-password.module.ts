@@ -1,15 +1,26 @@
 import { NgModule } from '@angular/core';
+import { NgStyle } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import { IonButton, IonContent, IonIcon, IonInput, IonText } from '@ionic/angular/standalone';
 
-import { ComingSoonModule } from '../../shared/coming-soon/coming-soon.module';
-import { ComingSoonPage } from '../../shared/coming-soon/coming-soon.page';
+import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { PopoverModule } from '../../shared/popover/popover.module';
+import { EditPasswordPage } from './edit-password.page';
 
 @NgModule({
+  declarations: [EditPasswordPage],
   imports: [
-    ComingSoonModule,
-    RouterModule.forChild([
-      { path: '', component: ComingSoonPage, data: { title: 'Cambiar contraseña', pageId: 'edit-password' } },
-    ]),
+    NgStyle,
+    ReactiveFormsModule,
+    IonButton,
+    IonContent,
+    IonIcon,
+    IonInput,
+    IonText,
+    HeaderHomeModule,
+    PopoverModule,
+    RouterModule.forChild([{ path: '', component: EditPasswordPage }]),
   ],
 })
 export class EditPasswordPageModule {}

@@ -22,7 +22,21 @@ export interface MemberInfoFields {
   MercadoPagoCostumerId_c: string | null;
 }
 
-/** The body of the password change. */
+/** The body of the password change: the member's e-mail and three lower-case hex SHA-256 digests. */
 export interface PasswordEditionBody {
+  email: string;
+  currentPassword: string;
+  newPassword: string;
+  confirmNewPassword: string;
+}
+
+/**
+ * The member-information update of a cancellation: the member's own fields, each only when the member
+ * record holds it, with `status` false and the reason.
+ */
+export interface CancellationBody {
   [field: string]: unknown;
+  status: false;
+  cancelationMessage: string;
+  questionId: 1;
 }

@@ -56,7 +56,14 @@ describe('ModifyDataService', () => {
     expect(answered).toBe(true);
     expect(loading).toEqual([]);
 
-    service.modifyUserPassword({ currentPassword: 'a' }).subscribe();
+    service
+      .modifyUserPassword({
+        email: 'oro@mesavia.test',
+        currentPassword: 'a',
+        newPassword: 'b',
+        confirmNewPassword: 'b',
+      })
+      .subscribe();
     expect(loading).toEqual([true]);
     const post = http.expectOne(ApiEndpoints.identity.updateUserPassword);
     expect(post.request.method).toBe('POST');

@@ -5,7 +5,7 @@ import { Observable } from 'rxjs';
 import { ApiEndpoints } from '../../core/config/api-endpoints';
 import { ConsumeService } from '../../core/http/consume.service';
 import type { ApiReply, MemberInfoUpdate } from '../../core/state/models';
-import type { MemberInfoFields, PasswordEditionBody } from './models';
+import type { CancellationBody, MemberInfoFields, PasswordEditionBody } from './models';
 
 /** The account writes (member information, password) and the Base64 text of survey tokens. */
 @Injectable({ providedIn: 'root' })
@@ -14,7 +14,7 @@ export class ModifyDataService {
   private readonly consume = inject(ConsumeService);
 
   /** Plain client: no loading overlay of its own, the caller raises and lowers it. */
-  modifyUserData(body: MemberInfoFields | MemberInfoUpdate): Observable<ApiReply> {
+  modifyUserData(body: MemberInfoFields | MemberInfoUpdate | CancellationBody): Observable<ApiReply> {
     return this.http.patch<ApiReply>(ApiEndpoints.identity.updateUserInfo, body);
   }
 

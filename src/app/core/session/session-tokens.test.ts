@@ -42,4 +42,19 @@ describe('SessionTokens', () => {
     expect(await tokens.restoreReserve()).toEqual({ access_token: 'A1', refresh_token: null });
     expect(await pairs()).toEqual(['A1', 'GR', 'A1', null]);
   });
+
+  it("lends the biometric refresh token for one grant and puts the session's own back (or none)", async () => {
+    await storage.setKey(StorageKeys.BIO_ID, 'bio-refresh');
+    await tokens.storeCurrent({ access_token: 'A', refresh_token: 'own-refresh' });
+    let undo = await tokens.lendBiometricRefreshToken();
+    expect(await tokens.refreshToken()).toBe('bio-refresh');
+    await undo();
+    expect(await tokens.refreshToken()).toBe('own-refresh');
+    expect(await storage.getKey(StorageKeys.BIO_ID)).toBe('bio-refresh');
+
+    await storage.remove(StorageKeys.TOKEN_ID);
+    undo = await tokens.lendBiometricRefreshToken();
+    await undo();
+    expect(await tokens.refreshToken()).toBeNull();
+  });
 });

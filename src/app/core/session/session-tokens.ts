@@ -71,6 +71,21 @@ export class SessionTokens {
     await this.storage.setKey(StorageKeys.TOKEN_ID, refreshToken);
   }
 
+  /**
+   * The biometric refresh token ("bio_id") stands in for the session's own refresh token for one grant.
+   * Gives back the undo: the session's own refresh token returns (or none, if it had none), so a refused
+   * grant never leaves the session holding the biometric token.
+   */
+  async lendBiometricRefreshToken(): Promise<() => Promise<void>> {
+    const [bioToken, ownToken] = await Promise.all([this.storage.getKey(StorageKeys.BIO_ID), this.refreshToken()]);
+    if (!bioToken) return async () => undefined;
+    await this.storage.setKey(StorageKeys.TOKEN_ID, bioToken);
+    return () =>
+      ownToken === null
+        ? this.storage.remove(StorageKeys.TOKEN_ID)
+        : this.storage.setKey(StorageKeys.TOKEN_ID, ownToken);
+  }
+
   /** The current pair goes into reserve; an empty part leaves the reserve's as it is. */
   async keepInReserve(): Promise<void> {
     const { access_token, refresh_token } = await this.current();

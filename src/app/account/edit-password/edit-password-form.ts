@@ -1,0 +1,83 @@
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+
+import { sha256Hex } from '../../auth/services/password-hash';
+import { FormConstants } from '../../shared/constants';
+import { PasswordValidators } from '../../shared/validators/password.validators';
+import { WhitespaceValidators } from '../../shared/validators/whitespace.validators';
+import type { PasswordEditionBody } from '../services/models';
+
+export const PASSWORD_MAX_LENGTH = 50;
+const PASSWORD_MIN_LENGTH = 8;
+
+/** The sign-in password's composition, in the order the indicators read it. */
+const composition: ValidatorFn[] = [
+  Validators.required,
+  Validators.minLength(PASSWORD_MIN_LENGTH),
+  PasswordValidators.isValidLowerCase,
+  PasswordValidators.isValidUpperCase,
+  PasswordValidators.isValidNumber,
+];
+
+/** The rules of a sign-in password as typed: also those of the re-authentication modal. */
+export const signInPasswordRules: ValidatorFn[] = [...composition, WhitespaceValidators.haveWhiteSpace];
+
+export type EditPasswordForm = FormGroup<{
+  currentPassword: FormControl<string>;
+  newPassword: FormControl<string>;
+  newPasswordConfirmation: FormControl<string>;
+}>;
+
+export function createNewPasswordForm(): EditPasswordForm {
+  const text = (validators: ValidatorFn[]) => new FormControl('', { nonNullable: true, validators });
+  return new FormGroup({
+    currentPassword: text(signInPasswordRules),
+    newPassword: text([
+      ...composition,
+      PasswordValidators.checkNewPasswordIsNotCurrent,
+      WhitespaceValidators.haveWhiteSpace,
+    ]),
+    newPasswordConfirmation: text([
+      Validators.required,
+      PasswordValidators.checkConfirmPasswordEdition,
+      WhitespaceValidators.haveWhiteSpace,
+    ]),
+  });
+}
+
+const custom = FormConstants.hasError.custom;
+
+/** The lines of the new-password indicator, keyed by the error each one reports. */
+export const PASS_INFO_KEYS = [
+  FormConstants.hasError.minlength,
+  custom.notLowercaseFound,
+  custom.notUppercaseFound,
+  custom.notNumberFound,
+  'newPassMatchesCurrent',
+] as const;
+
+export type PassInfoKey = (typeof PASS_INFO_KEYS)[number];
+export type PassInfoColour = 'primary' | 'light';
+export type PassInfoErrors = Record<PassInfoKey, PassInfoColour>;
+
+export function initialPassInfoErrors(): PassInfoErrors {
+  return Object.fromEntries(PASS_INFO_KEYS.map((key) => [key, 'primary'])) as PassInfoErrors;
+}
+
+/** "primary" while the rule is not met (an empty password meets none), "light" once it is. */
+export function passInfoColours(control: FormControl<string>): PassInfoErrors {
+  const empty = control.value === '';
+  return Object.fromEntries(
+    PASS_INFO_KEYS.map((key) => [key, empty || control.hasError(key) ? 'primary' : 'light']),
+  ) as PassInfoErrors;
+}
+
+/** The three texts exactly as typed, each as its SHA-256 digest. */
+export async function createPasswordEditionBody(email: string, form: EditPasswordForm): Promise<PasswordEditionBody> {
+  const { currentPassword, newPassword, newPasswordConfirmation } = form.getRawValue();
+  const [current, next, confirmation] = await Promise.all([
+    sha256Hex(currentPassword),
+    sha256Hex(newPassword),
+    sha256Hex(newPasswordConfirmation),
+  ]);
+  return { email, currentPassword: current, newPassword: next, confirmNewPassword: confirmation };
+}
