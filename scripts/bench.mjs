@@ -5,12 +5,14 @@
 //   npm run bench                 build, then measure
 //   npm run bench -- --json       the same, as JSON on stdout
 //   MVS_SKIP_BUILD=1              reuse dist/bench
+//   BENCH_DIST=dist/other         measure that build instead (not rebuilt)
 //   BENCH_RUNS=7                  measured runs per profile (one warm-up run comes first)
 //
 // The build is the production configuration, written to dist/bench with the stand-in's dummy settings so that
 // a member can sign in against it; dist/production and its real settings are left alone.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
+import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
@@ -18,7 +20,8 @@ import { findChromium, ng, root, run } from './lib.mjs';
 
 const asJson = process.argv.includes('--json');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const dist = join(root, 'dist/bench/browser');
+// BENCH_DIST measures another build of the same kind (for instance a copy kept from before a change).
+const dist = join(root, process.env.BENCH_DIST ?? 'dist/bench', 'browser');
 const log = (...args) => (asJson ? console.error(...args) : console.log(...args));
 
 const MEMBER = { email: 'platino@mesavia.test', password: 'Mesavia2024!' };
@@ -66,7 +69,7 @@ function standInSettings() {
   };
 }
 
-if (!process.env.MVS_SKIP_BUILD) {
+if (!process.env.MVS_SKIP_BUILD && !process.env.BENCH_DIST) {
   // Build output goes to stderr, so `--json` keeps stdout clean.
   const quiet = { stdio: ['ignore', 2, 2] };
   const prodEnv = join(root, 'scripts/prod-env.mjs');
@@ -197,7 +200,61 @@ async function startStandIn() {
     server.stdout.on('data', (d) => d.toString().includes('http://') && resolve());
     server.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
   });
-  return { url: `http://127.0.0.1:${port}`, close: () => server.kill() };
+  const front = await startFront(port);
+  return { url: front.url, close: () => (front.close(), server.kill()) };
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * The app's files compressed, as a web server sends them (the stand-in sends them plain, which would make the
+ * network profile measure the stand-in); everything else goes on to the stand-in.
+ */
+async function startFront(standInPort) {
+  const cache = new Map();
+  const fileFor = (path) => {
+    const file = normalize(join(dist, path === '/' ? 'index.html' : decodeURIComponent(path)));
+    if (!file.startsWith(dist) || !existsSync(file) || !statSync(file).isFile()) return null;
+    if (!cache.has(file)) {
+      const raw = readFileSync(file);
+      cache.set(file, { raw, gzip: gzipSync(raw, { level: 9 }), type: TYPES[extname(file)] ?? 'application/octet-stream' });
+    }
+    return cache.get(file);
+  };
+  const server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    const file = req.method === 'GET' ? fileFor(path) : null;
+    if (file) {
+      const gzip = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+      res.writeHead(200, {
+        'content-type': file.type,
+        'cache-control': path === '/' || path.endsWith('.html') ? 'no-cache' : 'max-age=31536000',
+        ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
+      });
+      res.end(gzip ? file.gzip : file.raw);
+      return;
+    }
+    const upstream = httpRequest(
+      { host: '127.0.0.1', port: standInPort, path: req.url, method: req.method, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
 }
 
 const waitMark = async (page, name, timeout = 30_000) => {
