@@ -1,3 +1,4 @@
+/* global window, getComputedStyle, innerHeight, innerWidth -- the page-side helpers run in the browser */
 // What a member waits for, measured on the production build: start-up and page opens in Chromium with a
 // slow phone's CPU (4x), at 390x844, in a fresh browser context per run; and the bundle's sizes.
 // Prints one table (`--json`: the same figures as JSON). Passes or fails nothing.
