@@ -35,49 +35,59 @@ describe('StartupPreloading', () => {
   afterEach(() => subscription.unsubscribe());
 
   const finish = (path: string) => loads[path].complete();
+  /** Lets the gates (promises) open. */
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('loads nothing before start, then the sign-in and home areas first and the rest once those are in', () => {
+  it('loads nothing before start, then the sign-in and home areas first and the rest once those are in', async () => {
     const strategy = TestBed.inject(StartupPreloading);
     preloadAll(strategy, top);
     expect(started).toEqual([]);
 
     strategy.start();
+    await flush();
     expect(started).toEqual(['splash-startup', 'login', 'app']);
 
     finish('splash-startup');
     finish('login');
+    await flush();
     expect(started).toEqual(['splash-startup', 'login', 'app']);
     // The home area is done with its own inner areas, which do not wait for anything.
     preloadAll(strategy, [nested]);
+    await flush();
     expect(started).toContain('Puntos');
     finish('Puntos');
     finish('app');
+    await flush();
     expect(started.slice(-2)).toEqual(['registroUno', 'terminos']);
   });
 
-  it('a first area that fails to load does not hold the others back', () => {
+  it('a first area that fails to load does not hold the others back', async () => {
     const strategy = TestBed.inject(StartupPreloading);
     preloadAll(strategy, top);
     strategy.start();
+    await flush();
     loads['splash-startup'].error(new Error('offline'));
     finish('login');
     finish('app');
+    await flush();
     expect(started).toEqual(['splash-startup', 'login', 'app', 'registroUno', 'terminos']);
   });
 
-  it('when a first area was already loaded by a navigation and is not asked, the others still follow', () => {
+  it('when a first area was already loaded by a navigation and is not asked, the others still follow', async () => {
     const strategy = TestBed.inject(StartupPreloading);
     preloadAll(
       strategy,
       top.filter((r) => r.path !== 'login'),
     );
     strategy.start();
+    await flush();
     finish('splash-startup');
     finish('app');
+    await flush();
     expect(started).toEqual(['splash-startup', 'app', 'registroUno', 'terminos']);
   });
 
-  it('a dropped preload that never began releases its place', () => {
+  it('a dropped preload that never began releases its place', async () => {
     const strategy = TestBed.inject(StartupPreloading);
     preloadAll(strategy, top);
     subscription.unsubscribe();
@@ -87,6 +97,7 @@ describe('StartupPreloading', () => {
       top.filter((r) => r.path === 'registroUno'),
     );
     strategy.start();
+    await flush();
     expect(started).toEqual(['registroUno']);
   });
 });

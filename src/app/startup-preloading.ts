@@ -1,17 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router, type PreloadingStrategy, type Route } from '@angular/router';
-import {
-  BehaviorSubject,
-  Observable,
-  ReplaySubject,
-  catchError,
-  defer,
-  filter,
-  finalize,
-  of,
-  switchMap,
-  take,
-} from 'rxjs';
+import { Observable, type Subscription } from 'rxjs';
 
 /** Top-level paths a start leads to: the sign-in side and the home side come before everything else. */
 export const FIRST_PRELOADS: readonly string[] = ['splash-startup', 'login', 'app'];
@@ -23,53 +12,67 @@ export const FIRST_PRELOADS: readonly string[] = ['splash-startup', 'login', 'ap
  */
 @Injectable({ providedIn: 'root' })
 export class StartupPreloading implements PreloadingStrategy {
-  private readonly started = new ReplaySubject<void>(1);
-  private readonly firstPending = new BehaviorSubject(0);
   private readonly injector = inject(Injector);
+  private release!: () => void;
+  private readonly started = new Promise<void>((resolve) => (this.release = resolve));
+  private firstPending = 0;
+  private firstWaiters: (() => void)[] = [];
 
   /** Lets the preloading begin; later calls change nothing. */
   start(): void {
-    this.started.next();
-    this.started.complete();
+    this.release();
   }
 
-  preload(route: Route, loadArea: () => Observable<unknown>): Observable<unknown> {
-    // A chunk that fails to load is fetched again when the member goes there; the others go on.
-    const load = () => loadArea().pipe(catchError(() => of(null)));
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     // The root table tells the top-level areas from those inside them (read late: the router needs this strategy).
     const topLevel = this.injector.get(Router).config.includes(route);
     if (topLevel && FIRST_PRELOADS.includes(route.path ?? '')) {
       // Counted when asked, before any of the same round starts, so the others wait for all of them.
-      this.firstPending.next(this.firstPending.value + 1);
-      const done = () => this.firstPending.next(this.firstPending.value - 1);
-      return this.afterStart(() => load().pipe(finalize(done)), done);
+      this.firstPending++;
+      return this.later(this.started, load, () => this.firstDone());
     }
-    if (topLevel) {
-      return this.afterStart(() =>
-        this.firstPending.pipe(
-          filter((pending) => pending === 0),
-          take(1),
-          switchMap(() => load()),
-        ),
-      );
-    }
-    return this.afterStart(load);
+    return this.later(topLevel ? this.started.then(() => this.firstIn()) : this.started, load);
   }
 
-  /** `run` once started; `onDrop` when the preload is dropped before it began. */
-  private afterStart(run: () => Observable<unknown>, onDrop?: () => void): Observable<unknown> {
-    return defer(() => {
-      let began = false;
-      return this.started.pipe(
-        take(1),
-        switchMap(() => {
-          began = true;
-          return run();
-        }),
-        finalize(() => {
-          if (!began) onDrop?.();
-        }),
-      );
+  /**
+   * `load` once `gate` has opened; `done` once it has ended, failed or was dropped. A chunk that fails to load is
+   * fetched again when the member goes there; the other preloads go on.
+   */
+  private later(gate: Promise<void>, load: () => Observable<unknown>, done?: () => void): Observable<unknown> {
+    return new Observable((subscriber) => {
+      let over = false;
+      let inner: Subscription | undefined;
+      const end = () => {
+        if (over) return;
+        over = true;
+        done?.();
+        subscriber.complete();
+      };
+      void gate.then(() => {
+        if (over) return;
+        inner = load().subscribe({ next: (value) => subscriber.next(value), error: end, complete: end });
+      });
+      return () => {
+        inner?.unsubscribe();
+        if (!over) {
+          over = true;
+          done?.();
+        }
+      };
     });
+  }
+
+  private firstDone(): void {
+    this.firstPending--;
+    if (this.firstPending > 0) return;
+    const waiters = this.firstWaiters;
+    this.firstWaiters = [];
+    for (const wake of waiters) wake();
+  }
+
+  /** Resolves once no first area is still loading. */
+  private firstIn(): Promise<void> {
+    if (this.firstPending === 0) return Promise.resolve();
+    return new Promise((resolve) => this.firstWaiters.push(resolve));
   }
 }
