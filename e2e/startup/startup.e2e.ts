@@ -1,14 +1,25 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
 
-import { ORO } from '../support/constants';
-import { screenshot } from '../support/harness';
-import { appUrl, callService as appCall, navigate, onHook, pageViews } from '../support/hook';
-import { e2eSuite } from '../support/suite';
-import { pauseClock, startupDecided, until as waitUntil } from '../support/wait';
+import {
+  control,
+  launchBrowser,
+  openPhone,
+  outputDir,
+  root,
+  screenshot,
+  startSandbox,
+  startupDecided,
+  type Sandbox,
+} from '../support/harness';
+import { differingShare, readFrames } from './frames';
 
 const SPLASH = 'ion-modal.splash-modal';
+/** The class of <html> under which the host page draws the splash before any script runs. */
+const HOST_FRAME = 'mvs-splash';
 const PROBE = 'ion-modal.probe-modal';
 const START = new Date('2026-03-02T12:00:00-06:00');
 
@@ -17,15 +28,36 @@ const LIMIT = { timeout: 60_000 };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Polls from the test side, every 50 ms for 8 s unless told: in-page polling would wait on a paused page clock. */
-const until = <T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, timeout = 8000) =>
-  waitUntil(read, ok, { what, timeout, every: 50 });
+/** Polls from the test side: in-page polling would wait on a paused page clock. */
+async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, ms = 8000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; last value ${JSON.stringify(value)}`);
+    await sleep(50);
+  }
+}
 
 const count = (page: Page, selector: string) =>
   page.evaluate(
     (s) => [...document.querySelectorAll(s)].filter((el) => !el.classList.contains('overlay-hidden')).length,
     selector,
   );
+
+const appCall = (page: Page, service: string, method: string, args: unknown[] = []) =>
+  page.evaluate(([s, m, a]) => window.__mvs!.app!.call(s as string, m as string, a as unknown[]), [
+    service,
+    method,
+    args,
+  ] as const);
+
+const appUrl = (page: Page) => page.evaluate(() => window.__mvs!.app!.url());
+
+async function pageViews(page: Page): Promise<string[]> {
+  const answer = (await appCall(page, 'AnalyticsPort', 'recorded')) as { ok: { name: string }[] };
+  return answer.ok.map((e) => e.name).filter((name) => name.startsWith('app_view'));
+}
 
 /**
  * The hardware back button as the screen kit runs it on a phone: every listener of "ionBackButton"
@@ -56,8 +88,8 @@ function pressBack(page: Page): Promise<number[]> {
 }
 
 /** Records the page-clock time at which each modal finished presenting. */
-async function recordPresentations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+function recordPresentations(page: Page): Promise<void> {
+  return page.addInitScript(() => {
     const seen: { cls: string; at: number }[] = [];
     (window as unknown as { e2ePresented: typeof seen }).e2ePresented = seen;
     document.addEventListener('ionModalDidPresent', (event) => {
@@ -75,78 +107,262 @@ async function splashPresentedAt(page: Page): Promise<number> {
   return seen.find((p) => p.cls.includes('splash-modal'))!.at;
 }
 
+const hostFrameShown = (page: Page) =>
+  page.evaluate((cls) => document.documentElement.classList.contains(cls), HOST_FRAME);
+
+/** The page's first paint, in ms since navigation start, as the paint timing reports it. */
+function firstPaint(page: Page): Promise<number> {
+  // The page clock replaces performance.getEntries*(); an observer still reads the real entries.
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        new PerformanceObserver((list) => {
+          const paint = list.getEntries().find((e) => e.name === 'first-paint');
+          if (paint) resolve(paint.startTime);
+        }).observe({ type: 'paint', buffered: true }),
+      ),
+  );
+}
+
+/** Stops the page clock now; gives the page time at that moment. */
+async function pauseClock(page: Page): Promise<number> {
+  // On a busy machine the page clock can pass the chosen moment before the pause arrives: choose again.
+  for (let tries = 0; ; tries++) {
+    const at = (await page.evaluate(() => Date.now())) + 50;
+    try {
+      await page.clock.pauseAt(at);
+      return at;
+    } catch (err) {
+      if (tries >= 5 || !String(err).includes('to the past')) throw err;
+    }
+  }
+}
+
 describe('app start-up', () => {
-  const t = e2eSuite();
+  let sandbox: Sandbox;
+  let browser: Browser;
 
-  it('opens with the splash for 6000 ms, then lands on the start-up page and logs its view', LIMIT, async () => {
-    const { page, context } = await t.phone();
-    await recordPresentations(page);
-    await page.clock.install({ time: START });
-    await page.goto(t.sandbox.url);
-    await page.locator(SPLASH).waitFor({ state: 'visible' });
-    const presentedAt = await splashPresentedAt(page);
-    const pausedAt = await pauseClock(page);
-    const viewsBefore = await pageViews(page);
+  before(async () => {
+    sandbox = await startSandbox();
+    browser = await launchBrowser();
+    await control(sandbox).reset();
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
 
-    // The logo's bounce runs on the compositor, not the page clock: let it finish for the picture.
-    await until(
-      () =>
-        page.evaluate(() =>
-          [...document.querySelectorAll('.splash__logo, .splash__stripes')].flatMap((el) =>
-            el.getAnimations().map((a) => a.playState),
+  it(
+    'shows the splash for 6000 ms from the first paint, then lands on the start-up page and logs its view',
+    LIMIT,
+    async () => {
+      const { page, context } = await openPhone(browser);
+      await page.clock.install({ time: START });
+      await page.goto(sandbox.url);
+      await page.locator(SPLASH).waitFor({ state: 'visible' });
+      await until(
+        () => hostFrameShown(page),
+        (shown) => !shown,
+        'the splash modal to take over from the host page',
+      );
+      const paintedAt = await firstPaint(page);
+      await pauseClock(page);
+      // The timer runs on the page clock, whose ticks are the page's performance.now().
+      const now = await page.evaluate(() => performance.now());
+      const viewsBefore = await pageViews(page);
+
+      // The logo's bounce runs on the compositor, not the page clock: let it finish for the picture.
+      await until(
+        () =>
+          page.evaluate(() =>
+            [...document.querySelectorAll('.splash__logo, .splash__stripes')].flatMap((el) =>
+              el.getAnimations().map((a) => a.playState),
+            ),
           ),
-        ),
-      (states) => states.length === 2 && states.every((state) => state === 'finished'),
-      'the splash animations to end',
-    );
-    await screenshot(page, 'splash');
+        (states) => states.length === 2 && states.every((state) => state === 'finished'),
+        'the splash animations to end',
+      );
+      await screenshot(page, 'splash');
 
-    const elapsed = pausedAt - presentedAt;
-    assert.ok(elapsed < 4000, `clock paused too late (${elapsed} ms)`);
-    await page.clock.runFor(6000 - elapsed - 100);
-    assert.equal(await count(page, SPLASH), 1, 'the splash is still up just before 6000 ms');
-    await page.clock.runFor(200);
-    await until(
-      () => count(page, SPLASH),
-      (n) => n === 0,
-      'the splash to close',
-    );
-    // The start-up page may already have decided and moved on: its page view tells it was reached.
-    const views = await until(
-      () => pageViews(page),
-      (list) => list.length > viewsBefore.length,
-      'the page view',
-    );
-    assert.equal(views[viewsBefore.length], 'app_view_splash-startup');
-    assert.ok(['/splash-startup', '/login'].includes(await appUrl(page)));
+      const untilClose = paintedAt + 6000 - now;
+      assert.ok(untilClose > 1000, `clock paused too late (${Math.round(now - paintedAt)} ms after the first paint)`);
+      await page.clock.runFor(untilClose - 100);
+      assert.equal(await count(page, SPLASH), 1, 'the splash is still up just before 6000 ms from the first paint');
+      await page.clock.runFor(200);
+      await until(
+        () => count(page, SPLASH),
+        (n) => n === 0,
+        'the splash to close 6000 ms after the first paint',
+      );
+      // The start-up page may already have decided and moved on: its page view tells it was reached.
+      const views = await until(
+        () => pageViews(page),
+        (list) => list.length > viewsBefore.length,
+        'the page view',
+      );
+      assert.equal(views[viewsBefore.length], 'app_view_splash-startup');
+      assert.ok(['/splash-startup', '/login'].includes(await appUrl(page)));
 
-    // The start page loaded both tags: one audience page view with the data-layer pull off.
-    const tags = (await page.evaluate(() => (window as unknown as { analyticsTagLog: unknown[] }).analyticsTagLog)) as {
-      tag: string;
-      call?: string;
-      args?: { pageAnalysis?: unknown }[];
-      command?: unknown[];
-    }[];
-    const audience = tags.filter((t) => t.tag === 'audience');
-    assert.deepEqual(
-      audience.filter((t) => t.call !== 'send').map((t) => t.call),
-      ['init', 'pageView'],
-    );
-    assert.deepEqual(audience[0].args?.[0]?.pageAnalysis, { dataLayerPull: { disabled: true } });
-    assert.ok(
-      tags.some((t) => t.tag === 'page' && JSON.stringify(t.command) === '["_trackPageView","/splash-startup"]'),
-    );
+      // The start page loaded both tags: one audience page view with the data-layer pull off.
+      const tags = (await page.evaluate(
+        () => (window as unknown as { analyticsTagLog: unknown[] }).analyticsTagLog,
+      )) as {
+        tag: string;
+        call?: string;
+        args?: { pageAnalysis?: unknown }[];
+        command?: unknown[];
+      }[];
+      const audience = tags.filter((t) => t.tag === 'audience');
+      assert.deepEqual(
+        audience.filter((t) => t.call !== 'send').map((t) => t.call),
+        ['init', 'pageView'],
+      );
+      assert.deepEqual(audience[0].args?.[0]?.pageAnalysis, { dataLayerPull: { disabled: true } });
+      assert.ok(
+        tags.some((t) => t.tag === 'page' && JSON.stringify(t.command) === '["_trackPageView","/splash-startup"]'),
+      );
+      await context.close();
+    },
+  );
+
+  it(
+    'with JavaScript off, the host page alone shows the splash, drawn as the splash modal draws it',
+    LIMIT,
+    async () => {
+      const still = { animations: 'disabled' as const };
+      const off = await browser.newContext({ viewport: { width: 390, height: 844 }, javaScriptEnabled: false });
+      const page = await off.newPage();
+      await page.goto(sandbox.url);
+      // Finite animations are shown at their end: the frame as it stands once the logo has settled.
+      const host = await page.screenshot(still);
+      assert.equal(await page.locator('app-root *').count(), 0, 'no script ran');
+      await off.close();
+
+      const on = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const app = await on.newPage();
+      await app.goto(sandbox.url);
+      await app.locator(SPLASH).waitFor({ state: 'visible' });
+      await until(
+        () => hostFrameShown(app),
+        (shown) => !shown,
+        'the splash modal to take over',
+      );
+      const modal = await app.screenshot(still);
+      await on.close();
+
+      const dir = join(outputDir, 'screenshots');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, 'splash-no-script.png'), host);
+      writeFileSync(join(dir, 'splash-modal-settled.png'), modal);
+      const [frame] = await readFrames(browser, [host]);
+      assert.ok(frame.logoPixels > 3000, `the logo is drawn (${frame.logoPixels} px)`);
+      assert.ok(Math.max(...frame.background) < 200, `the splash background is drawn (${frame.background})`);
+      const share = await differingShare(browser, host, modal);
+      assert.ok(share < 0.005, `the host frame and the modal differ in ${(share * 100).toFixed(2)} % of the pixels`);
+    },
+  );
+
+  it('the splash modal takes over from the host frame with no blank frame and no restarting logo', LIMIT, async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    // Kept as source text: the page must get it exactly as written.
+    await page.addInitScript(`(() => {
+      const seen = {};
+      window.e2eHandOver = seen;
+      const starts = (list) => list.map((a) => [a.animationName, a.startTime, a.playState]);
+      document.addEventListener('DOMContentLoaded', () => {
+        seen.host = starts(document.getAnimations());
+        new MutationObserver(() => {
+          if (seen.at || document.documentElement.classList.contains('${HOST_FRAME}')) return;
+          seen.at = performance.now();
+          seen.modal = starts([...document.querySelectorAll('app-splash img')].flatMap((img) => img.getAnimations()));
+        }).observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
+      });
+    })()`);
+
+    const dir = join(outputDir, 'screenshots', 'handover');
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    const frames: { at: number; host: boolean; image: Buffer }[] = [];
+    const splashUp = () =>
+      page.evaluate(
+        ([cls, modal]) =>
+          document.documentElement.classList.contains(cls) || !!document.querySelector(`${modal}:not(.overlay-hidden)`),
+        [HOST_FRAME, SPLASH] as const,
+      );
+    const began = Date.now();
+    await page.goto(sandbox.url, { waitUntil: 'commit' });
+    let handedOverAt: number | null = null;
+    let tick = 0;
+    // A frame every 50 ms, from the navigation until a second after the hand-over.
+    while (Date.now() - began < 40_000 && (handedOverAt === null || Date.now() - handedOverAt < 1000)) {
+      const slot = began + tick++ * 50;
+      if (Date.now() < slot) await sleep(slot - Date.now());
+      const at = Date.now() - began;
+      // JPEG keeps up with 50 ms; the frames are written as PNG afterwards. Before its first frame the page has
+      // nothing to capture.
+      const shot = await cdp
+        .send('Page.captureScreenshot', { format: 'jpeg', quality: 92, optimizeForSpeed: true })
+        .catch(() => null);
+      if (!shot) continue;
+      const image = Buffer.from(shot.data, 'base64');
+      const host = await hostFrameShown(page).catch(() => true);
+      // The splash's own 6000 ms may end first on a slow machine: what follows is another screen.
+      if (!(await splashUp().catch(() => true))) break;
+      if (!host && handedOverAt === null) handedOverAt = Date.now();
+      frames.push({ at, host, image });
+    }
+    const seen = (await page.evaluate(() => (window as unknown as { e2eHandOver: unknown }).e2eHandOver)) as {
+      host: [string, number, string][];
+      modal: [string, number, string][];
+    };
     await context.close();
+    assert.ok(handedOverAt !== null, 'the hand-over happened');
+    assert.ok(frames.some((f) => f.host) && frames.some((f) => !f.host), 'frames on both sides of the hand-over');
+    // The modal continues the host frame's animations: same start, so the same moment of the bounce.
+    const hostStart = seen.host.find(([name]) => name === 'mvs-splash-logo')?.[1];
+    assert.ok(typeof hostStart === 'number', `host animations ${JSON.stringify(seen.host)}`);
+    assert.equal(seen.modal.length, 2, `modal animations ${JSON.stringify(seen.modal)}`);
+    for (const [name, start] of seen.modal) assert.ok(Math.abs(start - hostStart) < 1, `${name} starts at ${start}`);
+
+    // In pixels: from the first splash frame on, every frame shows the splash background, and the logo never
+    // falls back the way a restarted entrance would (invisible, then small).
+    const facts = await readFrames(
+      browser,
+      frames.map((f) => f.image),
+    );
+    facts.forEach((f, i) =>
+      writeFileSync(
+        join(
+          dir,
+          `${String(i).padStart(3, '0')}-${String(frames[i].at).padStart(5, '0')}ms-${frames[i].host ? 'host' : 'modal'}.png`,
+        ),
+        f.png,
+      ),
+    );
+    const last = facts.at(-1)!;
+    const isSplash = (bg: number[]) => bg.every((v, i) => Math.abs(v - last.background[i]) < 14);
+    const first = facts.findIndex((f) => isSplash(f.background));
+    assert.ok(first >= 0 && first < frames.findIndex((f) => !f.host), 'the splash shows before the hand-over');
+    let most = 0;
+    facts.slice(first).forEach((f, i) => {
+      const n = first + i;
+      assert.ok(isSplash(f.background), `frame ${n} (${frames[n].at} ms) is not the splash: ${f.background}`);
+      if (most > 2000)
+        assert.ok(f.logoPixels > most * 0.5, `frame ${n}: the logo fell back (${f.logoPixels} < ${most})`);
+      most = Math.max(most, f.logoPixels);
+    });
   });
 
   it(
     'closed early by the back button, the splash leads on at once and its timer spares a later modal',
     LIMIT,
     async () => {
-      const { page, context } = await t.phone();
+      const { page, context } = await openPhone(browser);
       await recordPresentations(page);
       await page.clock.install({ time: START });
-      await page.goto(t.sandbox.url);
+      await page.goto(sandbox.url);
       await page.locator(SPLASH).waitFor({ state: 'visible' });
       const presentedAt = await splashPresentedAt(page);
 
@@ -185,8 +401,8 @@ describe('app start-up', () => {
     'the back button does nothing in the pay flow, even over a modal, and reaches the screen kit elsewhere',
     LIMIT,
     async () => {
-      const { page, context } = await t.phone();
-      await page.goto(t.sandbox.url);
+      const { page, context } = await openPhone(browser);
+      await page.goto(sandbox.url);
       await page.locator(SPLASH).waitFor({ state: 'visible' });
       await pressBack(page);
       await until(
@@ -201,11 +417,12 @@ describe('app start-up', () => {
       );
       await startupDecided(page);
 
-      await appCall(page, 'DataService', 'setUser', [ORO]);
+      const seed = JSON.parse(readFileSync(join(root, 'sandbox/seed/members.json'), 'utf8'));
+      await appCall(page, 'DataService', 'setUser', [seed.members[0].record]);
       await appCall(page, 'DataService', 'setIsLogged', [true]);
       // The pay routes open only inside a payment flow.
       await appCall(page, 'DataWalletService', 'setPayTicket', [true]);
-      await navigate(page, '/app/tab/TabLoop/pay/scan');
+      await page.evaluate(() => window.__mvs!.app!.navigate('/app/tab/TabLoop/pay/scan'));
       await until(
         () => appUrl(page),
         (url) => url === '/app/tab/TabLoop/pay/scan',
@@ -224,7 +441,7 @@ describe('app start-up', () => {
       assert.equal(await count(page, PROBE), 1, 'the modal stays in the pay flow');
       assert.equal(await appUrl(page), '/app/tab/TabLoop/pay/scan');
 
-      await navigate(page, '/app/tab/Inicio');
+      await page.evaluate(() => window.__mvs!.app!.navigate('/app/tab/Inicio'));
       await until(
         () => appUrl(page),
         (url) => url === '/app/tab/Inicio',
@@ -241,8 +458,8 @@ describe('app start-up', () => {
   );
 
   it('the open keyboard hides every "footerSp1" element at once, and they come back when it hides', LIMIT, async () => {
-    const { page, context } = await t.phone();
-    await page.goto(t.sandbox.url);
+    const { page, context } = await openPhone(browser);
+    await page.goto(sandbox.url);
     await page.locator(SPLASH).waitFor({ state: 'visible' });
     // Footers on a page and inside a modal, beside any the screens draw themselves.
     await page.evaluate(() => {
@@ -259,17 +476,17 @@ describe('app start-up', () => {
     const displays = () =>
       page.evaluate(() => [...document.querySelectorAll('.footerSp1')].map((el) => getComputedStyle(el).display));
 
-    await onHook(page, (hook) => hook.keyboard('show'));
+    await page.evaluate(() => window.__mvs!.keyboard('show'));
     const shown = await until(displays, (list) => list.every((d) => d === 'none'), 'the footers to hide', 1000);
     assert.ok(shown.length >= 2);
-    await onHook(page, (hook) => hook.keyboard('hide'));
+    await page.evaluate(() => window.__mvs!.keyboard('hide'));
     await until(displays, (list) => list.every((d) => d !== 'none'), 'the footers to come back', 1000);
     await context.close();
   });
 
   it('after start, opening each registered page or modal fetches no script', LIMIT, async () => {
-    const { page, context } = await t.phone();
-    await page.goto(t.sandbox.url);
+    const { page, context } = await openPhone(browser);
+    await page.goto(sandbox.url);
     await page.locator(SPLASH).waitFor({ state: 'visible' });
     const scripts: string[] = [];
     let lastScriptAt = Date.now();
@@ -288,7 +505,7 @@ describe('app start-up', () => {
     );
     scripts.length = 0;
 
-    const selectors = (await appCall<string[]>(page, 'RegisteredModals', 'selectors')).ok ?? [];
+    const selectors = ((await appCall(page, 'RegisteredModals', 'selectors')) as { ok: string[] }).ok;
     assert.ok(selectors.includes('app-splash'), `registered: ${selectors}`);
     for (const selector of selectors) {
       // Opened bare, without the data their openers hand them: only what they load matters here.

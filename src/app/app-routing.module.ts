@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
 import { devRoutes } from './core/dev/dev-routes';
+import { StartupPreloading } from './startup-preloading';
 
 export const appRoutes: Routes = [
   // The root shows nothing of its own: the splash modal leads to "splash-startup" once it closes.
@@ -43,7 +44,8 @@ export const appRoutes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: PreloadAllModules })],
+  // Every area is preloaded, but only once the splash is up: see StartupPreloading.
+  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: StartupPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -6,6 +6,7 @@ import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 
 import { AppComponent } from './app.component';
 import { ResourcesService } from './auth/services/resources.service';
+import { FirstPaint, HOST_SPLASH_CLASS, splashTimeLeft } from './auth/splash/host-splash';
 import { PushIOManagerService } from './core/device/push-io-manager.service';
 import { SslPinningService } from './core/http/ssl-pinning.service';
 import { KeyboardPort } from './core/native/keyboard';
@@ -20,6 +21,7 @@ import { StatusBarService } from './core/startup/status-bar.service';
 import { UrlService } from './core/startup/url.service';
 import { DataService } from './core/state/data.service';
 import type { UserData } from './core/state/models';
+import { StartupPreloading } from './startup-preloading';
 
 function deferred() {
   let resolve!: () => void;
@@ -30,8 +32,10 @@ function deferred() {
 /** A modal controller whose modals stack like Ionic's. */
 class FakeModals {
   readonly stack: FakeModal[] = [];
+  failCreate = false;
   create = (options: { cssClass?: string }) => {
     calls.push('modal.create');
+    if (this.failCreate) return Promise.reject(new Error('no overlay'));
     return Promise.resolve(new FakeModal(this, options.cssClass ?? ''));
   };
   /** Closes the top-most modal, as the controller's own dismiss does. */
@@ -61,7 +65,16 @@ class FakeModal {
 
 let calls: string[];
 
-function setUp(options: { platform?: string; pinning?: Promise<void>; migration?: Promise<void> } = {}) {
+function setUp(
+  options: {
+    platform?: string;
+    pinning?: Promise<void>;
+    migration?: Promise<void>;
+    /** Ms since the first paint when the splash comes up. */
+    paintedAgo?: number;
+    failSplash?: boolean;
+  } = {},
+) {
   calls = [];
   const record =
     (name: string, result: unknown = undefined) =>
@@ -74,6 +87,9 @@ function setUp(options: { platform?: string; pinning?: Promise<void>; migration?
   const ready = deferred();
   const listeners: { willShow?: () => void; didHide?: () => void; back?: (next: () => void) => void } = {};
   const modals = new FakeModals();
+  modals.failCreate = options.failSplash ?? false;
+  /** Whether the splash was up when the preloading was let go; null while it was not. */
+  const preloading = { startedWithSplashUp: null as boolean | null };
   const navigations: unknown[][] = [];
   const sent: unknown[] = [];
   const keyboardFlags: [boolean, boolean][] = [];
@@ -150,12 +166,20 @@ function setUp(options: { platform?: string; pinning?: Promise<void>; migration?
         useValue: { sendCustomInfinityTag: (url: string) => events.push(`page tag ${url}`) },
       },
       { provide: AnalyticsPort, useValue: { logEvent: (name: string) => events.push(`event ${name}`) } },
+      {
+        provide: FirstPaint,
+        useValue: { timeLeft: (total: number) => splashTimeLeft(total, 10_000, 10_000 - (options.paintedAgo ?? 0)) },
+      },
+      {
+        provide: StartupPreloading,
+        useValue: { start: () => (preloading.startedWithSplashUp ??= modals.stack.length > 0) },
+      },
     ],
   });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = TestBed.runInInjectionContext(() => new AppComponent());
-  return { app, routerEvents, user, ready, listeners, modals, navigations, sent, keyboardFlags, events };
+  return { app, routerEvents, user, ready, listeners, modals, navigations, sent, keyboardFlags, events, preloading };
 }
 
 /** Lets every pending promise callback run. */
@@ -261,9 +285,12 @@ describe('AppComponent start-up', () => {
 describe('AppComponent splash', () => {
   afterEach(() => vi.useRealTimers());
 
-  async function started() {
+  afterEach(() => document.documentElement.classList.remove(HOST_SPLASH_CLASS));
+
+  async function started(options: Parameters<typeof setUp>[0] = {}) {
     vi.useFakeTimers();
-    const harness = setUp();
+    document.documentElement.classList.add(HOST_SPLASH_CLASS);
+    const harness = setUp(options);
     await vi.advanceTimersByTimeAsync(0);
     const splash = harness.modals.stack[0];
     expect(splash?.cssClass).toBe('splash-modal');
@@ -291,5 +318,29 @@ describe('AppComponent splash', () => {
     await vi.advanceTimersByTimeAsync(6000);
     expect(other.open).toBe(true);
     expect(navigations).toHaveLength(1);
+  });
+
+  it('counts its 6000 ms from the host page first paint, not from when the modal came up', async () => {
+    const { splash, navigations } = await started({ paintedAgo: 1500 });
+    await vi.advanceTimersByTimeAsync(4499);
+    expect(splash.open).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(splash.open).toBe(false);
+    expect(navigations).toHaveLength(1);
+  });
+
+  it('takes the host page frame away and lets the preloading go only once the modal is up', async () => {
+    const { preloading } = await started();
+    expect(document.documentElement.classList.contains(HOST_SPLASH_CLASS)).toBe(false);
+    expect(preloading.startedWithSplashUp).toBe(true);
+  });
+
+  it('when the splash cannot be shown, the host frame still goes and the preloading still starts', async () => {
+    vi.useFakeTimers();
+    document.documentElement.classList.add(HOST_SPLASH_CLASS);
+    const { preloading } = setUp({ failSplash: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.documentElement.classList.contains(HOST_SPLASH_CLASS)).toBe(false);
+    expect(preloading.startedWithSplashUp).toBe(false);
   });
 });

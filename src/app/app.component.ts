@@ -3,6 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { ModalController, NavController, Platform } from '@ionic/angular/standalone';
 import { Subscription, filter } from 'rxjs';
 
+import { FirstPaint, removeHostSplash, takeOverHostSplash } from './auth/splash/host-splash';
 import { SplashPage } from './auth/splash/splash.page';
 import { ResourcesService } from './auth/services/resources.service';
 import { installDebugConsole } from './core/debug/debug-console';
@@ -21,8 +22,9 @@ import { StatusBarService } from './core/startup/status-bar.service';
 import { UrlService } from './core/startup/url.service';
 import { DataService } from './core/state/data.service';
 import { ModalCssClasses, RoutePaths } from './shared/constants';
+import { StartupPreloading } from './startup-preloading';
 
-/** How long the splash stays on screen at start. */
+/** How long the splash stays on screen at start, counted from the host page's first frame. */
 export const SPLASH_DURATION_MS = 6000;
 /** Above the screen kit's own handlers (overlays 100, menu 99, back navigation 0). */
 export const BACK_BUTTON_PRIORITY = 200;
@@ -57,6 +59,8 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly splashScreen = inject(SplashScreenPort);
   private readonly pushNotifications = inject(PushNotificationsService);
   private readonly returnLinks = inject(ReturnLinksService);
+  private readonly firstPaint = inject(FirstPaint);
+  private readonly preloading = inject(StartupPreloading);
 
   /** URL after redirects of the last finished navigation. */
   nextUrl = '';
@@ -142,27 +146,36 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   /**
-   * The splash at every start. Its timer closes the splash itself, never another modal that a
-   * page may have opened after an early close; once the splash is gone, the start-up page decides.
+   * The splash at every start. The host page has shown its first frame since its first paint: the modal takes
+   * over from it, and the 6000 ms count from that paint. Its timer closes the splash itself, never another modal
+   * that a page may have opened after an early close; once the splash is gone, the start-up page decides.
    */
   async openModal(): Promise<void> {
-    const splash = await this.modalController.create({
-      component: SplashPage,
-      animated: false,
-      cssClass: ModalCssClasses.splashModal,
-      mode: 'ios',
-    });
-    let closed = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    void splash.onDidDismiss().then(() => {
-      closed = true;
-      clearTimeout(timer);
-      void this.navController.navigateForward(RoutePaths.splashStartup, { animated: false, replaceUrl: true });
-    });
-    await splash.present();
-    void settle(() => this.splashScreen.hide());
-    if (!closed) {
-      timer = setTimeout(() => void splash.dismiss(), SPLASH_DURATION_MS);
+    try {
+      const splash = await this.modalController.create({
+        component: SplashPage,
+        animated: false,
+        cssClass: ModalCssClasses.splashModal,
+        mode: 'ios',
+      });
+      let closed = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      void splash.onDidDismiss().then(() => {
+        closed = true;
+        clearTimeout(timer);
+        removeHostSplash();
+        void this.navController.navigateForward(RoutePaths.splashStartup, { animated: false, replaceUrl: true });
+      });
+      await splash.present();
+      void settle(() => this.splashScreen.hide());
+      if (!closed) {
+        timer = setTimeout(() => void splash.dismiss(), this.firstPaint.timeLeft(SPLASH_DURATION_MS));
+      }
+      await takeOverHostSplash(splash.querySelector?.('app-splash') ?? null);
+    } finally {
+      // Nothing is preloaded before the first screen is up, and whatever happened, it is preloaded afterwards.
+      removeHostSplash();
+      this.preloading.start();
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject, Input, OnInit } from '@angular/core';
+import { afterNextRender, Component, inject, Input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline } from 'ionicons/icons';
 
@@ -20,7 +20,7 @@ const LEVEL_WORDS: Readonly<Record<string, string>> = { oro: 'gold', platino: 's
   styleUrls: ['new-digital-card.component.scss'],
   standalone: false,
 })
-export class NewDigitalCardComponent implements OnInit {
+export class NewDigitalCardComponent {
   @Input() user: UserData | null = null;
   @Input() userDates: UserDates | null = null;
   @Input() points: CardPoints = { points: 0, accumulatedPoints: 0, missingPoints: 0 };
@@ -35,10 +35,8 @@ export class NewDigitalCardComponent implements OnInit {
 
   constructor() {
     addIcons({ 'arrow-forward-outline': arrowForwardOutline });
-  }
-
-  ngOnInit(): void {
-    void this.createQr();
+    // Encoding the QR is a long synchronous task: the card is drawn and usable first, its QR follows.
+    afterNextRender(() => void this.createQr());
   }
 
   get isMember(): MembershipBadge {
