@@ -25,6 +25,8 @@ export interface HomeCard {
   loyCardId: number;
   cardTypeCode: string;
   cardNumber: string;
+  /** "ORA_MEM_CARD_STA_ACTIVE" unless set. */
+  statusCode?: string;
 }
 
 export interface HomeMemberData {
@@ -58,6 +60,10 @@ export const homeScenarios: Record<string, (state: SandboxState) => void> = {
     state.home.brands = [];
     state.home.promotions = [];
   },
+  /** The Oro member's cards are still being issued: none is active yet. */
+  'cards-in-progress': (state) => {
+    for (const card of homeDataOf(state, '100000101').cards) card.statusCode = 'ORA_MEM_CARD_STA_PROG';
+  },
 };
 
 /**
@@ -88,7 +94,7 @@ export function homeDataOf(state: SandboxState, memberNumber: string): HomeMembe
   return state.home.members[memberNumber] ?? { enablePhoneNumber: false, unread: 0, cards: [] };
 }
 
-/** The member's cards as the loyalty platform lists them, all active, named and dated. */
+/** The member's cards as the loyalty platform lists them, named and dated. */
 export function activeCards(state: SandboxState, member: SeedMember) {
   const { record } = member;
   return homeDataOf(state, record.memberNumber).cards.map((card) => ({
@@ -105,6 +111,6 @@ export function activeCards(state: SandboxState, member: SeedMember) {
     startDate: String(record['creationDate'] ?? ''),
     expiryDate: '',
     expiryDateOnCard: '',
-    statusCode: 'ORA_MEM_CARD_STA_ACTIVE',
+    statusCode: card.statusCode ?? 'ORA_MEM_CARD_STA_ACTIVE',
   }));
 }

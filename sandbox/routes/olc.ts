@@ -1,4 +1,7 @@
 // The olc group: the member's data on the loyalty platform.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
 import { catalogRoutes } from '../catalog';
 import type { RouteGroup } from '../control';
 import { locationsSeed } from './locations';
@@ -21,6 +24,39 @@ function pointBalances(member: SeedMember) {
   const items = [item(100000001, 'Puntos', redeemable), item(100000002, 'Puntos Calificables', qualifying)];
   return { items, count: items.length, hasMore: false, limit: 25, offset: 0 };
 }
+
+interface MovementsSeed {
+  /** Number of movements by member number; members not listed have none. */
+  members: Record<string, number>;
+  /** Date of the newest movement; each older one is 31 hours before the next. */
+  latest: string;
+  kinds: { movimiento: string; puntos: number }[];
+  brands: string[];
+}
+
+const movementsSeed: MovementsSeed = JSON.parse(
+  readFileSync(fileURLToPath(new URL('../seed/movements.json', import.meta.url)), 'utf8'),
+);
+
+/** The member's points movements, newest first, the same at every reset. */
+export function memberMovements(memberNumber: string) {
+  const { members, latest, kinds, brands } = movementsSeed;
+  const newest = Date.parse(latest);
+  return Array.from({ length: members[memberNumber] ?? 0 }, (_, i) => {
+    const kind = kinds[i % kinds.length];
+    return {
+      fecha: new Date(newest - i * 31 * 3600 * 1000).toISOString().replace('.000Z', 'Z'),
+      marca: brands[i % brands.length],
+      movimiento: kind.movimiento,
+      puntos: kind.puntos,
+    };
+  });
+}
+
+const wholeNumber = (value: unknown, fallback: number) => {
+  const number = Number(value);
+  return Number.isInteger(number) && number >= 0 ? number : fallback;
+};
 
 export const olcRoutes: RouteGroup = (app, state) => {
   // The brands' menu files; the "refuse" fault answers `success` false.
@@ -85,6 +121,20 @@ export const olcRoutes: RouteGroup = (app, state) => {
       if (!member) return reply;
       const items = activeCards(state, member);
       return apiReply({ items, count: items.length, hasMore: false, limit: 25, offset: 0 });
+    },
+  });
+
+  // The member's points movements, a page at a time (limit at most 25).
+  app.get<{ Querystring: { MemberNumber?: string; limit?: string; offset?: string } }>('/api/apex/member/transaction', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => {
+      const member = ownMember(state, request, reply, request.query.MemberNumber ?? '');
+      if (!member) return reply;
+      const limit = Math.min(25, Math.max(1, wholeNumber(request.query.limit, 25)));
+      const offset = wholeNumber(request.query.offset, 0);
+      const all = memberMovements(member.record.memberNumber);
+      const items = all.slice(offset, offset + limit);
+      return apiReply({ items, count: items.length, hasMore: offset + limit < all.length, limit, offset });
     },
   });
 

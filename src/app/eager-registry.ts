@@ -3,6 +3,7 @@ import type { Type } from '@angular/core';
 import { EmployeeCompanyModalModule } from './account/employee-modals/employee-company-modal/employee-company-modal.module';
 import { EmployeeModalConfirmModule } from './account/employee-modals/employee-modal-confirm/employee-modal-confirm.module';
 import { EmployeeModalsModule } from './account/employee-modals/employee-modals.module';
+import { MeesageModalModule } from './account/meesage-modal/meesage-modal.module';
 import { RegisterCardModalModule } from './account/register-card-modal/register-card-modal.module';
 import { ReferredCodeModalModule } from './auth/referred-code-modal/referred-code-modal.module';
 import { SplashPageModule } from './auth/splash/splash.module';
@@ -35,10 +36,11 @@ export const eagerModules: Type<unknown>[] = [
   // Tickets: app-code-qr-modal, app-division-member-modal, app-digital-ticket.
   // Payment: app-pay-status-modal, app-points-modal, app-tip-modal, app-cvv-modal, app-cvv-info-modal,
   //   app-coupon-detail-modal, app-blend-exchange-status-modal.
-  // Account: app-auth-member-modal, app-meesage-modal.
+  // Account: app-auth-member-modal.
   EmployeeModalsModule,
   EmployeeCompanyModalModule,
   EmployeeModalConfirmModule,
+  MeesageModalModule,
   RegisterCardModalModule,
   // Invoicing: app-filter-modal.
   FilterUbicacionModalModule,

@@ -1,18 +1,32 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
 
-import { ComingSoonModule } from '../../shared/coming-soon/coming-soon.module';
-import { ComingSoonPage } from '../../shared/coming-soon/coming-soon.page';
+import { DigitalCardModule } from '../../home/cards/digital-card/digital-card.module';
+import { NewDigitalCardModule } from '../../home/cards/new-digital-card/new-digital-card.module';
+import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { PipesModule } from '../../shared/pipes/pipes.module';
+import { MisTarjetasPage } from './mis-tarjetas.page';
 
-const data = { title: 'Mi Tarjeta', pageId: 'mis-tarjetas' };
-
-// Deeper paths of this area land here too until its screens are built.
 @NgModule({
+  declarations: [MisTarjetasPage],
   imports: [
-    ComingSoonModule,
+    CommonModule,
+    HeaderHomeModule,
+    PipesModule,
+    DigitalCardModule,
+    NewDigitalCardModule,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonIcon,
     RouterModule.forChild([
-      { path: '', component: ComingSoonPage, data },
-      { path: '**', component: ComingSoonPage, data },
+      { path: '', component: MisTarjetasPage },
+      {
+        path: 'facturacion',
+        loadChildren: () => import('../../invoicing/invoicing/invoicing.module').then((m) => m.InvoicingPageModule),
+      },
     ]),
   ],
 })

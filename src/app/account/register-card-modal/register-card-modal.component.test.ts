@@ -9,6 +9,7 @@ import { DataService } from '../../core/state/data.service';
 import type { PhysicalCard, UserData } from '../../core/state/models';
 import { cleanCardCode, RegisterCardModalComponent, type RegisterCardModalData } from './register-card-modal.component';
 import { RegisterCardModalModule } from './register-card-modal.module';
+import { MeesageModalComponent } from '../meesage-modal/meesage-modal.component';
 
 const GENERIC = 'Ocurrió un error, no se puede registrar la tarjeta en este momento';
 
@@ -22,6 +23,8 @@ function setup(
   const events: string[] = [];
   const loading: boolean[] = [];
   const dismiss = vi.fn(async () => true);
+  const present = vi.fn(async () => undefined);
+  const create = vi.fn(async (_options: unknown) => ({ present }));
   const data = {
     card: options.kept ?? null,
     getPhysicalCard: () => data.card,
@@ -34,7 +37,7 @@ function setup(
     imports: [RegisterCardModalModule],
     providers: [
       { provide: DataService, useValue: data },
-      { provide: ModalController, useValue: { dismiss } },
+      { provide: ModalController, useValue: { dismiss, create } },
       {
         provide: MemberService,
         useValue: {
@@ -56,7 +59,7 @@ function setup(
     fixture.detectChanges();
   };
   const errorLine = () => el.querySelector('.error')?.textContent?.trim() ?? null;
-  return { modal, data, checked, posted, events, loading, dismiss, register, errorLine };
+  return { modal, data, checked, posted, events, loading, dismiss, create, present, register, errorLine };
 }
 
 const registration: RegisterCardModalData = { userLogged: false, name: 'ANA', apP: 'LÓPEZ' };
@@ -112,9 +115,15 @@ describe('RegisterCardModalComponent', () => {
     expect(modal.card.value).toBe('ZZZ999');
   });
 
-  it('signed-in mode posts the card of the stored member', () => {
+  it('signed-in mode posts the card of the stored member, then shows the success message', async () => {
     const user = { memberNumber: '100000101', email: 'oro@mesavia.test', name: 'Lucía', lastName: 'Ramírez' };
-    const { data, checked, posted, events, dismiss, register } = setup({ userLogged: true }, undefined, { user });
+    const { data, checked, posted, events, dismiss, create, present, register } = setup(
+      { userLogged: true },
+      undefined,
+      {
+        user,
+      },
+    );
     register('KELPA0001');
     expect(checked).toEqual([]);
     expect(posted).toEqual([
@@ -129,6 +138,31 @@ describe('RegisterCardModalComponent', () => {
     expect(data.card).toBeNull();
     expect(events).toEqual(['app_member_register_card']);
     expect(dismiss).toHaveBeenCalled();
+    await vi.waitFor(() => expect(present).toHaveBeenCalled());
+    expect(create).toHaveBeenCalledWith({
+      component: MeesageModalComponent,
+      cssClass: 'modal-message',
+      componentProps: {
+        dataPassitem: { header: '¡Felicidades!', body: 'Registraste con éxito tu código de Mesavia.' },
+      },
+    });
+  });
+
+  it('signed-in mode, code refused: the text under the field and no message; a later success shows it', async () => {
+    let refuse = true;
+    const answer = () =>
+      refuse
+        ? throwError(() => new HttpErrorResponse({ status: 400, error: { Message: { Content: 'Ya registrado.' } } }))
+        : of({ code: 200, success: true });
+    const { dismiss, create, present, register, errorLine } = setup({ userLogged: true }, answer);
+    register('NURVO2024');
+    expect(errorLine()).toBe('Ya registrado.');
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(create).not.toHaveBeenCalled();
+    refuse = false;
+    register('NURVO2024');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(present).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -10,11 +10,15 @@ import { MemberService } from '../../core/data/member.service';
 import { AnalyticsPort } from '../../core/startup/analytics.port';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply, PhysicalCard } from '../../core/state/models';
-import { AnalyticsEvents, BenefitMessages, RedemptionCodes } from '../../shared/constants';
+import { AnalyticsEvents, BenefitMessages, ModalCssClasses, RedemptionCodes } from '../../shared/constants';
+import { MeesageModalComponent, type MeesageModalData } from '../meesage-modal/meesage-modal.component';
 
 export const CARD_CODE_MAX_LENGTH = 10;
 const CARD_CODE = /^[A-Za-z0-9]{1,10}$/;
 const NOT_CARD_CHARACTER = /[^A-Z0-9]/g;
+
+const REGISTERED_HEADER = '¡Felicidades!';
+const REGISTERED_BODY = 'Registraste con éxito tu código de Mesavia.';
 
 /** Input of the modal: signed-in mode registers at once, registration mode only verifies the code. */
 export interface RegisterCardModalData {
@@ -118,9 +122,7 @@ export class RegisterCardModalComponent implements OnInit {
         }
         this.registering = false;
         if (signedIn) {
-          this.sendFirebaseEvent(AnalyticsEvents.member_register_card);
-          this.data.setIsLoadingEvent(false);
-          void this.modalController.dismiss();
+          this.registeredForMember();
           return;
         }
         this.data.setIsLoadingEvent(false);
@@ -130,6 +132,24 @@ export class RegisterCardModalComponent implements OnInit {
       },
       error: (failure: unknown) => this.errorCardHandler(failure),
     });
+  }
+
+  /** Signed-in mode, code accepted: the sheet closes and the success message follows. */
+  registeredForMember(): void {
+    this.sendFirebaseEvent(AnalyticsEvents.member_register_card);
+    this.data.setIsLoadingEvent(false);
+    void this.modalController.dismiss();
+    void this.openSuccessMessage();
+  }
+
+  async openSuccessMessage(): Promise<void> {
+    const dataPassitem: MeesageModalData = { header: REGISTERED_HEADER, body: REGISTERED_BODY };
+    const message = await this.modalController.create({
+      component: MeesageModalComponent,
+      cssClass: ModalCssClasses.modalMessage,
+      componentProps: { dataPassitem },
+    });
+    await message.present();
   }
 
   /** The server's text under the field; a failure without one (time-out, no connection) gets the generic text. */

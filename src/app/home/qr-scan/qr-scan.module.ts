@@ -1,15 +1,24 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 
-import { ComingSoonModule } from '../../shared/coming-soon/coming-soon.module';
-import { ComingSoonPage } from '../../shared/coming-soon/coming-soon.page';
+import { DirectivesModule } from '../../shared/directives/directives.module';
+import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { QrScanPage } from './qr-scan.page';
 
 @NgModule({
+  declarations: [QrScanPage],
   imports: [
-    ComingSoonModule,
-    RouterModule.forChild([
-      { path: '', component: ComingSoonPage, data: { title: 'Acumular puntos', pageId: 'qr-scan' } },
-    ]),
+    CommonModule,
+    ReactiveFormsModule,
+    DirectivesModule,
+    HeaderHomeModule,
+    IonContent,
+    IonButton,
+    IonIcon,
+    RouterModule.forChild([{ path: '', component: QrScanPage }]),
   ],
 })
 export class QrScanPageModule {}

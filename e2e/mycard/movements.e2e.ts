@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { memberMovements } from '../../sandbox/routes/olc';
+import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
+import { startHomeSandbox } from '../home/home-support';
+import { openCardPage, ORO_NUMBER, requests, shownPage, until } from './support';
+
+const MOVEMENTS_PATH = '/apex/member/transaction';
+
+/** dd/MM/yyyy in the phone's time zone of the tests. */
+const shownDate = (iso: string) =>
+  new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'America/Mexico_City',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).format(new Date(iso));
+const movementsPage = (page: Page) => shownPage(page, 'app-movements');
+const rows = (page: Page) => movementsPage(page).locator('tr.cdk-row');
+
+/** The pages asked so far: [offset, limit, member]. */
+async function askedPages(sandbox: Sandbox) {
+  return (await requests(sandbox, 'GET', MOVEMENTS_PATH)).map((e) => [
+    e.query?.['offset'],
+    e.query?.['limit'],
+    e.query?.['MemberNumber'],
+  ]);
+}
+
+async function openMovements(page: Page) {
+  await shownPage(page, 'app-mis-tarjetas').getByRole('button', { name: 'Ver movimientos' }).click();
+  await page.waitForURL('**/app/tab/movimientos');
+}
+
+/** Scrolls a little up and then to the end, so that the infinite scroll sees the end again. */
+async function scrollToEnd(page: Page) {
+  const content = movementsPage(page).locator('ion-content');
+  await content.evaluate(async (el: HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> }) =>
+    el.scrollByPoint(0, -120, 0),
+  );
+  await content.evaluate(async (el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
+    el.scrollToBottom(0),
+  );
+}
+
+const infiniteOff = (page: Page) =>
+  movementsPage(page)
+    .locator('ion-infinite-scroll')
+    .evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
+
+describe('points movements', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+
+  before(async () => {
+    sandbox = await startHomeSandbox();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+  beforeEach(() => control(sandbox).reset());
+
+  it('lists pages of 25 as the member scrolls, without the overlay, and starts again at every entry', async () => {
+    const { page, context } = await openCardPage(browser, sandbox, 'oro@mesavia.test');
+    await control(sandbox).clearLog();
+    // The first page is held back: the page's own searching text shows, not the app's overlay.
+    await control(sandbox).fault({ path: MOVEMENTS_PATH, kind: 'delay', ms: 1200, times: 1 });
+    await openMovements(page);
+    await movementsPage(page).getByText('Buscando movimientos').first().waitFor();
+    assert.equal(await page.locator('app-loading .loading-overlay').count(), 0);
+
+    await until(
+      'the first page',
+      () => rows(page).count(),
+      (n) => n === 25,
+    );
+    assert.deepEqual(await movementsPage(page).locator('th').allInnerTexts(), [
+      'Fecha',
+      'Marca',
+      'Movimiento',
+      'Puntos',
+    ]);
+    assert.deepEqual(await rows(page).first().locator('td').allInnerTexts(), [
+      '27/12/2026',
+      'Nurvo',
+      'Acumulación por consumo',
+      '85',
+    ]);
+    assert.deepEqual(await rows(page).nth(1).locator('td').allInnerTexts(), [
+      '26/12/2026',
+      'Kelpa',
+      'Canje de platillo',
+      '-120',
+    ]);
+    assert.equal(await movementsPage(page).locator('[data-testid="movements-empty"]').count(), 0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'movements-first-page');
+
+    await scrollToEnd(page);
+    await until(
+      'the second page',
+      () => rows(page).count(),
+      (n) => n === 50,
+    );
+    // The header row stays on top while the rows scroll under it.
+    const header = await movementsPage(page).locator('th').first().boundingBox();
+    assert.ok(header && header.y >= 0 && header.y < 120, `header at ${JSON.stringify(header)}`);
+    await scrollToEnd(page);
+    await until(
+      'the last page',
+      () => rows(page).count(),
+      (n) => n === 60,
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, 'movements-scrolled');
+    await scrollToEnd(page);
+    await until(
+      'the infinite scroll off',
+      () => infiniteOff(page),
+      (off) => off === true,
+    );
+    assert.deepEqual(await askedPages(sandbox), [
+      ['0', '25', ORO_NUMBER],
+      ['25', '25', ORO_NUMBER],
+      ['50', '25', ORO_NUMBER],
+    ]);
+
+    // Back to the card page and in again: the first page only, the view at the top.
+    await movementsPage(page).locator('ion-back-button').click();
+    await page.waitForURL('**/app/tab/Tarjeta');
+    await control(sandbox).clearLog();
+    await openMovements(page);
+    await until(
+      'the first page again',
+      () => rows(page).count(),
+      (n) => n === 25,
+    );
+    assert.deepEqual(await askedPages(sandbox), [['0', '25', ORO_NUMBER]]);
+    assert.equal(await infiniteOff(page), false);
+    const top = await movementsPage(page)
+      .locator('ion-content')
+      .evaluate(
+        async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+          (await el.getScrollElement()).scrollTop,
+      );
+    assert.equal(top, 0);
+    await context.close();
+  });
+
+  it('asks a failed page again at the next scroll instead of skipping it', async () => {
+    const { page, context } = await openCardPage(browser, sandbox, 'oro@mesavia.test');
+    await openMovements(page);
+    await until(
+      'the first page',
+      () => rows(page).count(),
+      (n) => n === 25,
+    );
+    await control(sandbox).clearLog();
+    await control(sandbox).fault({ path: MOVEMENTS_PATH, kind: 'status', status: 500, times: 1 });
+    await scrollToEnd(page);
+    await until(
+      'the failed page',
+      () => askedPages(sandbox),
+      (asked) => asked.length === 1,
+    );
+    assert.equal(await rows(page).count(), 25);
+    await scrollToEnd(page);
+    await until(
+      'the page asked again',
+      () => rows(page).count(),
+      (n) => n >= 50,
+    );
+    assert.deepEqual((await askedPages(sandbox)).slice(0, 2), [
+      ['25', '25', ORO_NUMBER],
+      ['25', '25', ORO_NUMBER],
+    ]);
+    // The rows run on without a gap: the failed page is there, once.
+    const dates = await rows(page).evaluateAll((all) =>
+      all.slice(0, 50).map((row) => row.querySelector('td')?.textContent),
+    );
+    assert.deepEqual(
+      dates,
+      memberMovements(ORO_NUMBER)
+        .slice(0, 50)
+        .map((m) => shownDate(m.fecha)),
+    );
+    await context.close();
+  });
+
+  it('tells a member without movements that there are none', async () => {
+    const { page, context } = await openCardPage(browser, sandbox, 'platino@mesavia.test');
+    await openMovements(page);
+    const empty = movementsPage(page).locator('[data-testid="movements-empty"]');
+    await empty.waitFor();
+    assert.equal(await empty.evaluate((el) => el.textContent), ' No hay movimientos por mostrar ');
+    assert.equal(await rows(page).count(), 0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'movements-empty');
+    await context.close();
+  });
+});

@@ -1,0 +1,100 @@
+import { Component, DestroyRef, inject, ViewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent, type InfiniteScrollCustomEvent } from '@ionic/angular/standalone';
+
+import { MemberService } from '../../core/data/member.service';
+import type { PagedAnswer } from '../../core/data/models';
+import { isApiSuccess } from '../../core/http/api-reply';
+import { DataService } from '../../core/state/data.service';
+import type { ApiReply, UserData } from '../../core/state/models';
+import { RoutePaths } from '../../shared/constants';
+import { movementDate, toMovementRow, type MemberMovement, type MovementRow } from './movements';
+
+/** The member's points movements, 25 at a time as the member scrolls. */
+@Component({
+  selector: 'app-movements',
+  templateUrl: 'movements.page.html',
+  styleUrls: ['movements.page.scss'],
+  standalone: false,
+})
+export class MovementsPage {
+  @ViewChild(IonContent) content?: IonContent;
+
+  readonly movsLimit = 25;
+  /** Offset of the next page to ask for; it moves on only when a page arrived. */
+  movsOffset = 0;
+  hasMoreMovs = false;
+  movsDatasourceContent: MovementRow[] = [];
+  readonly displayedColumns = ['date', 'brand', 'movement', 'points'];
+  searchFlag = false;
+  infiniteDisabled = false;
+  readonly backUrl = RoutePaths.tarjetas;
+  readonly user: UserData | null;
+
+  private readonly data = inject(DataService);
+  private readonly memberService = inject(MemberService);
+  private readonly destroyRef = inject(DestroyRef);
+  /** Counts the visits, so that an answer of an earlier visit is dropped. */
+  private visit = 0;
+
+  constructor() {
+    this.user = this.data.getUser();
+    this.data
+      .getIsLoadingEvent()
+      .pipe(takeUntilDestroyed())
+      .subscribe((loading) => (this.searchFlag = loading));
+  }
+
+  /** Every visit starts again from the first page, at the top. */
+  ionViewWillEnter(): void {
+    this.visit++;
+    this.infiniteDisabled = false;
+    this.movsOffset = 0;
+    this.hasMoreMovs = false;
+    this.movsDatasourceContent = [];
+    this.getMovements();
+    void this.content?.scrollToTop(0);
+  }
+
+  getMovements(event?: InfiniteScrollCustomEvent): void {
+    const visit = this.visit;
+    const offset = this.movsOffset;
+    this.memberService
+      .getMemberMovements(this.movsLimit, offset, this.user?.memberNumber ?? '')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (visit === this.visit) this.takePage(reply as ApiReply<PagedAnswer<MemberMovement>>, offset);
+          this.checkInfiniteEvent(event);
+        },
+        error: () => this.checkInfiniteEvent(event),
+      });
+  }
+
+  /** A page that arrived: its rows go under the others and the next offset follows it. */
+  private takePage(reply: ApiReply<PagedAnswer<MemberMovement>>, offset: number): void {
+    if (!isApiSuccess(reply)) return;
+    const page = reply.response;
+    const items = Array.isArray(page?.items) ? page.items : [];
+    this.hasMoreMovs = page?.hasMore === true;
+    this.movsOffset = offset + this.movsLimit;
+    this.movsDatasourceContent = [...this.movsDatasourceContent, ...items.map(toMovementRow)];
+  }
+
+  loadData(event: InfiniteScrollCustomEvent): void {
+    if (this.hasMoreMovs) {
+      this.getMovements(event);
+      return;
+    }
+    this.infiniteDisabled = true;
+    this.checkInfiniteEvent(event);
+  }
+
+  checkInfiniteEvent(event?: InfiniteScrollCustomEvent): void {
+    void event?.target.complete();
+  }
+
+  formatDate(value: unknown): string {
+    return movementDate(value);
+  }
+}
