@@ -15,6 +15,8 @@ import { RegisteredModals } from '../startup/registered-modals';
 import { PaypalService } from '../../payment/services/paypal.service';
 import { DataWalletService } from '../../tabloop/services/data-wallet.service';
 import { DivisionService } from '../../tabloop/services/division.service';
+import { DigitalTicketOpenerService } from '../../tabloop/services/digital-ticket-opener.service';
+import { DataInvoicingService } from '../../invoicing/services/data-invoicing.service';
 import { BenefitsService } from '../data/benefits.service';
 import { CounterValidateService } from '../data/counter-validate.service';
 import { MemberService } from '../data/member.service';
@@ -52,4 +54,6 @@ export const devServices: Record<string, Type<unknown>> = {
   PaypalService,
   DivisionService,
   DataWalletService,
+  DataInvoicingService,
+  DigitalTicketOpenerService,
 };

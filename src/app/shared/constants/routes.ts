@@ -53,6 +53,8 @@ export type RouteKey = keyof typeof RoutePaths;
 export const PagePaths = {
   /** The membership catalog; "/" and a type name open that type's screen. */
   myMembership: 'app/tab/my-membership',
+  /** The invoicing hub directly under the tab area, where the invoice form's guard sends a refusal. */
+  invoicingHub: 'app/tab/facturacion',
 } as const;
 
 /**
