@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { accountScenarios, accountSeed, type EditAccountState } from './account-state';
 import { benefitsScenarios, benefitsSeed, type BenefitsState } from './benefits-state';
 import { homeScenarios, homeSeed, type HomeState } from './home-state';
+import { invoiceSeed, type InvoiceState } from './invoice-state';
 import { ticketScenarios, ticketsSeed, type TicketsState } from './tickets-state';
 
 /** The member record as the credential check answers it; further server fields pass through unchanged. */
@@ -150,6 +151,8 @@ export interface SandboxState {
   editAccount: EditAccountState;
   /** Coupons added by redemptions; whether promotion coupons are offered. */
   benefits: BenefitsState;
+  /** Paid tickets by billing state, billing profiles and the invoice form's data. */
+  invoice: InvoiceState;
 }
 
 export const TOKEN_LIFETIME_SECONDS = 3600;
@@ -198,6 +201,7 @@ export function resetState(state: SandboxState, scenario = 'default'): void {
     tickets: ticketsSeed(),
     editAccount: accountSeed(),
     benefits: benefitsSeed(),
+    invoice: invoiceSeed(),
   } satisfies SandboxState);
   apply(state);
 }
