@@ -108,7 +108,7 @@ export async function openFormFromHub(page: Page, ticket: string) {
 
 /** Picks the option shown as `label` in the form's choice named `name`. */
 export async function choose(page: Page, name: string, label: string) {
-  await form(page).locator(`select[formcontrolname="${name}"]`).selectOption({ label });
+  await form(page).locator(`select[data-control="${name}"]`).selectOption({ label });
 }
 
-export const field = (page: Page, name: string) => form(page).locator(`ion-input[formcontrolname="${name}"] input`);
+export const field = (page: Page, name: string) => form(page).locator(`ion-input[data-control="${name}"] input`);
