@@ -122,6 +122,11 @@ export class InvoicePage implements OnInit {
     return this.data.getUser()?.memberNumber ?? '';
   }
 
+  /** The header's fallback target, absolute: a pay status names it without the leading "/". */
+  get backPath(): string {
+    return absolute(this.urlBack);
+  }
+
   get stepOneValid(): boolean {
     return STEP_ONE_CONTROLS.every((name) => this.form.controls[name].valid);
   }

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/standalone';
 import { DataService } from '../../core/state/data.service';
 import { ModalCssClasses } from '../../shared/constants';
 import { FilterModalComponent } from '../filter-modal/filter-modal.component';
-import { DEFAULT_HUB_BACK } from '../invoicing-paths';
+import { absolute, DEFAULT_HUB_BACK } from '../invoicing-paths';
 import type { BillingProfile, InvoiceTicket } from '../models';
 import { BillingProfileService } from '../services/billing-profile.service';
 import { BillsService, type HubPlatform } from '../services/bills.service';
@@ -46,6 +46,10 @@ export class InvoicingPage {
       this.data.resetMarcas(true);
     }
     if (state?.reloadBills === true) this._getAllBills();
+  }
+
+  get backPath(): string {
+    return absolute(this.urlBack);
   }
 
   private get member(): string {

@@ -96,6 +96,10 @@ export class AddInformationPage implements OnInit {
     });
   }
 
+  get backPath(): string {
+    return absolute(this.urlBack);
+  }
+
   get title(): string {
     return this.toggleContent ? 'Actualizar' : 'Ingresa tus datos';
   }
