@@ -53,6 +53,11 @@ async function stepOne(page: Page) {
 
 async function stepTwo(page: Page) {
   await stepOne(page);
+  await until(
+    'Siguiente enabled',
+    () => isDisabled(page, 'Siguiente'),
+    (d) => !d,
+  );
   await button(page, 'Siguiente').click();
   await field(page, 'business_name').waitFor();
 }
@@ -116,7 +121,11 @@ describe('the invoice form', () => {
     await choose(page, 'tax_regime', 'Sueldos y Salarios e Ingresos Asimilados a Salarios');
     await choose(page, 'cfdi', 'G03 Gastos en general');
     await choose(page, 'payment_method', 'Tarjeta De Credito');
-    assert.equal(await isDisabled(page, 'Siguiente'), false);
+    await until(
+      'Siguiente enabled',
+      () => isDisabled(page, 'Siguiente'),
+      (d) => !d,
+    );
     await page.waitForTimeout(300);
     await screenshot(page, 'invoice-step-one');
 
@@ -268,7 +277,11 @@ describe('the invoice form', () => {
       (v) => v === '',
     );
     assert.equal(await field(page, 'municipality').inputValue(), '');
-    assert.equal(await isDisabled(page, 'Facturar'), true);
+    await until(
+      'Facturar disabled',
+      () => isDisabled(page, 'Facturar'),
+      (d) => d,
+    );
 
     await field(page, 'postal_code').fill('44100');
     await field(page, 'postal_code').blur();
@@ -357,6 +370,40 @@ describe('the invoice form', () => {
       'the pay-at-the-table home',
       () => appUrl(page),
       (url) => url === '/app/tab/TabLoop',
+    );
+    await context.close();
+  });
+
+  it('under the card page, without brand, sends no brand in its requests', async () => {
+    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test', {
+      preferences: { 'info-message': 'true' },
+    });
+    await setInvoicingFlag(page, true);
+    await navigate(page, `/app/tab/Tarjeta/invoice/${T.invoiceable}/540.5`, {
+      returnUrl: '/app/tab/Tarjeta/facturacion',
+    });
+    await form(page).waitFor();
+    const catalog = await answered(sandbox, 'POST', '/outsider/invoice/bill/catalog');
+    const validation = await answered(sandbox, 'POST', '/outsider/invoice/bill/validate');
+    assert.deepEqual(
+      [catalog.body, validation.body],
+      [{ rfc: 'RATL850505AB1' }, { rfc: 'RATL850505AB1', ticketNumber: T.invoiceable, ticketAmount: '540.5' }],
+    );
+    await stepTwo(page);
+    await field(page, 'business_name').fill('Lucía Ramírez Torres');
+    await until(
+      'Facturar enabled',
+      () => isDisabled(page, 'Facturar'),
+      (d) => !d,
+    );
+    await button(page, 'Facturar').click();
+    const invoice = await answered(sandbox, 'POST', '/outsider/invoice/bill');
+    assert.equal('brand' in (invoice.body as object), false);
+    assert.equal(Object.keys(invoice.body as object).length, 18);
+    await until(
+      'back on the card hub',
+      () => appUrl(page),
+      (url) => url === '/app/tab/Tarjeta/facturacion',
     );
     await context.close();
   });
