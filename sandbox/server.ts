@@ -24,6 +24,7 @@ import { catalogsRoutes } from './routes/catalogs';
 import { divisionAmountRoutes } from './routes/divisionAmount';
 import { externRoutes } from './routes/extern';
 import { identityRoutes } from './routes/identity';
+import { invoiceRoutes } from './routes/invoice';
 import { locationsRoutes } from './routes/locations';
 import { maintenanceRoutes } from './routes/maintenance';
 import { membershipsRoutes } from './routes/memberships';
@@ -72,6 +73,7 @@ export const routeGroups: { readonly [G in ApiGroup]?: RouteGroup } = {
   locations: locationsRoutes,
   benefits: benefitsRoutes,
   memberships: membershipsRoutes,
+  invoice: invoiceRoutes,
 };
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist/sandbox/browser', import.meta.url));

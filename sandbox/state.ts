@@ -8,6 +8,7 @@ import { benefitsScenarios, benefitsSeed, type BenefitsState } from './benefits-
 import { homeScenarios, homeSeed, type HomeState } from './home-state';
 import { notificationScenarios, notificationsSeed, type NotificationsState } from './notifications-state';
 import { promotionScenarios, promotionsSeed, type PromotionsState } from './promotions-state';
+import { invoiceSeed, type InvoiceState } from './invoice-state';
 import { ticketScenarios, ticketsSeed, type TicketsState } from './tickets-state';
 
 /** The member record as the credential check answers it; further server fields pass through unchanged. */
@@ -158,6 +159,8 @@ export interface SandboxState {
   notifications: NotificationsState;
   /** Promotion packages, promo codes and pre-coupons of the promotional mix. */
   promotions: PromotionsState;
+  /** Paid tickets by billing state, billing profiles and the invoice form's data. */
+  invoice: InvoiceState;
 }
 
 export const TOKEN_LIFETIME_SECONDS = 3600;
@@ -210,6 +213,7 @@ export function resetState(state: SandboxState, scenario = 'default'): void {
     benefits: benefitsSeed(),
     notifications: notificationsSeed(),
     promotions: promotionsSeed(),
+    invoice: invoiceSeed(),
   } satisfies SandboxState);
   apply(state);
 }

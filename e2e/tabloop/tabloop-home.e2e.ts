@@ -91,14 +91,14 @@ describe('the Tabloop home', () => {
       .evaluate((img: HTMLImageElement) => img.decode());
     console.log(`screenshot: ${await screenshot(page, 'tabloop-home-oro')}`);
 
-    for (const [label, path, pageId] of [
-      ['Mis Tarjetas', '/app/tab/TabLoop/cards', 'wallet-cards'],
-      ['Mis Tickets', '/app/tab/TabLoop/tickets', 'wallet-tickets'],
-      ['Facturación', '/app/tab/TabLoop/facturacion', 'invoicing'],
+    for (const [label, path, shownPage] of [
+      ['Mis Tarjetas', '/app/tab/TabLoop/cards', '[data-testid="page-wallet-cards"]'],
+      ['Mis Tickets', '/app/tab/TabLoop/tickets', '[data-testid="page-wallet-tickets"]'],
+      ['Facturación', '/app/tab/TabLoop/facturacion', 'app-invoicing'],
     ]) {
       await shownHome(page).getByRole('button', { name: label }).click();
       await page.waitForURL(`**${path}`);
-      await page.locator(`[data-testid="page-${pageId}"]:visible`).waitFor();
+      await page.locator(`${shownPage}:visible`).first().waitFor();
       await page.evaluate((url) => window.__mvs.app.navigate(url), HOME);
       await shownHome(page).waitFor();
     }

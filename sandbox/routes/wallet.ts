@@ -1,5 +1,6 @@
 // The wallet group: pay at the table and the ordering carousel of the home.
 import type { RouteGroup } from '../control';
+import { invoiceDigitalTicketRoutes } from './invoice';
 import { apiReply, sendError } from '../envelope';
 import { preCouponsOf } from '../promotions-state';
 import { IN_PROCESS_STATUSES, PAID_STATUSES, findTicket, parentOf, scanRefusal } from '../tickets-state';
@@ -15,6 +16,7 @@ function nextRoute(accountType: string | null | undefined, subTicket: boolean): 
 }
 
 export const walletRoutes: RouteGroup = (app, state) => {
+  invoiceDigitalTicketRoutes(app, state);
   // The brands and whether each takes online orders now: a bare list.
   app.get('/api/tabloop/carousel', { handler: async () => structuredClone(state.home.brands) });
 

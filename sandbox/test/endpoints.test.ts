@@ -15,13 +15,22 @@ const shape = (path: string) =>
     .replace(/\{[^}]+\}/g, '{}')
     .replace(/:[^/]+/g, '{}');
 
-/** Templates the app completes with one more segment before sending (see enable-field.service.ts). */
-const EXTENDED = new Set([ApiEndpoints.identity.checkLockFields]);
+/**
+ * Templates the app completes before sending, with what it appends: the lock check takes the member
+ * number (enable-field.service.ts); the invoicing group's are roots of their operations (invoicing/services).
+ */
+const COMPLETIONS = new Map<string, string[]>([
+  [ApiEndpoints.identity.checkLockFields, ['/{}']],
+  [ApiEndpoints.invoice.ticket, ['/list/{}', '/{}']],
+  [ApiEndpoints.invoice.reference, ['/list/{}']],
+  [ApiEndpoints.invoice.bill, ['/catalog', '/validate', '/file']],
+]);
 
 function templatesOf(group: ApiGroup): string[] {
-  return Object.values(ApiEndpoints[group]).flatMap((template: string) =>
-    EXTENDED.has(template) ? [shape(template), `${shape(template)}/{}`] : [shape(template)],
-  );
+  return Object.values(ApiEndpoints[group]).flatMap((template: string) => [
+    shape(template),
+    ...(COMPLETIONS.get(template) ?? []).map((suffix) => `${shape(template)}${suffix}`),
+  ]);
 }
 
 interface Served {

@@ -15,7 +15,9 @@ import { DataService } from './core/state/data.service';
 import { AnalyticsPort } from './core/native';
 import { RegisteredModals } from './core/startup/registered-modals';
 import { PaypalService } from './payment/services/paypal.service';
+import { DataInvoicingService } from './invoicing/services/data-invoicing.service';
 import { DataWalletService } from './tabloop/services/data-wallet.service';
+import { DigitalTicketOpenerService } from './tabloop/services/digital-ticket-opener.service';
 import { DivisionService } from './tabloop/services/division.service';
 import { BenefitsService } from './core/data/benefits.service';
 import { CounterValidateService } from './core/data/counter-validate.service';
@@ -54,4 +56,6 @@ export const devServices: Record<string, Type<unknown>> = {
   PaypalService,
   DivisionService,
   DataWalletService,
+  DataInvoicingService,
+  DigitalTicketOpenerService,
 };

@@ -21,6 +21,7 @@ import { TermsModalModule } from './shared/modals/terms-modal/terms-modal.module
 import { BranchModalModule } from './locations/branch-modal/branch-modal.module';
 import { FilterUbicacionModalModule } from './locations/filter-ubicacion-modal/filter-ubicacion-modal.module';
 import { MenuModalPageModule } from './locations/menu-modal/menu-modal.module';
+import { FilterModalModule } from './invoicing/filter-modal/filter-modal.module';
 
 /**
  * Modules of pages and modals that the root module loads eagerly, so opening them fetches no chunk.
@@ -48,7 +49,7 @@ export const eagerModules: Type<unknown>[] = [
   EmployeeModalConfirmModule,
   MeesageModalModule,
   RegisterCardModalModule,
-  // Invoicing: app-filter-modal.
+  FilterModalModule,
   FilterUbicacionModalModule,
   BranchModalModule,
 ];

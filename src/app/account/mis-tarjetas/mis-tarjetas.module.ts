@@ -5,6 +5,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/a
 
 import { DigitalCardModule } from '../../home/cards/digital-card/digital-card.module';
 import { NewDigitalCardModule } from '../../home/cards/new-digital-card/new-digital-card.module';
+import { invoicingGuard } from '../../invoicing/services/invoicing.guard';
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
 import { PipesModule } from '../../shared/pipes/pipes.module';
 import { MisTarjetasPage } from './mis-tarjetas.page';
@@ -26,6 +27,18 @@ import { MisTarjetasPage } from './mis-tarjetas.page';
       {
         path: 'facturacion',
         loadChildren: () => import('../../invoicing/invoicing/invoicing.module').then((m) => m.InvoicingPageModule),
+      },
+      {
+        path: 'informacion',
+        loadChildren: () =>
+          import('../../invoicing/billing-information/billing-information.module').then(
+            (m) => m.BillingInformationPageModule,
+          ),
+      },
+      {
+        path: 'invoice/:ticket/:total',
+        canActivate: [invoicingGuard],
+        loadChildren: () => import('../../invoicing/invoice/invoice.module').then((m) => m.InvoicePageModule),
       },
     ]),
   ],

@@ -12,7 +12,8 @@ export interface ServiceCalls {
   start(service: string, method: string, args?: unknown[]): number;
   /** The outcome of a started call, once it ends. */
   outcome(id: number): Promise<unknown>;
-  navigate(url: string): Promise<boolean>;
+  /** Navigates as a page would; `state` is the navigation state the opened page reads. */
+  navigate(url: string, state?: Record<string, unknown>, replaceUrl?: boolean): Promise<boolean>;
   url(): string;
 }
 
@@ -53,7 +54,8 @@ export function createServiceCalls(injector: Injector): ServiceCalls {
       return id;
     },
     outcome: (id) => running.get(id) ?? Promise.reject(new Error(`No call ${id}`)),
-    navigate: (url) => zone.run(() => injector.get(Router).navigateByUrl(url)),
+    navigate: (url, state, replaceUrl) =>
+      zone.run(() => injector.get(Router).navigateByUrl(url, { ...(state ? { state } : {}), replaceUrl })),
     url: () => injector.get(Router).url,
   };
 }

@@ -1,18 +1,39 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import { IonButton, IonContent, IonSpinner } from '@ionic/angular/standalone';
 
-import { ComingSoonModule } from '../../shared/coming-soon/coming-soon.module';
-import { ComingSoonPage } from '../../shared/coming-soon/coming-soon.page';
+import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { BillingInformationListModule } from '../billing-information/billing-information-list.module';
+import { BillsComponent } from '../bills/bills.component';
+import { invoicingGuard } from '../services/invoicing.guard';
+import { InvoicingPage } from './invoicing.page';
 
-const data = { title: 'Facturación', pageId: 'invoicing' };
-
-// Deeper paths of this area land here too until its screens are built.
+/** The hub and everything under one of its mounts: profile pages, the guarded invoice form. */
 @NgModule({
+  declarations: [InvoicingPage, BillsComponent],
   imports: [
-    ComingSoonModule,
+    CommonModule,
+    FormsModule,
+    IonButton,
+    IonContent,
+    IonSpinner,
+    HeaderHomeModule,
+    BillingInformationListModule,
     RouterModule.forChild([
-      { path: '', component: ComingSoonPage, data },
-      { path: '**', component: ComingSoonPage, data },
+      { path: '', component: InvoicingPage },
+      {
+        path: 'informacion',
+        loadChildren: () =>
+          import('../billing-information/billing-information.module').then((m) => m.BillingInformationPageModule),
+      },
+      {
+        path: 'invoice/:ticket/:total/:brand',
+        canActivate: [invoicingGuard],
+        loadChildren: () => import('../invoice/invoice.module').then((m) => m.InvoicePageModule),
+      },
+      { path: '**', redirectTo: '' },
     ]),
   ],
 })

@@ -50,6 +50,8 @@ export const RoutePaths = {
   walletPayStatus: 'app/tab/TabLoop/payStatus',
   walletTicketStatus: 'app/tab/TabLoop/ticketStatus',
   invoicing: 'app/tab/TabLoop/facturacion',
+  /** The invoicing hub directly under the tab area, where the invoice form's guard sends a refusal. */
+  invoicingHub: 'app/tab/facturacion',
 } as const;
 
 export type RouteKey = keyof typeof RoutePaths;

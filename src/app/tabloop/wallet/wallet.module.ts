@@ -20,13 +20,13 @@ const soon = (pageId: string, title = 'TabLoop'): { component: typeof ComingSoon
 /** Children of the pay-at-the-table tab; every "pay" child sits behind the pay guard. */
 export const walletRoutes: Routes = [
   { path: '', component: WalletPage },
-  { path: 'tickets', ...soon('wallet-tickets', 'Mis Tickets') },
-  { path: 'payStatus', ...soon('wallet-pay-status') },
-  { path: 'ticketStatus', ...soon('wallet-ticket-status') },
   {
     path: 'facturacion',
     loadChildren: () => import('../../invoicing/invoicing/invoicing.module').then((m) => m.InvoicingPageModule),
   },
+  { path: 'tickets', ...soon('wallet-tickets', 'Mis Tickets') },
+  { path: 'payStatus', ...soon('wallet-pay-status') },
+  { path: 'ticketStatus', ...soon('wallet-ticket-status') },
   { path: 'cards', ...soon('wallet-cards', 'Mis Tarjetas') },
   { path: 'cards/add', ...soon('wallet-add-card', 'Agregar tarjeta') },
   {

@@ -1,0 +1,426 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { openSignedIn, startHomeSandbox } from '../home/home-support';
+import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
+import {
+  alertText,
+  answered,
+  appUrl,
+  choose,
+  closeAlert,
+  field,
+  form,
+  hub,
+  invoicingFlag,
+  navigate,
+  openFormFromHub,
+  openTabloopHub,
+  ORO_NUMBER,
+  profilePage,
+  requests,
+  setInvoicingFlag,
+  shown,
+  T,
+  until,
+} from './support';
+
+const CHECK_FAILED = 'Ocurrió un error al obtener la informacion para facturar, intentelo más tarde';
+const PROFILES = `/apex/invoice/reference/list/${ORO_NUMBER}`;
+
+const button = (page: Page, name: string) => form(page).getByRole('button', { name, exact: true });
+const isDisabled = async (page: Page, name: string) =>
+  (await button(page, name).evaluate((b) => (b as HTMLIonButtonElement).disabled)) === true;
+
+/** The profile choice once the default profile's check has ended. */
+async function checked(page: Page) {
+  await until(
+    'the check',
+    () => isDisabled(page, 'Continuar'),
+    (disabled) => !disabled,
+  );
+}
+
+async function stepOne(page: Page) {
+  await checked(page);
+  await button(page, 'Continuar').click();
+  await form(page).locator('select[data-control="tax_regime"]').waitFor();
+  await choose(page, 'tax_regime', 'Sueldos y Salarios e Ingresos Asimilados a Salarios');
+  await choose(page, 'cfdi', 'G03 Gastos en general');
+  await choose(page, 'payment_method', 'Tarjeta De Credito');
+}
+
+async function stepTwo(page: Page) {
+  await stepOne(page);
+  await until(
+    'Siguiente enabled',
+    () => isDisabled(page, 'Siguiente'),
+    (d) => !d,
+  );
+  await button(page, 'Siguiente').click();
+  await field(page, 'business_name').waitFor();
+}
+
+describe('the invoice form', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+
+  before(async () => {
+    sandbox = await startHomeSandbox();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+  beforeEach(() => control(sandbox).reset());
+
+  it('invoices a ticket from the hub with the default profile and leaves the success modal over the hub', async () => {
+    const { page, context } = await openTabloopHub(browser, sandbox);
+    await openFormFromHub(page, T.invoiceable);
+    assert.equal(await appUrl(page), `/app/tab/TabLoop/facturacion/invoice/${T.invoiceable}/540.5/KELPA`);
+    assert.equal(await invoicingFlag(page), true);
+    // The default profile is marked and checked at once, with no default request.
+    const catalog = await answered(sandbox, 'POST', '/outsider/invoice/bill/catalog');
+    assert.deepEqual(catalog.body, { rfc: 'RATL850505AB1', brand: 'KELPA' });
+    const validation = await answered(sandbox, 'POST', '/outsider/invoice/bill/validate');
+    assert.deepEqual(validation.body, {
+      rfc: 'RATL850505AB1',
+      ticketNumber: T.invoiceable,
+      ticketAmount: '540.5',
+      brand: 'KELPA',
+    });
+    await checked(page);
+    const radios = await form(page)
+      .locator('ion-radio')
+      .evaluateAll((all) => all.map((r) => (r as HTMLIonRadioElement).checked));
+    assert.deepEqual(radios, [true, false]);
+    assert.equal((await requests(sandbox, 'PATCH', '/apex/invoice/reference')).length, 0);
+    assert.deepEqual(await form(page).locator('.profile__name').allInnerTexts(), ['Personal', 'Oficina Grupo Cor']);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'invoice-profile-choice');
+
+    await button(page, 'Continuar').click();
+    await form(page).locator('select[data-control="tax_regime"]').waitFor();
+    assert.deepEqual(
+      [
+        await field(page, 'ticket').inputValue(),
+        await field(page, 'total').inputValue(),
+        await field(page, 'rfc').inputValue(),
+      ],
+      [T.invoiceable, '540.5', 'RATL850505AB1'],
+    );
+    assert.equal(await isDisabled(page, 'Siguiente'), true);
+    assert.deepEqual(await form(page).locator('select[data-control="payment_method"] option').allInnerTexts(), [
+      'Seleccionar',
+      'Tarjeta De Credito',
+      'Tarjeta De Debito',
+      'Efectivo',
+    ]);
+    await choose(page, 'tax_regime', 'Sueldos y Salarios e Ingresos Asimilados a Salarios');
+    await choose(page, 'cfdi', 'G03 Gastos en general');
+    await choose(page, 'payment_method', 'Tarjeta De Credito');
+    await until(
+      'Siguiente enabled',
+      () => isDisabled(page, 'Siguiente'),
+      (d) => !d,
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, 'invoice-step-one');
+
+    await button(page, 'Siguiente').click();
+    await field(page, 'business_name').waitFor();
+    const prefilled: Record<string, string> = {};
+    for (const name of [
+      'email_copy',
+      'tax_id',
+      'street',
+      'postal_code',
+      'suburb',
+      'state',
+      'municipality',
+      'number_ext',
+      'number_int',
+    ]) {
+      prefilled[name] = await field(page, name).inputValue();
+    }
+    assert.deepEqual(prefilled, {
+      email_copy: 'lucia.ramirez@mesavia.test',
+      tax_id: 'RATL850505AB1',
+      street: 'AV. INSURGENTES SUR 1602',
+      postal_code: '03100',
+      suburb: 'CRÉDITO CONSTRUCTOR',
+      state: 'CIUDAD DE MÉXICO',
+      municipality: 'BENITO JUÁREZ',
+      number_ext: '1602',
+      number_int: '',
+    });
+    assert.equal(await form(page).locator('select[data-control="country"]').inputValue(), 'MÉXICO');
+    assert.equal(await isDisabled(page, 'Facturar'), true);
+    await field(page, 'business_name').fill('  Lucía Ramírez Torres ');
+    await until(
+      'Facturar enabled',
+      () => isDisabled(page, 'Facturar'),
+      (d) => !d,
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, 'invoice-step-two');
+
+    await button(page, 'Facturar').click();
+    const invoice = await answered(sandbox, 'POST', '/outsider/invoice/bill');
+    assert.deepEqual(invoice.body, {
+      ticket: T.invoiceable,
+      total: '540.5',
+      rfc: 'RATL850505AB1',
+      payment_method: 'TARJETA DE CREDITO',
+      reference: 'Personal',
+      tax_regime: '605',
+      cfdi: '3',
+      street: 'AV. INSURGENTES SUR 1602',
+      tax_id: 'RATL850505AB1',
+      postal_code: '03100',
+      suburb: 'CRÉDITO CONSTRUCTOR',
+      email_copy: 'lucia.ramirez@mesavia.test',
+      state: 'CIUDAD DE MÉXICO',
+      municipality: 'BENITO JUÁREZ',
+      number_ext: '1602',
+      number_int: '',
+      country: 'MÉXICO',
+      business_name: 'Lucía Ramírez Torres',
+      brand: 'KELPA',
+    });
+    assert.deepEqual(Object.keys(invoice.body as object).length, 19);
+
+    const modal = page.locator('ion-modal.success-invoicing-modal app-success-invoicing-modal');
+    await modal.getByText('Facturación exitosa').waitFor();
+    assert.match((await modal.innerText()).replace(/\s+/g, ' '), /¡Tu ticket fue facturado exitosamente!/);
+    await until(
+      'the hub',
+      () => appUrl(page),
+      (url) => url === '/app/tab/TabLoop/facturacion',
+    );
+    // The list is asked again and shows the ticket invoiced.
+    await answered(sandbox, 'GET', `/apex/invoice/ticket/list/${ORO_NUMBER}`, 2);
+    const card = hub(page).locator('[data-testid="bill"]', { hasText: `Ticket #${T.invoiceable}` });
+    // The modal hides the page from the accessibility tree: look for the text.
+    await card.getByText('Comparte tu Factura:').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'invoice-success-modal');
+
+    await modal.getByRole('button', { name: 'Compartir factura' }).click();
+    const shares = await until(
+      'the share sheet',
+      () => page.evaluate(() => window.__mvs.recorded().shares as unknown as { files: string[] }[]),
+      (s) => s.length === 1,
+    );
+    assert.equal(shares[0].files.length, 2);
+    await modal.getByRole('button', { name: 'Cerrar' }).click();
+    await modal.waitFor({ state: 'detached' });
+    assert.equal(await invoicingFlag(page), false);
+
+    // The form's address typed again is refused and lands on the hub under the tab area.
+    await navigate(page, `/app/tab/TabLoop/facturacion/invoice/${T.invoiceable}/540.5/KELPA`);
+    await until(
+      'the refusal',
+      () => appUrl(page),
+      (url) => url === '/app/tab/facturacion',
+    );
+    await context.close();
+  });
+
+  it('marks a ticket already invoiced, refuses one not available, and goes back to the hub each time', async () => {
+    const { page, context } = await openTabloopHub(browser, sandbox);
+    await openFormFromHub(page, T.already);
+    assert.equal(await alertText(page), 'Ticket ya facturado');
+    const mark = await answered(sandbox, 'PUT', `/apex/invoice/ticket/${T.already}`);
+    assert.deepEqual(mark.body, { facturado: '2' });
+    await closeAlert(page);
+    await until(
+      'back on the hub',
+      () => appUrl(page),
+      (url) => url === '/app/tab/TabLoop/facturacion',
+    );
+    assert.equal(await invoicingFlag(page), false);
+    // Entering the hub again shows the ticket as invoiced elsewhere.
+    const card = hub(page).locator('[data-testid="bill"]', { hasText: `Ticket #${T.already}` });
+    await card.getByText('Ticket facturado fuera de Mesavia.').waitFor();
+
+    await openFormFromHub(page, T.notAvailable);
+    assert.equal(await alertText(page), CHECK_FAILED);
+    await closeAlert(page);
+    await until(
+      'back on the hub',
+      () => appUrl(page),
+      (url) => url === '/app/tab/TabLoop/facturacion',
+    );
+    await context.close();
+  });
+
+  it('empties state and municipality for an unknown postal code and keeps "Facturar" off for bad state or blank name', async () => {
+    const { page, context } = await openTabloopHub(browser, sandbox);
+    await openFormFromHub(page, T.invoiceable);
+    await stepTwo(page);
+    await field(page, 'business_name').fill('Lucía Ramírez Torres');
+    await until(
+      'Facturar enabled',
+      () => isDisabled(page, 'Facturar'),
+      (d) => !d,
+    );
+
+    await field(page, 'postal_code').fill('99999');
+    await field(page, 'postal_code').blur();
+    await answered(sandbox, 'GET', '/otbi/zip-code/99999');
+    await until(
+      'emptied',
+      () => field(page, 'state').inputValue(),
+      (v) => v === '',
+    );
+    assert.equal(await field(page, 'municipality').inputValue(), '');
+    await until(
+      'Facturar disabled',
+      () => isDisabled(page, 'Facturar'),
+      (d) => d,
+    );
+
+    await field(page, 'postal_code').fill('44100');
+    await field(page, 'postal_code').blur();
+    await until(
+      'looked up',
+      () => field(page, 'state').inputValue(),
+      (v) => v === 'JALISCO',
+    );
+    assert.equal(await field(page, 'municipality').inputValue(), 'GUADALAJARA');
+    await until(
+      'Facturar enabled',
+      () => isDisabled(page, 'Facturar'),
+      (d) => !d,
+    );
+
+    await field(page, 'state').fill('NUEVO LEÓN Ñ');
+    await until(
+      'Facturar disabled by the state',
+      () => isDisabled(page, 'Facturar'),
+      (d) => d,
+    );
+    assert.equal(await form(page).locator('.field__state--bad').count(), 1);
+    await field(page, 'state').fill('JALISCO');
+    await until(
+      'Facturar enabled',
+      () => isDisabled(page, 'Facturar'),
+      (d) => !d,
+    );
+    await field(page, 'business_name').fill('    ');
+    await until(
+      'Facturar disabled by blanks',
+      () => isDisabled(page, 'Facturar'),
+      (d) => d,
+    );
+
+    // Back to step one keeps the choices.
+    await form(page).getByRole('button', { name: 'Regresar' }).click();
+    await form(page).locator('select[data-control="tax_regime"]').waitFor();
+    assert.equal(await form(page).locator('select[data-control="cfdi"]').inputValue(), '3');
+    await context.close();
+  });
+
+  it('opens as the pay status enters it, adds a profile under the hub and comes back to reload its profiles', async () => {
+    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test', {
+      preferences: { 'info-message': 'true' },
+    });
+    await page.locator('ion-tab-button[data-tab="TabLoop"]').click();
+    await page.waitForURL('**/app/tab/TabLoop');
+    // The pay-at-the-table home clears the flag as it shows: set it once the home is on screen.
+    await shown(page, 'app-wallet').locator('app-wallet-header [data-testid="wallet-header-name"]').waitFor();
+    await setInvoicingFlag(page, true);
+    const address = `/app/tab/facturacion/invoice/${T.invoiceable}/540.5/KELPA`;
+    await navigate(page, address, { returnUrl: 'app/tab/TabLoop' }, true);
+    await form(page).waitFor();
+    await checked(page);
+    const loads = (await requests(sandbox, 'GET', PROFILES)).length;
+
+    await button(page, 'Agregar datos de facturación').click();
+    await profilePage(page).waitFor();
+    assert.equal(await appUrl(page), '/app/tab/facturacion/informacion/add');
+    await profilePage(page).locator('ion-input[formcontrolname="reference"] input').fill('Casa');
+    await profilePage(page).locator('ion-input[formcontrolname="rfc"] input').fill('lora800101ab1');
+    await profilePage(page).getByRole('button', { name: 'Guardar' }).click();
+    const saved = page.locator('ion-modal.succes-information-modal app-success-information');
+    await saved.getByText('Guardado').waitFor();
+    await saved.getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await until(
+      'back on the form',
+      () => appUrl(page),
+      (url) => url === address,
+    );
+    await answered(sandbox, 'GET', PROFILES, loads + 1);
+    await until(
+      'three profiles',
+      () => form(page).locator('[data-testid="invoice-profile"]').count(),
+      (n) => n === 3,
+    );
+    assert.equal(await isDisabled(page, 'Agregar datos de facturación'), true);
+
+    // The back path of the pay status: an alert leads there.
+    await control(sandbox).fault({ path: '/outsider/invoice/bill/catalog', kind: 'status', status: 500, times: 1 });
+    await form(page).locator('ion-radio').nth(1).click();
+    assert.equal(await alertText(page), 'Error simulado');
+    await closeAlert(page);
+    await until(
+      'the pay-at-the-table home',
+      () => appUrl(page),
+      (url) => url === '/app/tab/TabLoop',
+    );
+    await context.close();
+  });
+
+  it('under the card page, without brand, sends no brand in its requests', async () => {
+    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test', {
+      preferences: { 'info-message': 'true' },
+    });
+    await setInvoicingFlag(page, true);
+    await navigate(page, `/app/tab/Tarjeta/invoice/${T.invoiceable}/540.5`, {
+      returnUrl: '/app/tab/Tarjeta/facturacion',
+    });
+    await form(page).waitFor();
+    const catalog = await answered(sandbox, 'POST', '/outsider/invoice/bill/catalog');
+    const validation = await answered(sandbox, 'POST', '/outsider/invoice/bill/validate');
+    assert.deepEqual(
+      [catalog.body, validation.body],
+      [{ rfc: 'RATL850505AB1' }, { rfc: 'RATL850505AB1', ticketNumber: T.invoiceable, ticketAmount: '540.5' }],
+    );
+    await stepTwo(page);
+    await field(page, 'business_name').fill('Lucía Ramírez Torres');
+    await until(
+      'Facturar enabled',
+      () => isDisabled(page, 'Facturar'),
+      (d) => !d,
+    );
+    await button(page, 'Facturar').click();
+    const invoice = await answered(sandbox, 'POST', '/outsider/invoice/bill');
+    assert.equal('brand' in (invoice.body as object), false);
+    assert.equal(Object.keys(invoice.body as object).length, 18);
+    await until(
+      'back on the card hub',
+      () => appUrl(page),
+      (url) => url === '/app/tab/Tarjeta/facturacion',
+    );
+    await context.close();
+  });
+
+  it('without a navigation state goes back to the ticket history', async () => {
+    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test', {
+      preferences: { 'info-message': 'true' },
+    });
+    await setInvoicingFlag(page, true);
+    await navigate(page, `/app/tab/facturacion/invoice/${T.notAvailable}/88/NURVO`, undefined, true);
+    assert.equal(await alertText(page), CHECK_FAILED);
+    await closeAlert(page);
+    await until(
+      'the ticket history',
+      () => appUrl(page),
+      (url) => url === '/app/tab/TabLoop/tickets',
+    );
+    await context.close();
+  });
+});
