@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { openSignedIn, PASSWORD, shownText, startHomeSandbox } from '../home/home-support';
-import { memberRefreshToken } from '../signin/support';
+import { memberTokens } from '../support/harness';
 import { control, launchBrowser, screenshot, sha256, type Sandbox, type SandboxLogEntry } from '../support/harness';
 import { alertText, atRest, ORO, PLATINO, pressAlertButton, UPDATE_PATH, waitFor } from './support';
 import {
@@ -301,7 +301,7 @@ describe('cancel membership', () => {
 
     it('the paired member passes: a refresh grant with the biometric token, then the cancellation', async () => {
       await start({ pairedEmail: ORO.email });
-      const bioToken = await memberRefreshToken(sandbox, ORO.email, DEVICE);
+      const bioToken = (await memberTokens(sandbox, ORO.email, DEVICE)).refresh_token;
       // The session's own refresh token is unusable: only the biometric one can renew the session.
       await page.evaluate(async (value) => {
         await (window as any).__mvs.secureStore.set('bio_id', value);
