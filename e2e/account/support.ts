@@ -3,6 +3,10 @@
 import type { Page } from 'playwright-core';
 
 import type { SandboxLogEntry } from '../support/harness';
+import { openMenu } from '../support/screen';
+import { until } from '../support/wait';
+
+export { alertText, openMenu } from '../support/screen';
 
 export const ORO = { email: 'oro@mesavia.test', memberNumber: '100000101', phone: '5512345601' };
 export const PLATINO = { email: 'platino@mesavia.test', memberNumber: '100000102', phone: '5512345602' };
@@ -43,34 +47,6 @@ export function roadOf(log: SandboxLogEntry[]): string[] {
   });
 }
 
-async function until(condition: () => Promise<boolean>, what: string, ms = 8000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`${what}: not in time`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** Polls `read` until `accept` takes its value, then gives the value. */
-export async function waitFor<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string): Promise<T> {
-  let value = await read();
-  const deadline = Date.now() + 8000;
-  while (!accept(value)) {
-    if (Date.now() > deadline) throw new Error(`${what}: last seen ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
-}
-
-export async function openMenu(page: Page): Promise<void> {
-  if ((await page.locator('ion-menu.show-menu').count()) > 0) return;
-  const buttons = page.locator('ion-menu-button:visible');
-  await until(async () => (await buttons.count()) === 1, 'one menu button');
-  await buttons.click();
-  await page.locator('ion-menu.show-menu').waitFor();
-}
-
 /** The page of that element on screen (the last one entered). */
 export const shown = (page: Page, selector: string) =>
   page.locator(`${selector}.ion-page:not(.ion-page-hidden)`).last();
@@ -97,12 +73,6 @@ export const saveButton = (page: Page) => editPage(page).locator('ion-button.sav
 
 export async function isSaveEnabled(page: Page): Promise<boolean> {
   return !(await saveButton(page).evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled));
-}
-
-export async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert').last();
-  await alert.waitFor({ state: 'visible' });
-  return (await alert.locator('.alert-message').innerText()).trim();
 }
 
 /** Presses a button of the alert on top and waits until that alert (not one opened by the press) is gone. */
@@ -156,5 +126,7 @@ export function proofStorage(page: Page) {
 
 /** No loading overlay on screen. */
 export async function atRest(page: Page): Promise<void> {
-  await until(async () => (await page.locator('.loading-overlay').count()) === 0, 'the loading overlay gone');
+  await until(async () => (await page.locator('.loading-overlay').count()) === 0, Boolean, {
+    what: 'the loading overlay gone',
+  });
 }
