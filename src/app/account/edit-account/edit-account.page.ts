@@ -19,6 +19,7 @@ import {
   failureExceptionMessage,
   failureServerMessage,
   hasErrorRecord,
+  hasReplyCode,
   isApiSuccess,
   isMaintenanceFailure,
   replyExceptionMessage,
@@ -38,6 +39,7 @@ import {
   ModalStylePresets,
   NipModalMode,
   PhoneMessages,
+  routeUrl,
   RoutePaths,
 } from '../../shared/constants';
 import type { MessageModalData } from '../../shared/models';
@@ -416,7 +418,7 @@ export class EditAccountPage implements OnDestroy {
     if (failures >= NIP_CHECK_LIMIT && sends >= sendLimit) {
       this.data.setIsLoadingEvent(false);
       void this.presentAlert(EditAccountTexts.phoneBlocked, ButtonTexts.buttons.aceptar).then(() =>
-        this.router.navigateByUrl(`/${RoutePaths.inicio}`),
+        this.router.navigateByUrl(routeUrl(RoutePaths.inicio)),
       );
       return;
     }
@@ -581,7 +583,7 @@ export class EditAccountPage implements OnDestroy {
       next: (reply) => {
         this.isSaving = false;
         this.data.setIsLoadingEvent(false);
-        if (reply?.code === 200) {
+        if (hasReplyCode(reply, [200])) {
           this.updateUserInfo(body);
         } else {
           void this.presentRetryAlert();

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/standalone';
 import { buildSettings } from '../../../environments/environment';
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
-import { ModalCssClasses, ModalStylePresets, RoutePaths } from '../../shared/constants';
+import { ModalCssClasses, ModalStylePresets, routeUrl, RoutePaths } from '../../shared/constants';
 import { MembershipModalComponent } from '../../shared/modals/membership-modal/membership-modal.component';
 import type { MessageModalData } from '../../shared/models';
 import { blankCompanyData, blankEmployeeInfo, type CompanyData, type EmployeeInfo } from '../employee-modals/models';

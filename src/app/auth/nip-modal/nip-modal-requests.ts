@@ -3,6 +3,7 @@ import { catchError, map, Observable, of, switchMap } from 'rxjs';
 
 import { RegisterUserService } from '../../core/data/register-user.service';
 import {
+  hasReplyCode,
   hasSuccessFlag,
   httpFailureExceptionMessage,
   isApiRefusal,
@@ -151,8 +152,8 @@ export class NipModalRequests {
         if (isApiSuccess(reply)) {
           return { kind: 'valid' };
         }
-        if (reply?.code === 429 || (reply?.code === 504 && hasSuccessFlag(reply))) {
-          return { kind: 'final', text: typeof reply.response === 'string' ? reply.response : '' };
+        if (hasReplyCode(reply, [429]) || (hasReplyCode(reply, [504]) && hasSuccessFlag(reply))) {
+          return { kind: 'final', text: typeof reply?.response === 'string' ? reply.response : '' };
         }
         return { kind: 'wrong' };
       }),

@@ -69,6 +69,7 @@ export class RegistroUnoPage implements OnInit, OnDestroy, PhoneProofHost {
 
   @ViewChild(IonContent) private content?: IonContent;
 
+  readonly backUrl = RoutePaths.login;
   readonly registroForm = createRegistroForm();
   readonly limits = RegistroInputLimits;
   readonly texts = DateTexts;
