@@ -33,7 +33,7 @@ export function goToDecision(
     return { kind: 'refuse', held: 'Empresarial', refused: 'Corporativa' };
   }
   if (rows.some((row) => row.membership === name && row.isDisabled)) return { kind: 'none' };
-  return { kind: 'open', path: `/${RoutePaths.myMembership}/${name.split(' ')[0].toLowerCase()}` };
+  return { kind: 'open', path: `${routeUrl(RoutePaths.myMembership)}/${name.split(' ')[0].toLowerCase()}` };
 }
 
 /** The membership catalog and the screen of each type: information, or the employee form. */
