@@ -1,12 +1,12 @@
-// Edit my data on the stand-in: the member update (identity group), and the proof of a new phone, its SMS code
-// (outsider group) and the code's check (nip group). A changed phone is taken only once this member passed the
-// fraud check and typed the code for that number: the app's own counters are only the member's guide.
+// Edit my data on the stand-in: the member update (routes/identity.ts), and the proof of a new phone, its SMS
+// code (routes/outsider.ts) and the code's check (routes/nip.ts). A changed phone is taken only once this member
+// passed the fraud check and typed the code for that number: the app's own counters are only the member's guide.
 import { randomInt } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { proofKey } from './account-state';
 import { catalogSeed } from './catalog-state';
-import { pushOutbox, type RouteGroup } from './control';
+import { pushOutbox } from './control';
 import { apiRefusal, apiReply, sendError } from './envelope';
 import { ownMember } from './member-access';
 import type { SandboxState, SeedMember } from './state';
@@ -85,7 +85,7 @@ function wellFormedUpdate(body: Body): boolean {
   );
 }
 
-function updateMember(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
+export function updateMember(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
   const member = tokenMember(state, request, reply);
   if (!member) return reply;
   const body = bodyOf(request);
@@ -133,7 +133,7 @@ function updateMember(state: SandboxState, request: FastifyRequest, reply: Fasti
   return apiReply(null);
 }
 
-function sendEditCode(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
+export function sendEditCode(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
   const member = tokenMember(state, request, reply);
   if (!member) return reply;
   const { phoneNumbSMS, memberNumberSMS, lada, attempts } = bodyOf(request);
@@ -164,14 +164,18 @@ function sendEditCode(state: SandboxState, request: FastifyRequest, reply: Fasti
   return reply.code(201).send(apiReply(null, 201));
 }
 
-interface CheckParams {
+export interface CheckParams {
   memberNumber: string;
   phoneNumber: string;
   lada: string;
   nip: string;
 }
 
-function checkEditCode(state: SandboxState, request: FastifyRequest<{ Params: CheckParams }>, reply: FastifyReply) {
+export function checkEditCode(
+  state: SandboxState,
+  request: FastifyRequest<{ Params: CheckParams }>,
+  reply: FastifyReply,
+) {
   const { memberNumber, phoneNumber, lada, nip } = request.params;
   const member = ownMember(state, request, reply, memberNumber);
   if (!member) return reply;
@@ -201,27 +205,3 @@ export function rememberFraudPass(state: SandboxState, request: FastifyRequest, 
   const subject = request.sandboxToken?.subject;
   if (subject?.kind === 'member') state.editAccount.fraudPassed.add(proofKey(subject.memberNumber, lada, phone));
 }
-
-/** Route of the identity group. */
-export const memberInformationRoutes: RouteGroup = (app, state) => {
-  app.patch('/api/identity/member/information', {
-    config: { auth: 'member' },
-    handler: async (request, reply) => updateMember(state, request, reply),
-  });
-};
-
-/** Route of the outsider group. */
-export const editAccountSmsRoutes: RouteGroup = (app, state) => {
-  app.post('/api/outsider/data-dif', {
-    config: { auth: 'member' },
-    handler: async (request, reply) => sendEditCode(state, request, reply),
-  });
-};
-
-/** Route of the nip group. */
-export const editAccountNipRoutes: RouteGroup = (app, state) => {
-  app.get<{ Params: CheckParams }>('/api/nip/membernumber/:memberNumber/phonenumber/:phoneNumber/lada/:lada/nip/:nip', {
-    config: { auth: 'member' },
-    handler: async (request, reply) => checkEditCode(state, request, reply),
-  });
-};

@@ -2,7 +2,7 @@
 // of a phone number and the cleaning of its earlier contact attempts, and the activation code texted again.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { editAccountSmsRoutes, rememberFraudPass } from '../account';
+import { rememberFraudPass, sendEditCode } from '../account';
 import { catalogSeed } from '../catalog-state';
 import { bodyOf, pushOutbox, type Body, type RouteGroup } from '../control';
 import { apiRefusal, apiReply, sendError } from '../envelope';
@@ -127,7 +127,10 @@ function sendActivationSms(state: SandboxState, request: FastifyRequest, reply: 
 
 export const outsiderRoutes: RouteGroup = (app, state) => {
   app.post('/api/outsider/send-sms', { handler: (request, reply) => sendActivationSms(state, request, reply) });
-  editAccountSmsRoutes(app, state);
+  app.post('/api/outsider/data-dif', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => sendEditCode(state, request, reply),
+  });
 
   app.post('/api/outsider/register/sms/nip', { handler: (request, reply) => sendCode(state, request, reply) });
 
