@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openSignedIn } from '../home/home-phone';
 import { control, screenshot, type Sandbox } from '../support/harness';
 import { e2eSuite } from '../support/suite';
-import { until } from '../support/wait';
+import { afterEvent, until } from '../support/wait';
 import { navigate, openedUrls } from '../support/hook';
 
 const MAP = 'app-ubicacion app-location-map .location-map-host';
@@ -105,13 +105,13 @@ describe('restaurant locations', () => {
 
     // The first restaurant of the answer is the Kelpa downtown one, at the camera's centre.
     const kelpa = page.locator(`${MARKERS}[data-icon$="KELPA.png"]`).first();
-    await kelpa.click();
+    // Taps beside the card count once its entrance has ended (the backdrop ignores them before).
+    await afterEvent(page, 'ionModalDidPresent', () => kelpa.click());
     const card = page.locator('ion-modal.modal-branch-information app-branch-modal');
     await card.waitFor();
     assert.equal(await card.locator('.title').innerText(), 'Kelpa Centro Historico');
     const details = (await card.locator('.details').innerText()).replace(/\s+/g, ' ').trim();
     assert.equal(details, 'Av. 5 de Mayo 32 Centro, Ciudad de México ¡Te esperamos!');
-    await presented(page.locator('ion-modal.modal-branch-information'));
     await screenshot(page, 'locations-branch-card');
     await page.mouse.click(195, 700);
     await modalGone(page, 'app-branch-modal');
