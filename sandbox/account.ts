@@ -6,7 +6,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { proofKey } from './account-state';
 import { catalogSeed } from './catalog-state';
-import { pushOutbox } from './control';
+import { bodyOf, pushOutbox, type Body } from './control';
+import { DIGITS, FAILURE_LIMIT, GENDERS, isPhoneSend, isText, sendLimit } from './registration-state';
 import { apiRefusal, apiReply, sendError } from './envelope';
 import { ownMember } from './member-access';
 import type { SandboxState, SeedMember } from './state';
@@ -16,19 +17,7 @@ export const EMAIL_CLASH = 'This contact is already a member of the loyalty prog
 export const PHONE_NOT_PROVEN = 'El número celular no ha sido validado.';
 export const NIP_LIMIT = 'Has excedido el número de intentos para validar tu NIP. Inténtalo más tarde.';
 
-/** Codes one number may receive: four for a Mexican number, two for any other. */
-const sendLimit = (lada: string) => (lada === '52' ? 4 : 2);
-/** Wrong codes after which every further check is refused until a new send. */
-const FAILURE_LIMIT = 3;
-
-const DIGITS = /^\d+$/;
 const ZIP = /^\d{5}$/;
-const GENDERS = ['M', 'F', 'O'];
-
-type Body = Record<string, unknown>;
-const bodyOf = (request: FastifyRequest): Body =>
-  request.body && typeof request.body === 'object' ? (request.body as Body) : {};
-const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** The member the token belongs to, or undefined after answering 403. */
 function tokenMember(state: SandboxState, request: FastifyRequest, reply: FastifyReply): SeedMember | undefined {
@@ -136,15 +125,9 @@ export function updateMember(state: SandboxState, request: FastifyRequest, reply
 export function sendEditCode(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
   const member = tokenMember(state, request, reply);
   if (!member) return reply;
-  const { phoneNumbSMS, memberNumberSMS, lada, attempts } = bodyOf(request);
-  const valid =
-    isText(phoneNumbSMS) &&
-    DIGITS.test(phoneNumbSMS) &&
-    isText(lada) &&
-    DIGITS.test(lada) &&
-    Number.isInteger(attempts) &&
-    (attempts as number) >= 1;
-  if (!valid) return apiRefusal(400, 'INVALIDREQUEST', 'Solicitud de envío de NIP no válida');
+  const body = bodyOf(request);
+  if (!isPhoneSend(body)) return apiRefusal(400, 'INVALIDREQUEST', 'Solicitud de envío de NIP no válida');
+  const { phoneNumbSMS, memberNumberSMS, lada } = body;
   if (memberNumberSMS !== member.record.memberNumber) {
     return sendError(reply, 403, { userError: 'FORBIDDEN', exceptionMessage: 'El token no corresponde al miembro' });
   }
