@@ -8,7 +8,13 @@ import { Observable, Subscription } from 'rxjs';
 import { buildSettings } from '../../../environments/environment';
 import { NipModalComponent } from '../../auth/nip-modal/nip-modal.component';
 import type { NipModalResult } from '../../auth/nip-modal/nip-modal.models';
-import { NIP_CHECK_LIMIT, NIP_SEND_LIMIT, NIP_SEND_LIMIT_FOREIGN } from '../../auth/services/phone-proof-limits';
+import {
+  clearProofCounts,
+  isProvenLada,
+  NIP_CHECK_LIMIT,
+  NIP_SEND_LIMIT,
+  NIP_SEND_LIMIT_FOREIGN,
+} from '../../auth/services/phone-proof-limits';
 import { NipSMSEditService } from '../../auth/services/nip-sms-edit.service';
 import { SmsService } from '../../auth/services/sms.service';
 import { CounterValidateService } from '../../core/data/counter-validate.service';
@@ -535,24 +541,12 @@ export class EditAccountPage implements OnDestroy {
   private followNumber(ladaId: number | null, phone: string): void {
     this.counterValidate.cleanTimerValidateNumber();
     this.counterValidate.resetTimerValidateNumber();
-    if (this.isProvenLada(ladaId) && phone === localStorage.getItem(WebStorageKeys.phoneNumberValidate)) {
+    if (isProvenLada(ladaId) && phone === localStorage.getItem(WebStorageKeys.phoneNumberValidate)) {
       this.counterValidate.setNipSMSValidateRegister(true);
       return;
     }
     this.counterValidate.setNipSMSValidateRegister(false);
-    localStorage.removeItem(WebStorageKeys.counterIntents);
-    localStorage.removeItem(WebStorageKeys.counterValidateIntents);
-  }
-
-  private isProvenLada(id: number | null): boolean {
-    const stored = localStorage.getItem(WebStorageKeys.ladaValidate);
-    if (stored === null || id === null) return false;
-    try {
-      const proven: unknown = JSON.parse(stored);
-      return proven !== null && String(proven) === String(id);
-    } catch {
-      return false;
-    }
+    clearProofCounts();
   }
 
   /** Every visit starts the phone proof from nothing. */

@@ -7,8 +7,8 @@ import { informationCircleOutline, phonePortraitOutline } from 'ionicons/icons';
 import { SMS_RESEND_WAIT_TABLOOP } from '../../core/data/counter-validate.service';
 import { WebStorageKeys } from '../../core/session/web-storage-keys';
 import { DataService } from '../../core/state/data.service';
-import { ModalCssClasses, NipModalMode } from '../../shared/constants';
-import { PopoverComponent } from '../../shared/popover/popover.component';
+import { NipModalMode } from '../../shared/constants';
+import { presentInfoPopover } from '../../shared/popover/info-popover';
 import { NumberValidators } from '../../shared/validators/number.validators';
 import { nipResendChannels } from '../services/sms.service';
 import { isNationalDialCode } from '../services/phone-proof-limits';
@@ -385,14 +385,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
     this.nip.setValue(text);
   }
 
-  async presentPopover(event: Event): Promise<void> {
-    const popover = await this.popovers.create({
-      component: PopoverComponent,
-      event,
-      mode: 'md',
-      cssClass: ModalCssClasses.popoverClass,
-      componentProps: { infoText: NipModalTexts.info, showPasswordInfo: false },
-    });
-    await popover.present();
+  presentPopover(event: Event): Promise<void> {
+    return presentInfoPopover(this.popovers, event, NipModalTexts.info);
   }
 }
