@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import type { SandboxLogEntry } from '../support/harness';
-import { openMenu } from '../support/screen';
+import { nipModal, openMenu } from '../support/screen';
 import { until } from '../support/wait';
 
 export { alertText, openMenu } from '../support/screen';
@@ -85,14 +85,7 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
   await alert.waitFor({ state: 'detached' });
 }
 
-export const nipModal = (page: Page) => page.locator('app-nip-modal');
-
-export async function typeNip(page: Page, code: string): Promise<void> {
-  const input = nipModal(page).locator('app-code-input input');
-  await input.fill('');
-  await input.pressSequentially(code);
-  await nipModal(page).getByRole('button', { name: 'Validar' }).click();
-}
+export { nipModal, typeNip } from '../support/screen';
 
 /** Closes the NIP modal as a member does, tapping beside it. */
 export async function closeNipModal(page: Page): Promise<void> {

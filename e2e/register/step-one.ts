@@ -93,15 +93,7 @@ export async function isContinueEnabled(page: Page): Promise<boolean> {
   return !(await continueButton(page).evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled));
 }
 
-export const nipModal = (page: Page) => page.locator('app-nip-modal');
-
-/** Types a code into the NIP modal's cells and presses "Validar". */
-export async function typeNip(page: Page, code: string): Promise<void> {
-  const field = nipModal(page).locator('app-code-input input');
-  await field.fill('');
-  await field.pressSequentially(code);
-  await nipModal(page).getByRole('button', { name: 'Validar' }).click();
-}
+export { nipModal, typeNip } from '../support/screen';
 
 /** The last code the stand-in "sent" to the phone. */
 export async function lastCode(api: ReturnType<typeof control>, to: string): Promise<string> {
