@@ -2,7 +2,7 @@
 // menu, alerts and what the app sent.
 import type { Page } from 'playwright-core';
 
-import type { SandboxLogEntry } from '../support/harness';
+import { requestNames, type SandboxLogEntry } from '../support/harness';
 import { nipModal, openMenu } from '../support/screen';
 import { until } from '../support/wait';
 
@@ -38,14 +38,7 @@ const ROAD: Record<string, string | RegExp> = {
   update: UPDATE_PATH,
 };
 
-export function roadOf(log: SandboxLogEntry[]): string[] {
-  return log.flatMap((entry) => {
-    const name = Object.entries(ROAD).find(([, path]) =>
-      typeof path === 'string' ? entry.path === path : path.test(entry.path),
-    )?.[0];
-    return name ? [name] : [];
-  });
-}
+export const roadOf = (log: SandboxLogEntry[]): string[] => requestNames(log, ROAD);
 
 /** The page of that element on screen (the last one entered). */
 export const shown = (page: Page, selector: string) =>

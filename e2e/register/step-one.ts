@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { WebStorageKeys } from '../../src/app/core/session/web-storage-keys';
 import { API, TEXTS as SHARED_TEXTS, URLS } from '../support/constants';
-import { control, type Sandbox, type SandboxLogEntry } from '../support/harness';
+import { control, Sandbox, requestNames, type SandboxLogEntry } from '../support/harness';
 import { passSplash } from '../support/login';
 import { apiSettled, startupDecided } from '../support/wait';
 
@@ -106,14 +106,7 @@ export async function lastCode(api: ReturnType<typeof control>, to: string): Pro
 export const wrongCode = (code: string) => (code === '1234' ? '4321' : '1234');
 
 /** The road's requests in order, by name. */
-export function roadOf(log: SandboxLogEntry[]): string[] {
-  return log.flatMap((entry) => {
-    const name = Object.entries(ROAD).find(([, path]) =>
-      typeof path === 'string' ? entry.path === path : path.test(entry.path),
-    )?.[0];
-    return name ? [name] : [];
-  });
-}
+export const roadOf = (log: SandboxLogEntry[]): string[] => requestNames(log, ROAD);
 
 /** The web-storage counters of the phone proof. */
 export function proofStorage(page: Page) {
