@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { WebStorageKeys } from '../../src/app/core/session/web-storage-keys';
 import { API, TEXTS as SHARED_TEXTS, URLS } from '../support/constants';
-import { control, Sandbox, requestNames, type SandboxLogEntry } from '../support/harness';
+import { control, requestNames, type Sandbox, type SandboxLogEntry } from '../support/harness';
 import { passSplash } from '../support/login';
 import { apiSettled, startupDecided } from '../support/wait';
 
