@@ -10,10 +10,12 @@ import { NipModalComponent } from '../../auth/nip-modal/nip-modal.component';
 import type { NipModalResult } from '../../auth/nip-modal/nip-modal.models';
 import {
   clearProofCounts,
+  forgetPhoneProof,
   isProvenLada,
   NIP_CHECK_LIMIT,
   NIP_SEND_LIMIT,
   NIP_SEND_LIMIT_FOREIGN,
+  readProofCount,
 } from '../../auth/services/phone-proof-limits';
 import { NipSMSEditService } from '../../auth/services/nip-sms-edit.service';
 import { SmsService } from '../../auth/services/sms.service';
@@ -82,16 +84,6 @@ export const EditAccountTexts = {
 } as const;
 
 const TOAST_MS = 900;
-
-/** A web-storage counter of the phone proof; absent or unreadable counts as none. */
-function readCount(key: string): number {
-  try {
-    const value: unknown = JSON.parse(localStorage.getItem(key) ?? '0');
-    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  } catch {
-    return 0;
-  }
-}
 
 /** The toll-free number as shown: groups of two, four and four digits. */
 function shownSupportPhone(phone: string): string {
@@ -379,7 +371,7 @@ export class EditAccountPage implements OnDestroy {
   }
 
   showAlertLockingField(): void {
-    if (readCount(WebStorageKeys.counterIntents) >= 1) {
+    if (readProofCount(WebStorageKeys.counterIntents) >= 1) {
       this.validateNumberPhoneZ3evaz();
       return;
     }
@@ -417,8 +409,8 @@ export class EditAccountPage implements OnDestroy {
 
   validateNumberPhoneZ3evaz(): void {
     this.startWatchers();
-    const sends = readCount(WebStorageKeys.counterIntents);
-    const failures = readCount(WebStorageKeys.counterValidateIntents);
+    const sends = readProofCount(WebStorageKeys.counterIntents);
+    const failures = readProofCount(WebStorageKeys.counterValidateIntents);
     const national = this.chosenNumber.dialCode === NATIONAL_DIAL_CODE;
     const sendLimit = national ? NIP_SEND_LIMIT : NIP_SEND_LIMIT_FOREIGN;
     if (failures >= NIP_CHECK_LIMIT && sends >= sendLimit) {
@@ -554,14 +546,7 @@ export class EditAccountPage implements OnDestroy {
     this.counterValidate.setNipSMSValidateRegister(false);
     this.counterValidate.cleanTimerValidateNumber();
     this.counterValidate.resetTimerValidateNumber();
-    for (const key of [
-      WebStorageKeys.counterIntents,
-      WebStorageKeys.counterValidateIntents,
-      WebStorageKeys.ladaValidate,
-      WebStorageKeys.phoneNumberValidate,
-    ]) {
-      localStorage.removeItem(key);
-    }
+    forgetPhoneProof();
   }
 
   // ---- the save ---------------------------------------------------------------------------------------------------

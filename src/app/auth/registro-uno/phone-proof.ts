@@ -16,6 +16,7 @@ import { AppVersionService } from '../services/app-version.service';
 import {
   checksUsedUp,
   clearProofCounts,
+  forgetPhoneProof,
   hasSendsLeft,
   isNationalDialCode,
   isProvenLada,
@@ -31,13 +32,6 @@ export const PhoneProofTexts = {
 } as const;
 
 /** The keys of one number's proof; a new registration starts without them. */
-const PROOF_KEYS = [
-  WebStorageKeys.counterIntents,
-  WebStorageKeys.counterValidateIntents,
-  WebStorageKeys.ladaValidate,
-  WebStorageKeys.phoneNumberValidate,
-] as const;
-
 /** What the proof needs of the registration page. */
 export interface PhoneProofHost {
   readonly registroForm: RegistroForm;
@@ -233,9 +227,7 @@ export class RegistroPhoneProof {
   }
 
   removeLocalStorageItems(): void {
-    for (const key of PROOF_KEYS) {
-      localStorage.removeItem(key);
-    }
+    forgetPhoneProof();
   }
 
   // ---- contact cleaning and first send ----------------------------------------------------------------------------

@@ -37,6 +37,13 @@ export function clearProofCounts(): void {
   localStorage.removeItem(WebStorageKeys.counterValidateIntents);
 }
 
+/** The whole proof goes: counts and the proven dial code and number. */
+export function forgetPhoneProof(): void {
+  clearProofCounts();
+  localStorage.removeItem(WebStorageKeys.ladaValidate);
+  localStorage.removeItem(WebStorageKeys.phoneNumberValidate);
+}
+
 /** Whether the dial-code entry `id` is the one kept with the last proven phone. */
 export function isProvenLada(id: number | null): boolean {
   const stored = localStorage.getItem(WebStorageKeys.ladaValidate);
