@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { screenshot } from '../support/harness';
 import { e2eSuite } from '../support/suite';
 import { answered, catalog, chooseSection, detail, openBenefits, points, row, rows, texts } from './support';
-import { until } from '../support/wait';
+import { eventually, until } from '../support/wait';
 import { serviceValue } from '../support/hook';
 
 const REDEEM_FIELDS = [
@@ -104,8 +104,8 @@ describe('benefit detail and redemption', () => {
       what: 'the new coupon in the book',
     });
     await chooseSection(page, 'Platillos');
-    assert.equal(
-      (await texts(catalog(page).locator('[data-testid="points-line"]')))[0],
+    await eventually(
+      async () => (await texts(catalog(page).locator('[data-testid="points-line"]')))[0],
       'Puntos disponibles para canje: 1150',
     );
     await context.close();

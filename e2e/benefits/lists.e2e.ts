@@ -17,7 +17,7 @@ import {
   scrollToEnd,
   texts,
 } from './support';
-import { until } from '../support/wait';
+import { eventually, until } from '../support/wait';
 
 const PRODUCTS = '/oracle/products';
 const BOOK = `/oracle/members-coupons/${ORO.memberNumber}`;
@@ -132,35 +132,32 @@ describe('benefits catalog lists', () => {
 
     await chooseSection(page, 'Canje de cupones');
     await answered(t.sandbox, PROMOTIONS);
-    await until(async () => (await list.locator('[data-testid="list-empty"]').count()) === 1, Boolean, {
-      what: 'empty promotions',
-    });
-    assert.deepEqual(await texts(list.locator('[data-testid="list-empty"] p')), [
-      'Aún no tienes cupones disponibles.',
-      '¡Pronto tendrás sorpresas!',
-    ]);
+    await eventually(
+      () => texts(list.locator('[data-testid="list-empty"] p')),
+      ['Aún no tienes cupones disponibles.', '¡Pronto tendrás sorpresas!'],
+      'empty promotions',
+    );
 
     await t.api.fault({ path: PRODUCTS, kind: 'status', status: 500 });
     await chooseSection(page, 'Platillos');
     await answered(t.sandbox, PRODUCTS);
-    await until(async () => (await list.locator('[data-testid="list-empty"]').count()) === 1, Boolean, {
-      what: 'failed dishes',
-    });
-    assert.deepEqual(await texts(list.locator('[data-testid="list-empty"] p')), [
-      'Algo salio mal.',
-      'Por favor inténtalo más tarde.',
-    ]);
+    await eventually(
+      () => texts(list.locator('[data-testid="list-empty"] p')),
+      ['Algo salio mal.', 'Por favor inténtalo más tarde.'],
+      'failed dishes',
+    );
 
     // A failed coupon book is a failure, not an empty book.
     await t.api.fault({ path: BOOK, kind: 'status', status: 500 });
+    await t.api.clearLog();
     await chooseSection(page, 'Mi cuponera');
-    await until(async () => (await list.locator('[data-testid="list-empty"]').count()) === 1, Boolean, {
-      what: 'failed book',
-    });
-    assert.deepEqual(await texts(list.locator('[data-testid="list-empty"] p')), [
-      'Algo salio mal.',
-      'Por favor inténtalo más tarde.',
-    ]);
+    // The dishes' failure reads the same: wait for the book's own answer.
+    await answered(t.sandbox, BOOK);
+    await eventually(
+      () => texts(list.locator('[data-testid="list-empty"] p')),
+      ['Algo salio mal.', 'Por favor inténtalo más tarde.'],
+      'failed book',
+    );
 
     await t.api.clearLog();
     await chooseSection(page, 'Experiencias');
