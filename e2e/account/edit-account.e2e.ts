@@ -32,7 +32,7 @@ const ORO_BODY = {
   email: ORO.email,
   zipCode: '03100',
   lada: 1,
-  telephone: ORO.phone,
+  telephone: ORO.telephone,
   gender: 'O',
   receivePromotions: false,
   receiveMails: true,
@@ -90,7 +90,7 @@ describe('edit my data', () => {
     }
     await editPage(page).locator('.field__mask').click();
     await toast().waitFor();
-    assert.equal(await field(page, 'phoneNumber').inputValue(), ORO.phone);
+    assert.equal(await field(page, 'phoneNumber').inputValue(), ORO.telephone);
     assert.equal(await isSaveEnabled(page), false);
 
     await tapGender('No especificar');

@@ -187,11 +187,11 @@ describe('phone number change behind the fraud check and the SMS NIP', () => {
 
   it('another member\'s number is refused with its text and "Guardar" waits for a new phone', async () => {
     await start();
-    await typePhone(ORO.phone);
+    await typePhone(ORO.telephone);
     await pressSave();
     await confirmChange();
     await modalOpen();
-    await typeNip(page, await lastCode(`52${ORO.phone}`));
+    await typeNip(page, await lastCode(`52${ORO.telephone}`));
     assert.equal(await alertText(page), TEXTS.phoneInUse);
     await pressAlertButton(page, 'ACEPTAR');
     assert.equal(await isSaveEnabled(page), false);

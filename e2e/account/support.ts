@@ -2,19 +2,19 @@
 // menu, alerts and what the app sent.
 import type { Page } from 'playwright-core';
 
+import { SEEDED, URLS } from '../support/constants';
 import { requestNames, type SandboxLogEntry } from '../support/harness';
 import { nipModal, openMenu } from '../support/screen';
 import { until } from '../support/wait';
 
 export { alertText, openMenu } from '../support/screen';
 
-export const ORO = { email: 'oro@mesavia.test', memberNumber: '100000101', phone: '5512345601' };
-export const PLATINO = { email: 'platino@mesavia.test', memberNumber: '100000102', phone: '5512345602' };
-export const BLACK = { email: 'black@mesavia.test', memberNumber: '100000103' };
+export { ORO } from '../support/constants';
+export const [, PLATINO, BLACK] = SEEDED;
 
 export const MI_CUENTA = /\/app\/tab\/mi-cuenta$/;
 export const EDIT = /\/app\/tab\/modificar-datos$/;
-export const HOME = /\/app\/tab\/Inicio$/;
+export const HOME = URLS.home;
 
 export const TEXTS = {
   locked: 'No es posible modificar este campo.',

@@ -2,12 +2,13 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { openSignedIn } from '../home/home-phone';
+import { ORO } from '../support/constants';
 import { control, type Sandbox, type SandboxLogEntry } from '../support/harness';
 import { callService, navigate } from '../support/hook';
 import type { Suite } from '../support/suite';
 import { until } from '../support/wait';
 
-export const ORO = { email: 'oro@mesavia.test', memberNumber: '100000101' };
+export { ORO };
 
 /** The catalog page on screen (Ionic keeps left pages hidden in the document). */
 export const catalog = (page: Page): Locator => page.locator('app-beneficios.ion-page:not(.ion-page-hidden)').last();

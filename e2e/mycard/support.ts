@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { openSignedIn, type PhoneOptions } from '../home/home-phone';
+import { ORO } from '../support/constants';
 import { control, type Sandbox, type SandboxLogEntry } from '../support/harness';
 import { callService } from '../support/hook';
 import type { Suite } from '../support/suite';
@@ -44,4 +45,4 @@ export async function analyticsEvents(page: Page): Promise<string[]> {
   return (answer.ok ?? []).map((event) => event.name);
 }
 
-export const ORO_NUMBER = '100000101';
+export const ORO_NUMBER = ORO.memberNumber;
