@@ -1,12 +1,14 @@
-// Edit my data on the stand-in: the member update and cancellation and the password change (identity group), and the proof of a new phone, its SMS code
-// (outsider group) and the code's check (nip group). A changed phone is taken only once this member passed the
-// fraud check and typed the code for that number: the app's own counters are only the member's guide.
+// Edit my data on the stand-in: the member update and cancellation and the password change (routes/identity.ts),
+// and the proof of a new phone, its SMS code (routes/outsider.ts) and the code's check (routes/nip.ts). A changed
+// phone is taken only once this member passed the fraud check and typed the code for that number: the app's own
+// counters are only the member's guide.
 import { randomInt } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { proofKey } from './account-state';
 import { catalogSeed } from './catalog-state';
-import { pushOutbox, type RouteGroup } from './control';
+import { bodyOf, pushOutbox, type Body } from './control';
+import { DIGITS, FAILURE_LIMIT, GENDERS, isPhoneSend, isText, sendLimit } from './registration-state';
 import { apiRefusal, apiReply, sendError } from './envelope';
 import { ownMember } from './member-access';
 import type { SandboxState, SeedMember } from './state';
@@ -16,19 +18,7 @@ export const EMAIL_CLASH = 'This contact is already a member of the loyalty prog
 export const PHONE_NOT_PROVEN = 'El número celular no ha sido validado.';
 export const NIP_LIMIT = 'Has excedido el número de intentos para validar tu NIP. Inténtalo más tarde.';
 
-/** Codes one number may receive: four for a Mexican number, two for any other. */
-const sendLimit = (lada: string) => (lada === '52' ? 4 : 2);
-/** Wrong codes after which every further check is refused until a new send. */
-const FAILURE_LIMIT = 3;
-
-const DIGITS = /^\d+$/;
 const ZIP = /^\d{5}$/;
-const GENDERS = ['M', 'F', 'O'];
-
-type Body = Record<string, unknown>;
-const bodyOf = (request: FastifyRequest): Body =>
-  request.body && typeof request.body === 'object' ? (request.body as Body) : {};
-const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** The member the token belongs to, or undefined after answering 403. */
 function tokenMember(state: SandboxState, request: FastifyRequest, reply: FastifyReply): SeedMember | undefined {
@@ -85,7 +75,7 @@ function wellFormedUpdate(body: Body): boolean {
   );
 }
 
-function updateMember(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
+export function updateMember(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
   const member = tokenMember(state, request, reply);
   if (!member) return reply;
   const body = bodyOf(request);
@@ -154,7 +144,7 @@ function cancelMember(member: SeedMember, body: Body, reply: FastifyReply) {
 const HEX_DIGEST = /^[0-9a-f]{64}$/;
 
 /** The password change: the token's own member, the stored digest and two equal new digests. */
-function changePassword(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
+export function changePassword(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
   const member = tokenMember(state, request, reply);
   if (!member) return reply;
   const { email, currentPassword, newPassword, confirmNewPassword } = bodyOf(request);
@@ -172,18 +162,12 @@ function changePassword(state: SandboxState, request: FastifyRequest, reply: Fas
   return apiReply(true);
 }
 
-function sendEditCode(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
+export function sendEditCode(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
   const member = tokenMember(state, request, reply);
   if (!member) return reply;
-  const { phoneNumbSMS, memberNumberSMS, lada, attempts } = bodyOf(request);
-  const valid =
-    isText(phoneNumbSMS) &&
-    DIGITS.test(phoneNumbSMS) &&
-    isText(lada) &&
-    DIGITS.test(lada) &&
-    Number.isInteger(attempts) &&
-    (attempts as number) >= 1;
-  if (!valid) return apiRefusal(400, 'INVALIDREQUEST', 'Solicitud de envío de NIP no válida');
+  const body = bodyOf(request);
+  if (!isPhoneSend(body)) return apiRefusal(400, 'INVALIDREQUEST', 'Solicitud de envío de NIP no válida');
+  const { phoneNumbSMS, memberNumberSMS, lada } = body;
   if (memberNumberSMS !== member.record.memberNumber) {
     return sendError(reply, 403, { userError: 'FORBIDDEN', exceptionMessage: 'El token no corresponde al miembro' });
   }
@@ -203,14 +187,18 @@ function sendEditCode(state: SandboxState, request: FastifyRequest, reply: Fasti
   return reply.code(201).send(apiReply(null, 201));
 }
 
-interface CheckParams {
+export interface CheckParams {
   memberNumber: string;
   phoneNumber: string;
   lada: string;
   nip: string;
 }
 
-function checkEditCode(state: SandboxState, request: FastifyRequest<{ Params: CheckParams }>, reply: FastifyReply) {
+export function checkEditCode(
+  state: SandboxState,
+  request: FastifyRequest<{ Params: CheckParams }>,
+  reply: FastifyReply,
+) {
   const { memberNumber, phoneNumber, lada, nip } = request.params;
   const member = ownMember(state, request, reply, memberNumber);
   if (!member) return reply;
@@ -240,31 +228,3 @@ export function rememberFraudPass(state: SandboxState, request: FastifyRequest, 
   const subject = request.sandboxToken?.subject;
   if (subject?.kind === 'member') state.editAccount.fraudPassed.add(proofKey(subject.memberNumber, lada, phone));
 }
-
-/** Routes of the identity group: the member update (and cancellation) and the password change. */
-export const memberInformationRoutes: RouteGroup = (app, state) => {
-  app.patch('/api/identity/member/information', {
-    config: { auth: 'member' },
-    handler: async (request, reply) => updateMember(state, request, reply),
-  });
-  app.post('/api/identity/member/password', {
-    config: { auth: 'member' },
-    handler: async (request, reply) => changePassword(state, request, reply),
-  });
-};
-
-/** Route of the outsider group. */
-export const editAccountSmsRoutes: RouteGroup = (app, state) => {
-  app.post('/api/outsider/data-dif', {
-    config: { auth: 'member' },
-    handler: async (request, reply) => sendEditCode(state, request, reply),
-  });
-};
-
-/** Route of the nip group. */
-export const editAccountNipRoutes: RouteGroup = (app, state) => {
-  app.get<{ Params: CheckParams }>('/api/nip/membernumber/:memberNumber/phonenumber/:phoneNumber/lada/:lada/nip/:nip', {
-    config: { auth: 'member' },
-    handler: async (request, reply) => checkEditCode(state, request, reply),
-  });
-};

@@ -12,9 +12,27 @@ const DIGEST = /^[0-9a-f]{64}$/;
 export const DIGITS = /^\d+$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const GENDERS = ['M', 'F', 'O'];
+export const GENDERS = ['M', 'F', 'O'];
 
 export const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** Codes one phone may get, of each kind (phone proof, activation, account edition): four with "52", two otherwise. */
+export const sendLimit = (lada: string) => (lada === '52' ? 4 : 2);
+/** Wrong codes after which the server refuses every check until a new send. */
+export const FAILURE_LIMIT = 3;
+
+/** The body of a code send names a phone and a dial code in digits and counts its attempts from 1. */
+export function isPhoneSend(body: Body): body is Body & { phoneNumbSMS: string; lada: string; attempts: number } {
+  const { phoneNumbSMS, lada, attempts } = body;
+  return (
+    isText(phoneNumbSMS) &&
+    DIGITS.test(phoneNumbSMS) &&
+    isText(lada) &&
+    DIGITS.test(lada) &&
+    Number.isInteger(attempts) &&
+    (attempts as number) >= 1
+  );
+}
 /** Pending registrations are kept by lower-case e-mail. */
 export const registrationKey = (email: string) => email.trim().toLowerCase();
 /** A code of four digits, as the server mails and texts them. */

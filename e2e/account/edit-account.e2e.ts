@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { openSignedIn, startHomeSandbox } from '../home/home-support';
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
+import type { BiometricOutcome } from '../../src/app/core/native/stand-ins';
+import { openSignedIn } from '../home/home-phone';
+import { screenshot } from '../support/harness';
+import { e2eSuite } from '../support/suite';
+import { until } from '../support/wait';
 import {
   accountPage,
   alertText,
@@ -18,8 +21,8 @@ import {
   saveButton,
   TEXTS,
   UPDATE_PATH,
-  waitFor,
 } from './support';
+import { onHook } from '../support/hook';
 
 /** What the Oro member's save sends with the gender " No especificar " and promotions off. */
 const ORO_BODY = {
@@ -29,7 +32,7 @@ const ORO_BODY = {
   email: ORO.email,
   zipCode: '03100',
   lada: 1,
-  telephone: ORO.phone,
+  telephone: ORO.telephone,
   gender: 'O',
   receivePromotions: false,
   receiveMails: true,
@@ -43,42 +46,25 @@ const ORO_BODY = {
 };
 
 describe('edit my data', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
+  const t = e2eSuite();
   let context: BrowserContext | undefined;
   let page: Page;
-  let api: ReturnType<typeof control>;
 
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-    api = control(sandbox);
-  });
-  after(async () => {
+  async function start(options: { scenario?: string; biometric?: BiometricOutcome } = {}) {
     await context?.close();
-    await browser?.close();
-    await sandbox?.close();
-  });
-
-  async function start(options: { scenario?: string; biometric?: string } = {}) {
-    await context?.close();
-    await api.reset(options.scenario);
-    const preset = options.biometric ? { biometric: { available: true, outcome: options.biometric } } : {};
-    await (async () => {
-      const phone = await openSignedIn(browser, sandbox, ORO.email);
-      ({ context, page } = phone);
-    })();
+    await t.api.reset(options.scenario);
+    ({ context, page } = await openSignedIn(t, ORO.email));
     if (options.biometric) {
-      await page.evaluate((script) => (window as any).__mvs.scriptBiometric(script.biometric), preset);
+      await onHook(page, (hook, outcome) => hook.scriptBiometric({ available: true, outcome }), options.biometric);
     }
     await openEdit(page);
-    await api.clearLog();
+    await t.api.clearLog();
   }
 
-  const updates = async () => (await api.log()).filter((entry) => entry.path === UPDATE_PATH);
+  const updates = async () => (await t.api.log()).filter((entry) => entry.path === UPDATE_PATH);
   const toast = () => page.locator('ion-toast').getByText(TEXTS.locked);
   const stored = (key: string) =>
-    page.evaluate(async (name) => JSON.parse((await (window as any).__mvs.preferences.get(name)) ?? 'null'), key);
+    onHook(page, async (hook, name) => JSON.parse((await hook.preferences.get(name)) ?? 'null'), key);
   const tapGender = (label: string) => editPage(page).locator('ion-segment-button', { hasText: label }).click();
   const tapToggle = (name: string) => editPage(page).locator(`ion-toggle[formcontrolname="${name}"]`).click();
   const closeSuccess = async () => {
@@ -104,7 +90,7 @@ describe('edit my data', () => {
     }
     await editPage(page).locator('.field__mask').click();
     await toast().waitFor();
-    assert.equal(await field(page, 'phoneNumber').inputValue(), ORO.phone);
+    assert.equal(await field(page, 'phoneNumber').inputValue(), ORO.telephone);
     assert.equal(await isSaveEnabled(page), false);
 
     await tapGender('No especificar');
@@ -118,7 +104,7 @@ describe('edit my data', () => {
     assert.equal(Object.keys(sent[0]!.body as object).length, 17);
     // Saved without any phone step.
     assert.deepEqual(
-      (await api.log()).filter((e) => /fraud|data-dif|contact-cleaning/.test(e.path)),
+      (await t.api.log()).filter((e) => /fraud|data-dif|contact-cleaning/.test(e.path)),
       [],
     );
 
@@ -139,19 +125,19 @@ describe('edit my data', () => {
     await zip.pressSequentially('44100');
     assert.equal(await isSaveEnabled(page), false);
     await zip.blur();
-    await waitFor(
+    await until(
       () => isSaveEnabled(page),
       (on) => on,
-      '"Guardar" after the lookup',
+      { what: '"Guardar" after the lookup' },
     );
     await zip.fill('');
     await zip.pressSequentially('99999');
     assert.equal(await isSaveEnabled(page), false);
     await zip.blur();
-    await waitFor(
+    await until(
       () => isSaveEnabled(page),
       (on) => on,
-      '"Guardar" after a refused lookup',
+      { what: '"Guardar" after a refused lookup' },
     );
     await atRest(page);
     await saveButton(page).click();
@@ -159,10 +145,10 @@ describe('edit my data', () => {
     const body = (await updates())[0]!.body as Record<string, unknown>;
     assert.deepEqual([body['zipCode'], body['state'], body['city']], ['99999', '', '']);
     // The page on screen reads the saved member as it is shown again.
-    await waitFor(
+    await until(
       async () => (await accountPage(page).locator('.card__zip').innerText()).replace(/\s+/g, ' ').trim(),
       (shownZip) => shownZip === 'Código Postal: 99999',
-      'the new postal code on "Mi cuenta"',
+      { what: 'the new postal code on "Mi cuenta"' },
     );
   });
 
@@ -196,18 +182,18 @@ describe('edit my data', () => {
     await tapToggle('activateBio');
     await saveButton(page).click();
     await page.locator('app-message-modal').getByText(TEXTS.saved).waitFor();
-    const device = await page.evaluate(async () => ({
-      bioUser: await (window as any).__mvs.preferences.get('bio_user'),
-      credentials: await (window as any).__mvs.preferences.get('user-credentials'),
-      bioId: await (window as any).__mvs.secureStore.get('bio_id'),
-      tokenId: await (window as any).__mvs.secureStore.get('token_id'),
-      secure: await (window as any).__mvs.secureStore.get('credentials'),
+    const device = await onHook(page, async (hook) => ({
+      bioUser: await hook.preferences.get('bio_user'),
+      credentials: await hook.preferences.get('user-credentials'),
+      bioId: await hook.secureStore.get('bio_id'),
+      tokenId: await hook.secureStore.get('token_id'),
+      secure: await hook.secureStore.get('credentials'),
     }));
     assert.equal(device.bioUser, device.credentials);
-    assert.equal(JSON.parse(device.bioUser).email, ORO.email);
+    assert.equal(JSON.parse(device.bioUser ?? 'null').email, ORO.email);
     assert.ok(device.bioId);
     assert.equal(device.bioId, device.tokenId);
-    assert.deepEqual(JSON.parse(device.secure), { username: ORO.email });
+    assert.deepEqual(JSON.parse(device.secure ?? 'null'), { username: ORO.email });
     await closeSuccess();
 
     // Back on the page the switch shows the enrolment; switched off, the pairing goes.
@@ -217,10 +203,10 @@ describe('edit my data', () => {
     await tapToggle('activateBio');
     await saveButton(page).click();
     await closeSuccess();
-    const after = await page.evaluate(async () => ({
-      bioUser: await (window as any).__mvs.preferences.get('bio_user'),
-      bioId: await (window as any).__mvs.secureStore.get('bio_id'),
-      secure: await (window as any).__mvs.secureStore.get('credentials'),
+    const after = await onHook(page, async (hook) => ({
+      bioUser: await hook.preferences.get('bio_user'),
+      bioId: await hook.secureStore.get('bio_id'),
+      secure: await hook.secureStore.get('credentials'),
     }));
     assert.deepEqual(after, { bioUser: null, bioId: null, secure: null });
   });
@@ -230,15 +216,15 @@ describe('edit my data', () => {
     await tapToggle('activateBio');
     await tapGender('No especificar');
     await saveButton(page).click();
-    await waitFor(
+    await until(
       async () => (await stored('user-data')).gender,
       (g) => g === 'O',
-      'the saved member',
+      { what: 'the saved member' },
     );
     await atRest(page);
     await page.waitForTimeout(500);
     assert.equal(await page.locator('app-message-modal').count(), 0);
     assert.match(page.url(), /modificar-datos$/);
-    assert.equal(await page.evaluate(() => (window as any).__mvs.preferences.get('bio_user')), null);
+    assert.equal(await onHook(page, (hook) => hook.preferences.get('bio_user')), null);
   });
 });

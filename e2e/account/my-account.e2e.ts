@@ -1,31 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { openSignedIn, shownText, startHomeSandbox } from '../home/home-support';
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
-import { accountPage, BLACK, MI_CUENTA, openMenu, ORO, waitFor } from './support';
+import { openSignedIn } from '../home/home-phone';
+import { screenshot } from '../support/harness';
+import { shownText } from '../support/screen';
+import { e2eSuite } from '../support/suite';
+import { until } from '../support/wait';
+import { accountPage, BLACK, MI_CUENTA, openMenu, ORO } from './support';
 
 describe('my account page', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
+  const t = e2eSuite();
   let context: BrowserContext | undefined;
   let page: Page;
 
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await context?.close();
-    await browser?.close();
-    await sandbox?.close();
-  });
-
   async function openAccount(email: string) {
     await context?.close();
-    await control(sandbox).reset();
-    ({ context, page } = await openSignedIn(browser, sandbox, email));
+    await t.api.reset();
+    ({ context, page } = await openSignedIn(t, email));
     await openMenu(page);
     await page.locator('ion-menu').getByText('Mi cuenta', { exact: true }).click();
     await page.waitForURL(MI_CUENTA);
@@ -36,10 +28,10 @@ describe('my account page', () => {
   it('shows the Oro member from the shared state: dates, upper-case names, level in its colour, no special membership', async () => {
     await openAccount(ORO.email);
     // The home page has read the member record by now, or does so in a moment: the page shows it on entry.
-    await waitFor(
+    await until(
       () => text('.dates'),
       (t) => t.includes('14/05/1990'),
-      'the birth date',
+      { what: 'the birth date' },
     );
     assert.equal(await text('.dates'), 'Fecha de nacimiento: 14/05/1990 Miembro desde: 02/03/2021');
     assert.equal(await text('.card__name'), 'Nombre: LUCÍA RAMÍREZ TORRES');
@@ -58,8 +50,7 @@ describe('my account page', () => {
     await screenshot(page, 'account-mi-cuenta');
 
     // No request of its own (the edit page and the maintenance gate make theirs): it reads the shared state.
-    const api = control(sandbox);
-    await api.clearLog();
+    await t.api.clearLog();
     for (const [link, url] of [
       ['Modificar mis datos', /\/app\/tab\/modificar-datos$/],
       ['Modificar mi contraseña', /\/app\/tab\/modificar-contrasena$/],
@@ -70,7 +61,7 @@ describe('my account page', () => {
       await page.goBack();
       await page.waitForURL(MI_CUENTA);
     }
-    const own = (await api.log()).filter((entry) => !/maintenance|enable-phone|zip-code|ladas/.test(entry.path));
+    const own = (await t.api.log()).filter((entry) => !/maintenance|enable-phone|zip-code|ladas/.test(entry.path));
     assert.deepEqual(
       own.map((entry) => entry.path),
       [],

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { openSignedIn, startHomeSandbox } from '../home/home-support';
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
+import { openSignedIn } from '../home/home-phone';
+import { screenshot } from '../support/harness';
+import { e2eSuite } from '../support/suite';
+import { until } from '../support/wait';
 import {
   alertText,
   atRest,
@@ -24,45 +26,31 @@ import {
   saveButton,
   TEXTS,
   typeNip,
-  waitFor,
   wrongCode,
 } from './support';
 
 const NEW_PHONE = '5512345699';
 
 describe('phone number change behind the fraud check and the SMS NIP', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
+  const t = e2eSuite();
   let context: BrowserContext | undefined;
   let page: Page;
-  let api: ReturnType<typeof control>;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-    api = control(sandbox);
-  });
-  after(async () => {
-    await context?.close();
-    await browser?.close();
-    await sandbox?.close();
-  });
 
   async function start() {
     await context?.close();
-    await api.reset();
-    ({ context, page } = await openSignedIn(browser, sandbox, PLATINO.email, {
+    await t.api.reset();
+    ({ context, page } = await openSignedIn(t, PLATINO.email, {
       preferences: { 'info-message': 'true' },
     }));
     await openEdit(page);
-    await api.clearLog();
+    await t.api.clearLog();
   }
 
-  const road = async () => roadOf(await api.log());
-  const sends = async () => (await api.log()).filter((e) => roadOf([e])[0] === 'send').map((e) => e.body);
-  const checks = async () => (await api.log()).filter((e) => roadOf([e])[0] === 'check').length;
+  const road = async () => roadOf(await t.api.log());
+  const sends = async () => (await t.api.log()).filter((e) => roadOf([e])[0] === 'send').map((e) => e.body);
+  const checks = async () => (await t.api.log()).filter((e) => roadOf([e])[0] === 'check').length;
   const lastCode = async (to: string) => {
-    const outbox = ((await api.outbox()) as { to: string; code: string }[]).filter((entry) => entry.to === to);
+    const outbox = ((await t.api.outbox()) as { to: string; code: string }[]).filter((entry) => entry.to === to);
     const last = outbox.at(-1);
     if (!last) throw new Error(`no code was sent to ${to}`);
     return last.code;
@@ -86,22 +74,22 @@ describe('phone number change behind the fraud check and the SMS NIP', () => {
     await page.waitForURL(MI_CUENTA);
   };
   const lastUpdate = async () =>
-    (await api.log()).filter((e) => roadOf([e])[0] === 'update').at(-1)?.body as Record<string, unknown> | undefined;
+    (await t.api.log()).filter((e) => roadOf([e])[0] === 'update').at(-1)?.body as Record<string, unknown> | undefined;
   /** Waits out the resend countdown on the page clock and asks for another code. */
   const resend = async (expectedSends: number) => {
     await page.clock.runFor(31_000);
     await nipModal(page).getByRole('button', { name: 'aquí' }).click();
-    await waitFor(
+    await until(
       async () => (await sends()).length,
       (n) => n === expectedSends,
-      `send ${expectedSends}`,
+      { what: `send ${expectedSends}` },
     );
   };
   const typeWrongCodes = async (code: string, times: number) => {
     const before = await checks();
     for (let i = 1; i <= times; i++) {
       await typeNip(page, wrongCode(code));
-      await waitFor(checks, (n) => n === before + i, `check ${i}`);
+      await until(checks, (n) => n === before + i, { what: `check ${i}` });
       await page.waitForTimeout(300);
     }
   };
@@ -116,7 +104,7 @@ describe('phone number change behind the fraud check and the SMS NIP', () => {
     await confirmChange();
     await modalOpen();
     assert.deepEqual(await road(), ['fraud', 'clean', 'send']);
-    const log = await api.log();
+    const log = await t.api.log();
     assert.deepEqual(log.find((e) => roadOf([e])[0] === 'fraud')!.body, {
       idLada: '1',
       lada: '52',
@@ -148,7 +136,7 @@ describe('phone number change behind the fraud check and the SMS NIP', () => {
     assert.equal(await alertText(page), TEXTS.fraud);
     await pressAlertButton(page, 'ACEPTAR');
     assert.deepEqual(await road(), ['fraud']);
-    assert.deepEqual(await api.outbox(), []);
+    assert.deepEqual(await t.api.outbox(), []);
     assert.equal(await isSaveEnabled(page), true);
   });
 
@@ -160,7 +148,7 @@ describe('phone number change behind the fraud check and the SMS NIP', () => {
     await modalOpen();
     await closeNipModal(page);
     assert.equal(await isSaveEnabled(page), true);
-    await api.clearLog();
+    await t.api.clearLog();
     await pressSave();
     await modalOpen();
     assert.equal(await page.locator('ion-alert').count(), 0);
@@ -172,7 +160,7 @@ describe('phone number change behind the fraud check and the SMS NIP', () => {
 
   it('after a proven number whose save failed, changing it away and back asks again and saves without a new code', async () => {
     await start();
-    await api.fault({ path: '/identity/member/information', method: 'PATCH', kind: 'status', status: 500, times: 1 });
+    await t.api.fault({ path: '/identity/member/information', method: 'PATCH', kind: 'status', status: 500, times: 1 });
     await typePhone(NEW_PHONE);
     await pressSave();
     await confirmChange();
@@ -189,7 +177,7 @@ describe('phone number change behind the fraud check and the SMS NIP', () => {
 
     await typePhone('5512345698');
     await typePhone(NEW_PHONE);
-    await api.clearLog();
+    await t.api.clearLog();
     await pressSave();
     await confirmChange();
     await saved();
@@ -199,11 +187,11 @@ describe('phone number change behind the fraud check and the SMS NIP', () => {
 
   it('another member\'s number is refused with its text and "Guardar" waits for a new phone', async () => {
     await start();
-    await typePhone(ORO.phone);
+    await typePhone(ORO.telephone);
     await pressSave();
     await confirmChange();
     await modalOpen();
-    await typeNip(page, await lastCode(`52${ORO.phone}`));
+    await typeNip(page, await lastCode(`52${ORO.telephone}`));
     assert.equal(await alertText(page), TEXTS.phoneInUse);
     await pressAlertButton(page, 'ACEPTAR');
     assert.equal(await isSaveEnabled(page), false);
@@ -223,10 +211,10 @@ describe('phone number change behind the fraud check and the SMS NIP', () => {
       (await sends()).map((body) => (body as { attempts: number }).attempts),
       [1, 2, 3, 4],
     );
-    await waitFor(
+    await until(
       () => nipModal(page).getByRole('button', { name: 'aquí' }).count(),
       (n) => n === 0,
-      'resend gone',
+      { what: 'resend gone' },
     );
     await typeWrongCodes(await lastCode(`52${NEW_PHONE}`), 3);
     assert.equal(await nipModal(page).getByRole('button', { name: 'Validar' }).isDisabled(), true);
@@ -249,10 +237,10 @@ describe('phone number change behind the fraud check and the SMS NIP', () => {
     await confirmChange();
     await modalOpen();
     await resend(2);
-    await waitFor(
+    await until(
       () => nipModal(page).getByRole('button', { name: 'aquí' }).count(),
       (n) => n === 0,
-      'resend gone',
+      { what: 'resend gone' },
     );
     await page.clock.runFor(31_000);
     assert.equal(await nipModal(page).getByRole('button', { name: 'aquí' }).count(), 0);
@@ -265,7 +253,7 @@ describe('phone number change behind the fraud check and the SMS NIP', () => {
     );
     // The fraud check named the chosen entry.
     assert.deepEqual(
-      ((await api.log()).find((e) => roadOf([e])[0] === 'fraud')!.body as { idLada: string }).idLada,
+      ((await t.api.log()).find((e) => roadOf([e])[0] === 'fraud')!.body as { idLada: string }).idLada,
       '2',
     );
   });

@@ -2,15 +2,19 @@
 // menu, alerts and what the app sent.
 import type { Page } from 'playwright-core';
 
-import type { SandboxLogEntry } from '../support/harness';
+import { SEEDED, URLS } from '../support/constants';
+import { requestNames, type SandboxLogEntry } from '../support/harness';
+import { nipModal, openMenu } from '../support/screen';
+import { until } from '../support/wait';
 
-export const ORO = { email: 'oro@mesavia.test', memberNumber: '100000101', phone: '5512345601' };
-export const PLATINO = { email: 'platino@mesavia.test', memberNumber: '100000102', phone: '5512345602' };
-export const BLACK = { email: 'black@mesavia.test', memberNumber: '100000103' };
+export { alertText, openMenu } from '../support/screen';
+
+export { ORO } from '../support/constants';
+export const [, PLATINO, BLACK] = SEEDED;
 
 export const MI_CUENTA = /\/app\/tab\/mi-cuenta$/;
 export const EDIT = /\/app\/tab\/modificar-datos$/;
-export const HOME = /\/app\/tab\/Inicio$/;
+export const HOME = URLS.home;
 
 export const TEXTS = {
   locked: 'No es posible modificar este campo.',
@@ -34,42 +38,7 @@ const ROAD: Record<string, string | RegExp> = {
   update: UPDATE_PATH,
 };
 
-export function roadOf(log: SandboxLogEntry[]): string[] {
-  return log.flatMap((entry) => {
-    const name = Object.entries(ROAD).find(([, path]) =>
-      typeof path === 'string' ? entry.path === path : path.test(entry.path),
-    )?.[0];
-    return name ? [name] : [];
-  });
-}
-
-async function until(condition: () => Promise<boolean>, what: string, ms = 8000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`${what}: not in time`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** Polls `read` until `accept` takes its value, then gives the value. */
-export async function waitFor<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string): Promise<T> {
-  let value = await read();
-  const deadline = Date.now() + 8000;
-  while (!accept(value)) {
-    if (Date.now() > deadline) throw new Error(`${what}: last seen ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
-}
-
-export async function openMenu(page: Page): Promise<void> {
-  if ((await page.locator('ion-menu.show-menu').count()) > 0) return;
-  const buttons = page.locator('ion-menu-button:visible');
-  await until(async () => (await buttons.count()) === 1, 'one menu button');
-  await buttons.click();
-  await page.locator('ion-menu.show-menu').waitFor();
-}
+export const roadOf = (log: SandboxLogEntry[]): string[] => requestNames(log, ROAD);
 
 /** The page of that element on screen (the last one entered). */
 export const shown = (page: Page, selector: string) =>
@@ -99,12 +68,6 @@ export async function isSaveEnabled(page: Page): Promise<boolean> {
   return !(await saveButton(page).evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled));
 }
 
-export async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert').last();
-  await alert.waitFor({ state: 'visible' });
-  return (await alert.locator('.alert-message').innerText()).trim();
-}
-
 /** Presses a button of the alert on top and waits until that alert (not one opened by the press) is gone. */
 export async function pressAlertButton(page: Page, text: string): Promise<void> {
   const top = page.locator('ion-alert').last();
@@ -115,14 +78,7 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
   await alert.waitFor({ state: 'detached' });
 }
 
-export const nipModal = (page: Page) => page.locator('app-nip-modal');
-
-export async function typeNip(page: Page, code: string): Promise<void> {
-  const input = nipModal(page).locator('app-code-input input');
-  await input.fill('');
-  await input.pressSequentially(code);
-  await nipModal(page).getByRole('button', { name: 'Validar' }).click();
-}
+export { nipModal, typeNip } from '../support/screen';
 
 /** Closes the NIP modal as a member does, tapping beside it. */
 export async function closeNipModal(page: Page): Promise<void> {
@@ -156,5 +112,7 @@ export function proofStorage(page: Page) {
 
 /** No loading overlay on screen. */
 export async function atRest(page: Page): Promise<void> {
-  await until(async () => (await page.locator('.loading-overlay').count()) === 0, 'the loading overlay gone');
+  await until(async () => (await page.locator('.loading-overlay').count()) === 0, Boolean, {
+    what: 'the loading overlay gone',
+  });
 }

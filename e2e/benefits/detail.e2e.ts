@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { startHomeSandbox } from '../home/home-support';
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
-import { answered, catalog, chooseSection, detail, openBenefits, points, row, rows, texts, until } from './support';
+import { screenshot } from '../support/harness';
+import { e2eSuite } from '../support/suite';
+import { answered, catalog, chooseSection, detail, openBenefits, points, row, rows, texts } from './support';
+import { eventually, until } from '../support/wait';
+import { serviceValue } from '../support/hook';
 
 const REDEEM_FIELDS = [
   'memberNumber',
@@ -26,7 +28,7 @@ const modal = (page: Page) => page.locator('ion-modal app-membership-modal');
 
 async function openDetail(page: Page, section: string, name: string): Promise<void> {
   await chooseSection(page, section);
-  await until(async () => (await row(page, name).count()) === 1, `the row ${name}`);
+  await until(async () => (await row(page, name).count()) === 1, Boolean, { what: `the row ${name}` });
   await row(page, name).click();
   await page.waitForURL('**/app/tab/Beneficios/beneficiosList/listBenefits');
   await detail(page).locator('[data-testid="benefit-detail"]').waitFor();
@@ -41,21 +43,10 @@ const redeemButton = (page: Page) => detail(page).locator('[data-testid="redeem-
 const isDisabled = async (page: Page) => (await redeemButton(page).getAttribute('aria-disabled')) === 'true';
 
 describe('benefit detail and redemption', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(() => control(sandbox).reset());
+  const t = e2eSuite();
 
   it('redeems a promotional dish for its promotional points and lands the coupon in the book', async () => {
-    const { page, context } = await openBenefits(browser, sandbox);
+    const { page, context } = await openBenefits(t);
     await openDetail(page, 'Platillos', 'Enchiladas suizas');
     const view = detail(page);
     assert.equal(await view.locator('app-header .subtitle').innerText(), 'Platillos');
@@ -70,10 +61,10 @@ describe('benefit detail and redemption', () => {
     await view.locator('[data-testid="detail-image"]').evaluate((img: HTMLImageElement) => img.decode());
     await screenshot(page, 'benefits-dish-detail');
 
-    await control(sandbox).clearLog();
+    await t.api.clearLog();
     await redeemButton(page).click();
     await modal(page).waitFor();
-    const [redeem] = await answered(sandbox, '/benefits/redeem');
+    const [redeem] = await answered(t.sandbox, '/benefits/redeem');
     assert.equal(redeem.method, 'POST');
     assert.deepEqual(Object.keys(redeem.body as object), REDEEM_FIELDS);
     assert.deepEqual(
@@ -102,27 +93,27 @@ describe('benefit detail and redemption', () => {
     assert.deepEqual(await texts(modal(page).locator('ion-button')), ['Ir a mi cuponera', 'Salir']);
     assert.equal(await page.locator('ion-modal').evaluate((m) => (m as HTMLIonModalElement).backdropDismiss), false);
     assert.equal(await points(page), 1150);
-    const events = (await page.evaluate(() => window.__mvs.app.call('AnalyticsPort', 'recorded'))) as {
-      ok: { name: string }[];
-    };
-    assert.ok(events.ok.some((event) => event.name === 'app_member_redeem_dish'));
+    const events = await serviceValue<{ name: string }[]>(page, 'AnalyticsPort', 'recorded');
+    assert.ok(events.some((event) => event.name === 'app_member_redeem_dish'));
     // A dish can be redeemed again while the points cover it.
     assert.equal(await isDisabled(page), false);
 
     await closeModal(page, 'Ir a mi cuponera');
     await page.waitForURL('**/app/tab/Beneficios/1');
-    await until(async () => (await row(page, 'Enchiladas suizas').count()) === 1, 'the new coupon in the book');
+    await until(async () => (await row(page, 'Enchiladas suizas').count()) === 1, Boolean, {
+      what: 'the new coupon in the book',
+    });
     await chooseSection(page, 'Platillos');
-    assert.equal(
-      (await texts(catalog(page).locator('[data-testid="points-line"]')))[0],
+    await eventually(
+      async () => (await texts(catalog(page).locator('[data-testid="points-line"]')))[0],
       'Puntos disponibles para canje: 1150',
     );
     await context.close();
   });
 
   it('shows a coupon of the book with its channels, minimum purchase and validity, and no "Canjear"', async () => {
-    const { page, context } = await openBenefits(browser, sandbox);
-    await until(async () => (await rows(page).count()) > 0, 'the coupon book');
+    const { page, context } = await openBenefits(t);
+    await until(async () => (await rows(page).count()) > 0, Boolean, { what: 'the coupon book' });
     await openDetail(page, 'Mi cuponera', 'Sopa de tortilla');
     const view = detail(page);
     assert.equal(await view.locator('app-header .subtitle').innerText(), 'Cupones');
@@ -153,10 +144,10 @@ describe('benefit detail and redemption', () => {
   });
 
   it('redeems a promotion coupon once; a refused or failed redemption changes nothing', async () => {
-    const { page, context } = await openBenefits(browser, sandbox);
+    const { page, context } = await openBenefits(t);
     await openDetail(page, 'Canje de cupones', 'Entrada de cortesía');
 
-    await control(sandbox).fault({ path: '/benefits/redeem-cupon', kind: 'refuse', times: 1 });
+    await t.api.fault({ path: '/benefits/redeem-cupon', kind: 'refuse', times: 1 });
     await redeemButton(page).click();
     await modal(page).waitFor();
     assert.equal(await modal(page).locator('.heading').innerText(), '¡Ups!');
@@ -167,7 +158,7 @@ describe('benefit detail and redemption', () => {
     await closeModal(page, 'Ok');
     assert.deepEqual([await points(page), await isDisabled(page)], [1250, false]);
 
-    await control(sandbox).fault({ path: '/benefits/redeem-cupon', kind: 'status', status: 500, times: 1 });
+    await t.api.fault({ path: '/benefits/redeem-cupon', kind: 'status', status: 500, times: 1 });
     await redeemButton(page).click();
     await modal(page).waitFor();
     assert.equal(
@@ -177,10 +168,10 @@ describe('benefit detail and redemption', () => {
     await closeModal(page, 'Ok');
     assert.deepEqual([await points(page), await isDisabled(page)], [1250, false]);
 
-    await control(sandbox).clearLog();
+    await t.api.clearLog();
     await redeemButton(page).click();
     await modal(page).waitFor();
-    const [redeem] = await answered(sandbox, '/benefits/redeem-cupon');
+    const [redeem] = await answered(t.sandbox, '/benefits/redeem-cupon');
     assert.deepEqual(
       [(redeem.body as Record<string, unknown>)['points'], (redeem.body as Record<string, unknown>)['cust_Promo_c']],
       ['0', 'PRE-ENTRADA'],
@@ -190,10 +181,8 @@ describe('benefit detail and redemption', () => {
       await modal(page).locator('.message').innerText(),
       'Tu cupón se ha agregado a tu cuponera y está listo para ser utilizado.',
     );
-    const events = (await page.evaluate(() => window.__mvs.app.call('AnalyticsPort', 'recorded'))) as {
-      ok: { name: string }[];
-    };
-    assert.ok(events.ok.some((event) => event.name === 'app_member_redeem_promotion'));
+    const events = await serviceValue<{ name: string }[]>(page, 'AnalyticsPort', 'recorded');
+    assert.ok(events.some((event) => event.name === 'app_member_redeem_promotion'));
     assert.equal(await isDisabled(page), true);
     await closeModal(page, 'Salir');
     await page.waitForURL('**/app/tab/Beneficios/3');

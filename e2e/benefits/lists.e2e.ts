@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import { startHomeSandbox } from '../home/home-support';
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
+import { screenshot } from '../support/harness';
+import { e2eSuite } from '../support/suite';
 import {
   ORO,
   answered,
@@ -17,33 +16,22 @@ import {
   rows,
   scrollToEnd,
   texts,
-  until,
 } from './support';
+import { eventually, until } from '../support/wait';
 
 const PRODUCTS = '/oracle/products';
 const BOOK = `/oracle/members-coupons/${ORO.memberNumber}`;
 const PROMOTIONS = `/apex/promotions/membernumber/${ORO.memberNumber}/gender/F`;
 
 describe('benefits catalog lists', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(() => control(sandbox).reset());
+  const t = e2eSuite();
 
   it('opens on the coupon book: expiry, used coupons greyed, one icon per channel', async () => {
-    const { page, context, errors } = await openBenefits(browser, sandbox);
+    const { page, context, errors } = await openBenefits(t);
     const list = catalog(page);
     assert.equal(await list.locator('.section-button.selected').innerText(), 'Mi cuponera');
     assert.equal(await list.locator('.section-title').innerText(), 'Mi cuponera:');
-    await until(async () => (await rows(page).count()) === 5, 'five coupons');
+    await until(async () => (await rows(page).count()) === 5, Boolean, { what: 'five coupons' });
     assert.deepEqual(await texts(rows(page).locator('[data-testid="row-name"]')), [
       'Sopa de tortilla',
       'Tacos al pastor',
@@ -71,7 +59,8 @@ describe('benefits catalog lists', () => {
     await until(
       async () =>
         (await row(page, 'Tacos').locator('[data-testid="row-image"]').getAttribute('src'))!.includes('dishes'),
-      'the image look-up of the rows',
+      Boolean,
+      { what: 'the image look-up of the rows' },
     );
     await screenshot(page, 'benefits-coupon-book');
 
@@ -90,13 +79,13 @@ describe('benefits catalog lists', () => {
   });
 
   it('pages the dishes twelve at a time, greys what the member cannot pay and shows promotional costs', async () => {
-    const { page, context } = await openBenefits(browser, sandbox);
-    await control(sandbox).clearLog();
+    const { page, context } = await openBenefits(t);
+    await t.api.clearLog();
     await goTo(page, '/app/tab/Beneficios/2');
     const list = catalog(page);
     assert.equal(await list.locator('.section-button.selected').innerText(), 'Platillos');
     assert.equal((await texts(list.locator('[data-testid="points-line"]')))[0], 'Puntos disponibles para canje: 1250');
-    await until(async () => (await rows(page).count()) === 12, '12 dishes');
+    await until(async () => (await rows(page).count()) === 12, Boolean, { what: '12 dishes' });
 
     const promo = row(page, 'Enchiladas suizas');
     assert.equal(await promo.locator('[data-testid="row-cost"]').innerText(), '150pts');
@@ -109,10 +98,10 @@ describe('benefits catalog lists', () => {
     await screenshot(page, 'benefits-dishes');
 
     await scrollToEnd(page);
-    await until(async () => (await rows(page).count()) === 24, '24 dishes');
+    await until(async () => (await rows(page).count()) === 24, Boolean, { what: '24 dishes' });
     await scrollToEnd(page);
-    await until(async () => (await rows(page).count()) === 30, '30 dishes');
-    const pages = await answered(sandbox, PRODUCTS, 3);
+    await until(async () => (await rows(page).count()) === 30, Boolean, { what: '30 dishes' });
+    const pages = await answered(t.sandbox, PRODUCTS, 3);
     assert.deepEqual(
       pages.map((entry) => [entry.query?.['offset'], entry.query?.['limit']]),
       [
@@ -123,8 +112,10 @@ describe('benefits catalog lists', () => {
     );
     // The last page said there is no more: the next scroll ends the list for good.
     await scrollToEnd(page);
-    await until(async () => (await list.locator('ion-infinite-scroll').count()) === 0, 'the loader gone');
-    assert.equal((await answered(sandbox, PRODUCTS)).length, 3);
+    await until(async () => (await list.locator('ion-infinite-scroll').count()) === 0, Boolean, {
+      what: 'the loader gone',
+    });
+    assert.equal((await answered(t.sandbox, PRODUCTS)).length, 3);
 
     const dear = row(page, 'Brunch familiar');
     assert.equal(await dear.locator('[data-testid="row-cost"]').innerText(), '1300pts');
@@ -135,37 +126,40 @@ describe('benefits catalog lists', () => {
   });
 
   it('shows the empty and failure states, and the experiences placeholder without a request', async () => {
-    await control(sandbox).reset('no-precoupons');
-    const { page, context } = await openBenefits(browser, sandbox);
+    await t.api.reset('no-precoupons');
+    const { page, context } = await openBenefits(t);
     const list = catalog(page);
 
     await chooseSection(page, 'Canje de cupones');
-    await answered(sandbox, PROMOTIONS);
-    await until(async () => (await list.locator('[data-testid="list-empty"]').count()) === 1, 'empty promotions');
-    assert.deepEqual(await texts(list.locator('[data-testid="list-empty"] p')), [
-      'Aún no tienes cupones disponibles.',
-      '¡Pronto tendrás sorpresas!',
-    ]);
+    await answered(t.sandbox, PROMOTIONS);
+    await eventually(
+      () => texts(list.locator('[data-testid="list-empty"] p')),
+      ['Aún no tienes cupones disponibles.', '¡Pronto tendrás sorpresas!'],
+      'empty promotions',
+    );
 
-    await control(sandbox).fault({ path: PRODUCTS, kind: 'status', status: 500 });
+    await t.api.fault({ path: PRODUCTS, kind: 'status', status: 500 });
     await chooseSection(page, 'Platillos');
-    await answered(sandbox, PRODUCTS);
-    await until(async () => (await list.locator('[data-testid="list-empty"]').count()) === 1, 'failed dishes');
-    assert.deepEqual(await texts(list.locator('[data-testid="list-empty"] p')), [
-      'Algo salio mal.',
-      'Por favor inténtalo más tarde.',
-    ]);
+    await answered(t.sandbox, PRODUCTS);
+    await eventually(
+      () => texts(list.locator('[data-testid="list-empty"] p')),
+      ['Algo salio mal.', 'Por favor inténtalo más tarde.'],
+      'failed dishes',
+    );
 
     // A failed coupon book is a failure, not an empty book.
-    await control(sandbox).fault({ path: BOOK, kind: 'status', status: 500 });
+    await t.api.fault({ path: BOOK, kind: 'status', status: 500 });
+    await t.api.clearLog();
     await chooseSection(page, 'Mi cuponera');
-    await until(async () => (await list.locator('[data-testid="list-empty"]').count()) === 1, 'failed book');
-    assert.deepEqual(await texts(list.locator('[data-testid="list-empty"] p')), [
-      'Algo salio mal.',
-      'Por favor inténtalo más tarde.',
-    ]);
+    // The dishes' failure reads the same: wait for the book's own answer.
+    await answered(t.sandbox, BOOK);
+    await eventually(
+      () => texts(list.locator('[data-testid="list-empty"] p')),
+      ['Algo salio mal.', 'Por favor inténtalo más tarde.'],
+      'failed book',
+    );
 
-    await control(sandbox).clearLog();
+    await t.api.clearLog();
     await chooseSection(page, 'Experiencias');
     assert.deepEqual(await texts(list.locator('[data-testid="experiences-placeholder"] p')), [
       'Estamos preparando algo especial...',
@@ -176,23 +170,23 @@ describe('benefits catalog lists', () => {
       (await list.locator('.section-button', { hasText: 'Experiencias' }).getAttribute('class')) ?? '',
       /selected-grey/,
     );
-    const catalogRequests = (await control(sandbox).log()).filter((e) =>
+    const catalogRequests = (await t.api.log()).filter((e) =>
       [PRODUCTS, BOOK, PROMOTIONS].some((path) => e.path.startsWith(`/api${path}`)),
     );
     assert.deepEqual(catalogRequests, []);
 
     // Section 0 is no section: the page keeps the one it shows (the coupon book on a new page).
-    await control(sandbox).clearFaults();
+    await t.api.clearFaults();
     await goTo(page, '/app/tab/Beneficios/0');
     assert.equal(await catalog(page).locator('.section-button.selected').innerText(), 'Mi cuponera');
     await context.close();
   });
 
   it('lists the promotion coupons offered to the member', async () => {
-    const { page, context } = await openBenefits(browser, sandbox);
+    const { page, context } = await openBenefits(t);
     await chooseSection(page, 'Canje de cupones');
-    await until(async () => (await rows(page).count()) === 3, 'three promotion coupons');
-    const [request] = await answered(sandbox, PROMOTIONS);
+    await until(async () => (await rows(page).count()) === 3, Boolean, { what: 'three promotion coupons' });
+    const [request] = await answered(t.sandbox, PROMOTIONS);
     assert.deepEqual(request.query, { marcas: 'LOY_MRC_NURVO AND LOY_MRC_KL AND LOY_MRC_AMBREL' });
     // A cost of 0: no figure, and the row stays usable.
     const free = row(page, 'Entrada de cortesía');
@@ -208,52 +202,52 @@ describe('benefits catalog lists', () => {
     await page.waitForURL('**/app/tab/Beneficios');
     await until(
       async () => (await catalog(page).locator('.section-button.selected').innerText()) === 'Platillos',
-      'Platillos still chosen',
+      Boolean,
+      { what: 'Platillos still chosen' },
     );
     await context.close();
   });
 
   it('pull-to-refresh asks the points and the member again and reloads the list from its first page', async () => {
-    const { page, context } = await openBenefits(browser, sandbox);
+    const { page, context } = await openBenefits(t);
     await chooseSection(page, 'Platillos');
-    await until(async () => (await rows(page).count()) === 12, '12 dishes');
+    await until(async () => (await rows(page).count()) === 12, Boolean, { what: '12 dishes' });
     await scrollToEnd(page);
-    await until(async () => (await rows(page).count()) === 24, '24 dishes');
-    await control(sandbox).clearLog();
+    await until(async () => (await rows(page).count()) === 24, Boolean, { what: '24 dishes' });
+    await t.api.clearLog();
 
     await pullToRefresh(page);
-    await answered(sandbox, `/oracle/members/${ORO.memberNumber}/pointbalances`);
-    await answered(sandbox, `/oracle/members/${ORO.memberNumber}`);
-    const [first] = await answered(sandbox, PRODUCTS);
+    await answered(t.sandbox, `/oracle/members/${ORO.memberNumber}/pointbalances`);
+    await answered(t.sandbox, `/oracle/members/${ORO.memberNumber}`);
+    const [first] = await answered(t.sandbox, PRODUCTS);
     assert.equal(first.query?.['offset'], '0');
-    await until(async () => (await rows(page).count()) === 12, 'the first page again');
+    await until(async () => (await rows(page).count()) === 12, Boolean, { what: 'the first page again' });
     // One pull, one refresh: a long pull does not refresh again before the finger lifts.
-    const balances = (await control(sandbox).log()).filter((e) => e.path.endsWith('/pointbalances'));
+    const balances = (await t.api.log()).filter((e) => e.path.endsWith('/pointbalances'));
     assert.equal(balances.length, 1);
     await context.close();
   });
 
   it('drops the answer of a load that a refresh restarted: no row shows twice', async () => {
-    const { page, context } = await openBenefits(browser, sandbox);
+    const { page, context } = await openBenefits(t);
     let finished = 0;
     page.on('requestfinished', (request) => {
       if (request.url().includes(`/api${PRODUCTS}`)) finished++;
     });
-    await control(sandbox).fault({ path: PRODUCTS, kind: 'delay', ms: 1500, times: 1 });
-    await control(sandbox).clearLog();
+    await t.api.fault({ path: PRODUCTS, kind: 'delay', ms: 1500, times: 1 });
+    await t.api.clearLog();
     await chooseSection(page, 'Platillos');
-    await until(
-      async () => (await control(sandbox).log()).some((e) => e.path === `/api${PRODUCTS}`),
-      'the slow first page sent',
-    );
+    await until(async () => (await t.api.log()).some((e) => e.path === `/api${PRODUCTS}`), Boolean, {
+      what: 'the slow first page sent',
+    });
     await pullToRefresh(page);
     // Both answers in: the slow one of the first load came last and was dropped.
-    const pages = await answered(sandbox, PRODUCTS, 2);
+    const pages = await answered(t.sandbox, PRODUCTS, 2);
     assert.deepEqual(
       pages.map((e) => e.query?.['offset']),
       ['0', '0'],
     );
-    await until(async () => finished === 2, 'both answers received by the page');
+    await until(async () => finished === 2, Boolean, { what: 'both answers received by the page' });
     // One more turn of the page's event loop: the late answer has been handled.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
     assert.equal(await rows(page).count(), 12);

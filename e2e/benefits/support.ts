@@ -1,10 +1,14 @@
 // The benefits pages as a member reaches them, and the stand-in's log entries they leave.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { openSignedIn } from '../home/home-phone';
+import { ORO } from '../support/constants';
 import { control, type Sandbox, type SandboxLogEntry } from '../support/harness';
-import { openSignedIn } from '../home/home-support';
+import { callService, navigate } from '../support/hook';
+import type { Suite } from '../support/suite';
+import { until } from '../support/wait';
 
-export const ORO = { email: 'oro@mesavia.test', memberNumber: '100000101' };
+export { ORO };
 
 /** The catalog page on screen (Ionic keeps left pages hidden in the document). */
 export const catalog = (page: Page): Locator => page.locator('app-beneficios.ion-page:not(.ion-page-hidden)').last();
@@ -13,17 +17,9 @@ export const rows = (page: Page): Locator => catalog(page).locator('[data-testid
 export const row = (page: Page, name: string): Locator =>
   rows(page).filter({ has: page.locator('[data-testid="row-name"]', { hasText: name }) });
 
-export async function until(condition: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`${what}: not met in time`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Signed in as the Oro member, on the "Beneficios" tab. */
-export async function openBenefits(browser: Browser, sandbox: Sandbox) {
-  const phone = await openSignedIn(browser, sandbox, ORO.email);
+export async function openBenefits(t: Suite) {
+  const phone = await openSignedIn(t, ORO.email);
   await phone.page.locator('ion-tab-button[data-tab="Beneficios"]').click();
   await phone.page.waitForURL('**/app/tab/Beneficios');
   await catalog(phone.page).waitFor();
@@ -32,7 +28,7 @@ export async function openBenefits(browser: Browser, sandbox: Sandbox) {
 
 /** Opens a catalog path the way a link of the app would. */
 export async function goTo(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => window.__mvs.app.navigate(target), url);
+  await navigate(page, url);
   await page.waitForURL(`**${url}`);
   await catalog(page).waitFor();
 }
@@ -44,10 +40,14 @@ export async function chooseSection(page: Page, title: string): Promise<void> {
 /** Entries of the stand-in's log for a path (after "/api"), once each has its answer. */
 export async function answered(sandbox: Sandbox, path: string, count = 1): Promise<SandboxLogEntry[]> {
   let found: SandboxLogEntry[] = [];
-  await until(async () => {
-    found = (await control(sandbox).log()).filter((e) => e.path === `/api${path}` && e.status != null);
-    return found.length >= count;
-  }, `${count} answered ${path}`);
+  await until(
+    async () => {
+      found = (await control(sandbox).log()).filter((e) => e.path === `/api${path}` && e.status != null);
+      return found.length >= count;
+    },
+    Boolean,
+    { what: `${count} answered ${path}` },
+  );
   return found;
 }
 
@@ -79,10 +79,7 @@ export async function pullToRefresh(page: Page): Promise<void> {
 }
 
 export async function points(page: Page): Promise<number | undefined> {
-  const answer = (await page.evaluate(() => window.__mvs.app.call('DataService', 'getUserPoints'))) as {
-    ok?: { points: number };
-  };
-  return answer.ok?.points;
+  return (await callService<{ points: number }>(page, 'DataService', 'getUserPoints')).ok?.points;
 }
 
 export const texts = async (locator: Locator): Promise<string[]> =>

@@ -1,21 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
-import { openSignedIn, startHomeSandbox } from '../home/home-support';
+import { openSignedIn } from '../home/home-phone';
+import { control, screenshot, type Sandbox } from '../support/harness';
+import { e2eSuite } from '../support/suite';
+import { afterEvent, until } from '../support/wait';
+import { navigate, openedUrls } from '../support/hook';
 
 const MAP = 'app-ubicacion app-location-map .location-map-host';
 const MARKERS = `${MAP} [data-marker-id]`;
 const NO_RESTAURANTS = 'Lo sentimos. No se han encontrado ninguna sucursal.';
-
-async function until(condition: () => Promise<boolean>, what: string, ms = 8000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`${what}: not met in time`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** GET requests of the stand-in's log for an API path, as "path?query". */
 async function gets(sandbox: Sandbox, path: string): Promise<string[]> {
@@ -34,12 +29,14 @@ async function gets(sandbox: Sandbox, path: string): Promise<string[]> {
 
 async function waitForGet(sandbox: Sandbox, path: string, count = 1): Promise<string[]> {
   let seen: string[] = [];
-  await until(async () => (seen = await gets(sandbox, path)).length >= count, `GET ${path} x${count}`);
+  await until(async () => (seen = await gets(sandbox, path)).length >= count, Boolean, {
+    what: `GET ${path} x${count}`,
+  });
   return seen;
 }
 
 async function markerCount(page: Page, count: number): Promise<void> {
-  await until(async () => (await page.locator(MARKERS).count()) === count, `${count} markers`);
+  await until(async () => (await page.locator(MARKERS).count()) === count, Boolean, { what: `${count} markers` });
 }
 
 async function openLocations(page: Page): Promise<void> {
@@ -49,22 +46,21 @@ async function openLocations(page: Page): Promise<void> {
   await page.waitForURL('**/app/tab/Sucursales');
 }
 
-/**
- * Runs `open` and waits until the modal it opens has finished its entrance: Ionic marks a modal presented
- * before its animation runs, and a backdrop tap during the animation is lost.
- */
-async function presenting(page: Page, open: () => Promise<void>): Promise<void> {
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })),
+/** Waits until the modal has finished its entrance (Ionic ignores backdrop taps before). */
+async function presented(modal: Locator): Promise<void> {
+  await until(
+    async () => await modal.evaluate((m) => (m as HTMLElement & { presented?: boolean }).presented === true),
+    Boolean,
+    { what: 'modal presented' },
   );
-  await open();
-  await presented;
 }
 
 async function openFilter(page: Page) {
-  await presenting(page, () => page.getByText('Busca tu sucursal.').click());
-  return page.locator('ion-modal.modal-filter');
+  await page.getByText('Busca tu sucursal.').click();
+  const modal = page.locator('ion-modal.modal-filter');
+  await modal.locator('app-filter-ubicacion-modal').waitFor();
+  await presented(modal);
+  return modal;
 }
 
 async function choose(page: Page, modal: Locator, label: string, option: string): Promise<void> {
@@ -80,30 +76,19 @@ async function modalGone(page: Page, selector: string): Promise<void> {
 }
 
 describe('restaurant locations', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(() => control(sandbox).reset());
+  const t = e2eSuite();
 
   it('draws the restaurants of the three brands on a local map and opens a card on a marker tap', async () => {
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test');
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test');
     const foreign: string[] = [];
     page.on('request', (request) => {
       const url = request.url();
-      if (!url.startsWith(sandbox.url) && !url.startsWith('data:') && !url.startsWith('blob:')) foreign.push(url);
+      if (!url.startsWith(t.sandbox.url) && !url.startsWith('data:') && !url.startsWith('blob:')) foreign.push(url);
     });
-    await control(sandbox).clearLog();
+    await t.api.clearLog();
     await openLocations(page);
     await markerCount(page, 11);
-    assert.deepEqual(await waitForGet(sandbox, '/apex/locations'), ['/apex/locations']);
+    assert.deepEqual(await waitForGet(t.sandbox, '/apex/locations'), ['/apex/locations']);
 
     const host = page.locator(MAP);
     assert.equal(await host.getAttribute('data-center'), '19.4326,-99.1332');
@@ -120,43 +105,44 @@ describe('restaurant locations', () => {
 
     // The first restaurant of the answer is the Kelpa downtown one, at the camera's centre.
     const kelpa = page.locator(`${MARKERS}[data-icon$="KELPA.png"]`).first();
-    await presenting(page, () => kelpa.click());
+    // Taps beside the card count once its entrance has ended (the backdrop ignores them before).
+    await afterEvent(page, 'ionModalDidPresent', () => kelpa.click());
     const card = page.locator('ion-modal.modal-branch-information app-branch-modal');
+    await card.waitFor();
     assert.equal(await card.locator('.title').innerText(), 'Kelpa Centro Historico');
     const details = (await card.locator('.details').innerText()).replace(/\s+/g, ' ').trim();
     assert.equal(details, 'Av. 5 de Mayo 32 Centro, Ciudad de México ¡Te esperamos!');
     await screenshot(page, 'locations-branch-card');
-    // Beside the card, on the map and away from the tab bar's raised centre button.
-    await page.mouse.click(40, 230);
+    await page.mouse.click(195, 700);
     await modalGone(page, 'app-branch-modal');
     assert.deepEqual(foreign, []);
     await context.close();
   });
 
   it('filters by brand, state and city with the requests the filter asks for', async () => {
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test');
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test');
     await openLocations(page);
     await markerCount(page, 11);
 
     // A brand unticked: all restaurants again, without that brand.
     let modal = await openFilter(page);
     await screenshot(page, 'locations-filter');
-    await control(sandbox).clearLog();
+    await t.api.clearLog();
     await modal.locator('ion-checkbox', { hasText: 'Kelpa' }).click();
     await modal.getByRole('button', { name: 'Aplicar filtro' }).click();
-    await waitForGet(sandbox, '/apex/locations');
+    await waitForGet(t.sandbox, '/apex/locations');
     await markerCount(page, 7);
     assert.equal(await page.locator(`${MARKERS}[data-icon$="KELPA.png"]`).count(), 0);
 
     // State and city, closed by the close icon; the failing pair falls back to the city alone.
     modal = await openFilter(page);
-    await control(sandbox).clearLog();
+    await t.api.clearLog();
     await choose(page, modal, 'Estado', 'Jalisco');
-    assert.deepEqual(await waitForGet(sandbox, '/apex/cities'), ['/apex/cities?state=Jalisco']);
+    assert.deepEqual(await waitForGet(t.sandbox, '/apex/cities'), ['/apex/cities?state=Jalisco']);
     await choose(page, modal, 'Ciudad', 'Zapopan');
-    await control(sandbox).fault({ path: '/apex/locations-city', kind: 'status', status: 500, times: 1 });
+    await t.api.fault({ path: '/apex/locations-city', kind: 'status', status: 500, times: 1 });
     await modal.getByRole('button', { name: 'Cerrar filtros' }).click();
-    assert.deepEqual(await waitForGet(sandbox, '/apex/locations-city', 2), [
+    assert.deepEqual(await waitForGet(t.sandbox, '/apex/locations-city', 2), [
       '/apex/locations-city?state=Jalisco&city=Zapopan',
       '/apex/locations-city?q=Zapopan',
     ]);
@@ -164,14 +150,14 @@ describe('restaurant locations', () => {
 
     // A state with an accent travels whole; the backdrop after choosing it loads everything.
     modal = await openFilter(page);
-    await control(sandbox).clearLog();
+    await t.api.clearLog();
     await choose(page, modal, 'Estado', 'Nuevo León');
-    const raw = (await control(sandbox).log()).find((entry) => entry.path === '/api/apex/cities');
+    const raw = (await t.api.log()).find((entry) => entry.path === '/api/apex/cities');
     assert.equal((raw?.query as Record<string, string> | undefined)?.['state'], 'Nuevo León');
     await page.locator('ion-modal.modal-filter ion-backdrop').click({ position: { x: 10, y: 10 }, force: true });
     await modalGone(page, 'app-filter-ubicacion-modal');
-    await waitForGet(sandbox, '/apex/locations');
-    assert.deepEqual(await gets(sandbox, '/apex/locations-state'), []);
+    await waitForGet(t.sandbox, '/apex/locations');
+    assert.deepEqual(await gets(t.sandbox, '/apex/locations-state'), []);
     await markerCount(page, 7);
 
     // Every brand unticked: the apology and no marker.
@@ -184,7 +170,7 @@ describe('restaurant locations', () => {
   });
 
   it('lists the brand menus in title order and opens one through the browser port', async () => {
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test');
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test');
     await openLocations(page);
     await markerCount(page, 11);
     const modal = await openFilter(page);
@@ -197,37 +183,34 @@ describe('restaurant locations', () => {
     const menus = page.locator('app-menu-modal');
     await menus.getByText('Nuestros menús').waitFor();
     await menus.getByText('Descárgalos').waitFor();
-    await until(async () => (await menus.locator('ion-item').count()) === 3, 'three menus');
+    await until(async () => (await menus.locator('ion-item').count()) === 3, Boolean, { what: 'three menus' });
     assert.deepEqual(await menus.locator('ion-item ion-label').allInnerTexts(), ['Ambrel', 'Kelpa', 'Nurvo']);
     await screenshot(page, 'locations-menus');
 
     await menus.locator('ion-item', { hasText: 'Kelpa' }).click();
-    await until(
-      async () => ((await page.evaluate(() => window.__mvs.recorded().openedUrls)) as unknown[]).length === 1,
-      'menu opened',
-    );
-    const opened = (await page.evaluate(() => window.__mvs.recorded().openedUrls)) as unknown[];
+    await until(async () => (await openedUrls(page)).length === 1, Boolean, { what: 'menu opened' });
+    const opened = await openedUrls(page);
     assert.deepEqual(opened, [
       { url: 'https://www.mesavia.test/menus/Kelpa%20Menu.pdf', target: '_system', options: 'location=yes' },
     ]);
 
     // Back: a new map with every restaurant of the brands still ticked.
-    await control(sandbox).clearLog();
+    await t.api.clearLog();
     await menus.locator('ion-back-button, .back-button, [aria-label="back"]').first().click();
     await page.waitForURL('**/app/tab/Sucursales');
-    await waitForGet(sandbox, '/apex/locations');
+    await waitForGet(t.sandbox, '/apex/locations');
     await markerCount(page, 8);
     assert.equal(await page.locator(`${MARKERS}[data-icon$="NURVO.png"]`).count(), 0);
     await context.close();
   });
 
   it('shows an empty menu list when the server refuses it', async () => {
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test');
-    await control(sandbox).fault({ path: '/oracle/menus', kind: 'refuse' });
-    await page.evaluate(() => window.__mvs.app.navigate('/app/tab/menus-modal'));
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test');
+    await t.api.fault({ path: '/oracle/menus', kind: 'refuse' });
+    await navigate(page, '/app/tab/menus-modal');
     const menus = page.locator('app-menu-modal');
     await menus.getByText('Descárgalos').waitFor();
-    await until(async () => (await gets(sandbox, '/oracle/menus')).length === 1, 'menus asked');
+    await until(async () => (await gets(t.sandbox, '/oracle/menus')).length === 1, Boolean, { what: 'menus asked' });
     assert.equal(await menus.locator('ion-item').count(), 0);
     await context.close();
   });

@@ -1,38 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
-import {
-  acceptMessage,
-  headerTitle,
-  membershipPage,
-  messageModal,
-  openMembershipTab,
-  openSignedIn,
-  shownText,
-  startHomeSandbox,
-  until,
-} from './support';
+import { screenshot } from '../support/harness';
+import { e2eSuite } from '../support/suite';
+import { acceptMessage, headerTitle, membershipPage, messageModal, openMembershipTab } from './support';
+import { until } from '../support/wait';
+import { openSignedIn } from '../home/home-phone';
+import { shownText } from '../support/screen';
+import { navigate } from '../support/hook';
 
 const CARD_TITLES = ['Membresía Plus', 'Membresía Empresarial', 'Membresía INAPAM', 'Membresía Corporativa QV'];
 
 describe('membership catalog', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(() => control(sandbox).reset());
+  const t = e2eSuite();
 
   it('lists the four memberships; Plus does nothing, INAPAM shows its steps, an unknown type only the header', async () => {
-    const { page, context, errors } = await openSignedIn(browser, sandbox, 'oro@mesavia.test');
+    const { page, context, errors } = await openSignedIn(t, 'oro@mesavia.test');
     const catalog = await openMembershipTab(page);
     assert.equal(await headerTitle(catalog), 'Mi membresía');
     assert.ok(await catalog.locator('img.badge[src="/assets/menu/badge.svg"]').isVisible());
@@ -80,7 +63,7 @@ describe('membership catalog', () => {
     assert.equal(await inapam.locator('ion-button').count(), 0);
     await screenshot(page, 'membership-inapam');
 
-    await page.evaluate(() => window.__mvs.app.navigate('/app/tab/my-membership/plus'));
+    await navigate(page, '/app/tab/my-membership/plus');
     await page.waitForURL('**/app/tab/my-membership/plus');
     const plus = await membershipPage(page, 'plus');
     assert.equal(await headerTitle(plus), 'Membresías');
@@ -94,7 +77,7 @@ describe('membership catalog', () => {
   });
 
   it('a corporate member: Corporativa QV is grey and silent, Empresarial is refused with a message', async () => {
-    const { page, context } = await openSignedIn(browser, sandbox, 'black@mesavia.test');
+    const { page, context } = await openSignedIn(t, 'black@mesavia.test');
     const catalog = await openMembershipTab(page);
     const corporate = catalog.locator('app-membership-type[data-membership="Corporativa QV"]');
     assert.ok(await corporate.locator('.membership-disabled').count());
@@ -120,7 +103,7 @@ describe('membership catalog', () => {
   });
 
   it('the enterprise road passes its information screen and "Contratar"', async () => {
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test');
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test');
     const catalog = await openMembershipTab(page);
     await catalog.locator('app-membership-type[data-membership="Empresarial"]').click();
     await page.waitForURL('**/app/tab/my-membership/empresarial');
@@ -139,7 +122,7 @@ describe('membership catalog', () => {
     await until(
       () => form.locator('.band').innerText(),
       (text) => text.trim() === 'Membresía Empresarial',
-      'the enterprise band',
+      { what: 'the enterprise band' },
     );
     await context.close();
   });

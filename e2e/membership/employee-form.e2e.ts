@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
+import { screenshot } from '../support/harness';
+import { e2eSuite } from '../support/suite';
 import {
   acceptMessage,
   confirmModal,
@@ -15,14 +16,14 @@ import {
   modalAtRest,
   numberInput,
   openMembershipTab,
-  openSignedIn,
   pickCompany,
   sendButton,
-  startHomeSandbox,
   storedMember,
   typeNumber,
-  until,
 } from './support';
+import { until } from '../support/wait';
+import { openSignedIn } from '../home/home-phone';
+import { navigate } from '../support/hook';
 
 const CORPORATE_PATCH = '/api/identity/member/information/membership-type/corporativo';
 
@@ -45,22 +46,10 @@ async function messageShown(page: Page) {
 }
 
 describe('employee membership form', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(() => control(sandbox).reset());
+  const t = e2eSuite();
 
   it('adds the corporate membership: company list, lookup, confirmation, change and the stored member', async () => {
-    const api = control(sandbox);
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test');
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test');
     const form = await openCorporateForm(page);
     assert.equal(await headerTitle(form), 'Membresía Corporativa');
     assert.equal(await form.locator('img.group-picture').getAttribute('alt'), 'Grupo Corvana');
@@ -73,13 +62,13 @@ describe('employee membership form', () => {
     await screenshot(page, 'membership-corporate-form');
 
     // The list is fetched at each opening; "Aceptar" ignores taps until a radio is chosen.
-    await api.fault({ path: '/apex/employees/corvana-group', kind: 'delay', ms: 1500, times: 1 });
-    await api.clearLog();
+    await t.api.fault({ path: '/apex/employees/corvana-group', kind: 'delay', ms: 1500, times: 1 });
+    await t.api.clearLog();
     await form.locator('.company-line').click();
     const list = page.locator('ion-modal.employee-list-modal');
     await list.getByText('Buscando compañias...').waitFor();
     await list.locator('ion-item', { hasText: 'Corvana Corporativo' }).waitFor();
-    await logged(sandbox, 'GET', '/api/apex/employees/corvana-group');
+    await logged(t.sandbox, 'GET', '/api/apex/employees/corvana-group');
     const accept = list.getByRole('button', { name: 'Aceptar' });
     assert.ok(await isDisabled(accept));
     assert.deepEqual(await list.locator('ion-item .name').allInnerTexts(), [
@@ -92,7 +81,7 @@ describe('employee membership form', () => {
     await until(
       () => isDisabled(accept),
       (disabled) => !disabled,
-      '"Aceptar" to wake up',
+      { what: '"Aceptar" to wake up' },
     );
     await list.locator('ion-radio.radio-checked').waitFor();
     await modalAtRest(page, 'employee-list-modal');
@@ -111,11 +100,11 @@ describe('employee membership form', () => {
     await until(
       () => isDisabled(sendButton(form)),
       (disabled) => !disabled,
-      '"Enviar" to wake up',
+      { what: '"Enviar" to wake up' },
     );
-    await api.clearLog();
+    await t.api.clearLog();
     await sendButton(form).click();
-    await logged(sandbox, 'GET', '/api/identity/employee-number/E20001/Corvana');
+    await logged(t.sandbox, 'GET', '/api/identity/employee-number/E20001/Corvana');
 
     const confirm = confirmModal(page);
     await confirm.waitFor();
@@ -133,7 +122,7 @@ describe('employee membership form', () => {
     await screenshot(page, 'membership-confirmation');
     await confirm.getByRole('button', { name: 'Aceptar' }).click();
 
-    const patch = await logged(sandbox, 'PATCH', CORPORATE_PATCH);
+    const patch = await logged(t.sandbox, 'PATCH', CORPORATE_PATCH);
     assert.equal(patch.status, 200);
     assert.deepEqual(patch.body, {
       name: 'CARLA',
@@ -172,7 +161,7 @@ describe('employee membership form', () => {
     await until(
       () => catalog.locator('app-membership-type[data-membership="Corporativa QV"] .membership-disabled').count(),
       (n) => n === 1,
-      'the corporate card to turn grey',
+      { what: 'the corporate card to turn grey' },
     );
     const member = await storedMember(page);
     assert.equal(member?.['miembroCorporativo'], true);
@@ -192,8 +181,7 @@ describe('employee membership form', () => {
   });
 
   it('not found, refused confirmation (button or tap outside) and a failure shown as plain text', async () => {
-    const api = control(sandbox);
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test');
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test');
     const form = await openCorporateForm(page);
     await pickCompany(page, form, 'Corvana Corporativo');
 
@@ -214,7 +202,7 @@ describe('employee membership form', () => {
     await until(
       () => isDisabled(sendButton(form)),
       (disabled) => !disabled,
-      '"Enviar" after an edit',
+      { what: '"Enviar" after an edit' },
     );
 
     for (const refusal of ['button', 'outside'] as const) {
@@ -240,7 +228,7 @@ describe('employee membership form', () => {
     }
 
     // A refusal's server text is shown as it came, never read as markup; nothing is stored.
-    await api.fault({
+    await t.api.fault({
       path: '/identity/member/information/membership-type/corporativo',
       kind: 'status',
       status: 409,
@@ -272,10 +260,9 @@ describe('employee membership form', () => {
   });
 
   it("an answer with success false changes nothing; an employee without second surname keeps the member's", async () => {
-    const api = control(sandbox);
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test');
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test');
     const form = await openCorporateForm(page);
-    await api.fault({ path: '/identity/member/information/membership-type/corporativo', kind: 'refuse', times: 1 });
+    await t.api.fault({ path: '/identity/member/information/membership-type/corporativo', kind: 'refuse', times: 1 });
     const before = await storedMember(page);
 
     await pickCompany(page, form, 'Restaurantes Nurvo');
@@ -297,10 +284,10 @@ describe('employee membership form', () => {
 
     // Edited, the number can be sent again; the change now goes through.
     await typeNumber(form, 'N30002');
-    await api.clearLog();
+    await t.api.clearLog();
     await sendButton(form).click();
     await confirmModal(page).getByRole('button', { name: 'Aceptar' }).click();
-    const patch = await logged(sandbox, 'PATCH', CORPORATE_PATCH);
+    const patch = await logged(t.sandbox, 'PATCH', CORPORATE_PATCH);
     assert.deepEqual(
       [
         (patch.body as Record<string, unknown>)['name'],
@@ -322,20 +309,20 @@ describe('employee membership form', () => {
   });
 
   it('the enterprise form lists the enterprises and changes the membership to "empresarial"', async () => {
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test');
-    await page.evaluate(() => window.__mvs.app.navigate('/app/tab/my-membership/empresarial-registro'));
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test');
+    await navigate(page, '/app/tab/my-membership/empresarial-registro');
     const form = await membershipPage(page, 'empresarial-registro');
-    await control(sandbox).clearLog();
+    await t.api.clearLog();
     await form.locator('.company-line').click();
     const list = page.locator('ion-modal.employee-list-modal');
     await list.locator('ion-item', { hasText: 'Logística Andina' }).click();
-    await logged(sandbox, 'GET', '/api/apex/employees/enterprise');
+    await logged(t.sandbox, 'GET', '/api/apex/employees/enterprise');
     await list.getByRole('button', { name: 'Aceptar' }).click();
     await list.waitFor({ state: 'detached' });
     await typeNumber(form, 'L5001');
     await sendButton(form).click();
     await confirmModal(page).getByRole('button', { name: 'Aceptar' }).click();
-    const patch = await logged(sandbox, 'PATCH', '/api/identity/member/information/membership-type/empresarial');
+    const patch = await logged(t.sandbox, 'PATCH', '/api/identity/member/information/membership-type/empresarial');
     assert.equal((patch.body as Record<string, unknown>)['corporation_c'], 'LOGAND');
     const shown = await messageShown(page);
     assert.match(shown.message, /^Tu membresía empresarial se ha agregado exitosamente a tu cuenta\./);

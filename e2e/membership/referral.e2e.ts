@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
-import { openSignedIn, shownText, startHomeSandbox, until } from './support';
+import { screenshot } from '../support/harness';
+import { e2eSuite } from '../support/suite';
+import { until } from '../support/wait';
+import { openSignedIn } from '../home/home-phone';
+import { shownText } from '../support/screen';
+import { onHook } from '../support/hook';
 
 const INVITATION =
   '¡Mesavia es mejor con amigos! Te invito a formar parte del Club con mi código de referido: 100000101';
@@ -13,7 +17,7 @@ async function openReferralPage(page: Page) {
   await until(
     () => buttons.count(),
     (n) => n === 1,
-    'one menu button on screen',
+    { what: 'one menu button on screen' },
   );
   await buttons.click();
   await page.locator('ion-menu.show-menu').waitFor();
@@ -30,27 +34,14 @@ interface ShareRecord {
   url?: string;
 }
 
-const shares = (page: Page) =>
-  page.evaluate(() => (window.__mvs.recorded() as unknown as { shares: ShareRecord[] }).shares);
-const clipboardText = (page: Page) =>
-  page.evaluate(() => (window.__mvs as unknown as { state(): { clipboardText: string } }).state().clipboardText);
+const shares = (page: Page) => onHook(page, (hook) => hook.recorded().shares as ShareRecord[]);
+const clipboardText = (page: Page) => onHook(page, (hook) => hook.state().clipboardText);
 
 describe('referral code page', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(() => control(sandbox).reset());
+  const t = e2eSuite();
 
   it('shows the member number as the code, copies it and shares the invitation with the web site', async () => {
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test');
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test');
     const shown = await openReferralPage(page);
     assert.equal(await shownText(page, 'app-referred-code .code-label'), 'TU CÓDIGO ES:');
     assert.equal(await shownText(page, 'app-referred-code .code'), '100000101');
@@ -69,7 +60,7 @@ describe('referral code page', () => {
     await until(
       async () => (await shares(page)).length,
       (n) => n === 1,
-      'the share sheet to open',
+      { what: 'the share sheet to open' },
     );
     assert.deepEqual(await shares(page), [{ text: INVITATION, url: '/web' }]);
     assert.equal(await clipboardText(page), INVITATION);
@@ -78,16 +69,14 @@ describe('referral code page', () => {
   });
 
   it('a cancelled share shows nothing and leaves no loading overlay', async () => {
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test');
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test');
     const shown = await openReferralPage(page);
-    await page.evaluate(() =>
-      (window.__mvs as unknown as { scriptShare(outcome: string): void }).scriptShare('cancelled'),
-    );
+    await onHook(page, (hook) => hook.scriptShare('cancelled'));
     await shown.getByRole('button', { name: 'Compartir código' }).click();
     await until(
       async () => (await shares(page)).length,
       (n) => n === 1,
-      'the share sheet to open',
+      { what: 'the share sheet to open' },
     );
     await page.locator('.loading-overlay').waitFor({ state: 'detached' });
     assert.equal(await page.locator('ion-alert, ion-modal.show-modal, ion-toast').count(), 0);

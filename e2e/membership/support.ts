@@ -2,19 +2,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { control, type Sandbox, type SandboxLogEntry } from '../support/harness';
-
-export { openSignedIn, shownText, startHomeSandbox } from '../home/home-support';
-
-export async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, ms = 8000) {
-  const deadline = Date.now() + ms;
-  let value = await read();
-  while (!ok(value)) {
-    if (Date.now() > deadline) throw new Error(`${what} (last: ${JSON.stringify(value)})`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
-}
+import { onHook } from '../support/hook';
+import { until } from '../support/wait';
 
 /** The membership page of that type on screen ("all": the catalog), once any page transition has ended. */
 export async function membershipPage(page: Page, type = 'all'): Promise<Locator> {
@@ -23,7 +12,7 @@ export async function membershipPage(page: Page, type = 'all'): Promise<Locator>
   await until(
     async () => [await shown.count(), await onScreen.count()],
     ([own, all]) => own === 1 && all === 1,
-    `the ${type} membership page alone on screen`,
+    { what: `the ${type} membership page alone on screen` },
   );
   return shown.first();
 }
@@ -82,14 +71,14 @@ export async function logged(sandbox: Sandbox, method: string, path: string | Re
   const entries = await until(
     () => control(sandbox).log(),
     (log) => log.some(matches),
-    `${method} ${path} in the stand-in's log`,
+    { what: `${method} ${path} in the stand-in's log` },
   );
   return entries.filter(matches).at(-1)!;
 }
 
 export const storedMember = (page: Page) =>
-  page.evaluate(async () => {
-    const raw = await window.__mvs.preferences.get('user-data');
+  onHook(page, async (hook) => {
+    const raw = await hook.preferences.get('user-data');
     return raw ? (JSON.parse(raw) as Record<string, unknown>) : null;
   });
 
@@ -107,6 +96,6 @@ export async function modalAtRest(page: Page, cssClass: string): Promise<void> {
         return `${style.opacity} ${style.transform}`;
       }, cssClass),
     (look) => /^1 (none|matrix\(1, 0, 0, 1, 0, 0\))$/.test(look),
-    `the ${cssClass} modal at rest`,
+    { what: `the ${cssClass} modal at rest` },
   );
 }

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
-import { startHomeSandbox } from '../home/home-support';
-import { analyticsEvents, openCardPage, requests, shownPage, until } from './support';
+import { screenshot, type Sandbox } from '../support/harness';
+import { e2eSuite } from '../support/suite';
+import { analyticsEvents, openCardPage, requests, shownPage } from './support';
+import { until } from '../support/wait';
+import { onHook } from '../support/hook';
 
 const GENERAL_ERROR = 'Ha ocurrido un error, no se puede acumular puntos en este momento';
 const scanPage = (page: Page) => shownPage(page, 'app-qr-scan');
@@ -39,27 +41,16 @@ async function shownPoints(page: Page, points: string, missing: string) {
     await card.locator('[data-testid="reward-points"]').innerText(),
     await card.locator('[data-testid="reward-missing"]').innerText(),
   ];
-  return until('the points on the card page', read, ([p, m]) => p === points && m === missing);
+  return until(read, ([p, m]) => p === points && m === missing, { what: 'the points on the card page' });
 }
 
 const congratulation = (page: Page) => page.locator('ion-modal.modal-message app-message-modal');
 
 describe('manual points accumulation', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(() => control(sandbox).reset());
+  const t = e2eSuite();
 
   it('splits a typed ticket over the five fields, credits its rounded points and returns to the card', async () => {
-    const { page, context } = await openCardPage(browser, sandbox, 'oro@mesavia.test');
+    const { page, context } = await openCardPage(t, 'oro@mesavia.test');
     await openAccumulation(page);
     assert.equal(
       (await scanPage(page).locator('[data-testid="accumulation-note"]').innerText()).replace(/\s+/g, ' '),
@@ -78,7 +69,7 @@ describe('manual points accumulation', () => {
     await scanPage(page).getByRole('button', { name: 'Acumular' }).click();
     const modal = congratulation(page);
     await modal.getByText('¡Felicidades!').waitFor();
-    const posts = await accumulations(sandbox);
+    const posts = await accumulations(t.sandbox);
     assert.equal(posts.length, 1);
     assert.equal(
       JSON.stringify(posts[0].body),
@@ -113,7 +104,7 @@ describe('manual points accumulation', () => {
   });
 
   it('announces promotional points with the terms note and credits both, however the message closes', async () => {
-    const { page, context } = await openCardPage(browser, sandbox, 'oro@mesavia.test');
+    const { page, context } = await openCardPage(t, 'oro@mesavia.test');
     await openAccumulation(page);
     await typeTicket(page, '900019000900202');
     await scanPage(page).getByRole('button', { name: 'Acumular' }).click();
@@ -133,7 +124,7 @@ describe('manual points accumulation', () => {
   });
 
   it('keeps the digits under a refusal, clears the line at the next key and moves back on deleting', async () => {
-    const { page, context } = await openCardPage(browser, sandbox, 'oro@mesavia.test');
+    const { page, context } = await openCardPage(t, 'oro@mesavia.test');
     await openAccumulation(page);
     await typeTicket(page, '123451234112312');
     await scanPage(page).getByRole('button', { name: 'Acumular' }).click();
@@ -156,7 +147,7 @@ describe('manual points accumulation', () => {
     assert.deepEqual(await focusedPart(page), { label: 'Parte 3 del número de ticket', caret: 1, length: 1 });
 
     // A failure without a text for the member gets the general one.
-    await control(sandbox).fault({
+    await t.api.fault({
       path: '/transactions',
       method: 'POST',
       kind: 'status',
@@ -167,14 +158,14 @@ describe('manual points accumulation', () => {
     await scanPage(page).getByRole('button', { name: 'Acumular' }).click();
     await error.getByText(GENERAL_ERROR).waitFor();
     assert.deepEqual(
-      (await accumulations(sandbox)).map((e) => (e.body as { ticket: string }).ticket),
+      (await accumulations(t.sandbox)).map((e) => (e.body as { ticket: string }).ticket),
       ['123451234112312', '123451234112'],
     );
     await context.close();
   });
 
   it('sends a scanned code unchanged, stops the camera on the back arrow, and asks for a refused camera', async () => {
-    const { page, context } = await openCardPage(browser, sandbox, 'oro@mesavia.test');
+    const { page, context } = await openCardPage(t, 'oro@mesavia.test');
     await openAccumulation(page);
     const qr = scanPage(page).getByRole('button', { name: 'Escanear código QR' });
     const exit = page.locator('app-qr-scan .scanner-exit');
@@ -182,36 +173,36 @@ describe('manual points accumulation', () => {
 
     // The back arrow stops a scan: the page comes back and nothing is sent.
     await qr.click();
-    await until('the camera on', scanning, (on) => on);
+    await until(scanning, (on) => on, { what: 'the camera on' });
     await exit.waitFor({ state: 'visible' });
     assert.equal(await page.locator('ion-tab-bar').isVisible(), false);
     await page.waitForTimeout(300);
     await screenshot(page, 'accumulation-scanning');
     await exit.click();
-    await until('the camera off', scanning, (on) => !on);
-    assert.equal(await page.evaluate(() => window.__mvs.state().scanning), false);
+    await until(scanning, (on) => !on, { what: 'the camera off' });
+    assert.equal(await onHook(page, (hook) => hook.state().scanning), false);
     await exit.waitFor({ state: 'hidden' });
 
     await qr.click();
-    await until('the camera on again', scanning, (on) => on);
-    await page.evaluate(() => window.__mvs.scriptScan({ code: '900019000900202' }));
+    await until(scanning, (on) => on, { what: 'the camera on again' });
+    await onHook(page, (hook) => hook.scriptScan({ code: '900019000900202' }));
     await congratulation(page).getByText('¡Felicidades!').waitFor();
-    const [post] = await accumulations(sandbox);
+    const [post] = await accumulations(t.sandbox);
     assert.equal((post.body as { ticket: string }).ticket, '900019000900202');
     await congratulation(page).getByRole('button', { name: 'Cerrar' }).click();
     await page.waitForURL('**/app/tab/Tarjeta');
 
     // Camera refused: the settings alert, and no request.
     await openAccumulation(page);
-    await page.evaluate(() => window.__mvs.scriptScan({ permission: 'denied' }));
+    await onHook(page, (hook) => hook.scriptScan({ permission: 'denied' }));
     await qr.click();
     const alert = page.locator('ion-alert');
     await alert.getByText('Activar acceso en la configuración de la aplicación').waitFor();
     await alert.getByRole('button', { name: 'Aceptar' }).click();
     await alert.waitFor({ state: 'detached' });
-    assert.equal(await page.evaluate(() => window.__mvs.recorded().appSettingsOpened), 1);
+    assert.equal(await onHook(page, (hook) => hook.recorded().appSettingsOpened), 1);
     assert.equal(await scanning(), false);
-    assert.equal((await accumulations(sandbox)).length, 1);
+    assert.equal((await accumulations(t.sandbox)).length, 1);
     await context.close();
   });
 });

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { memberMovements } from '../../sandbox/routes/olc';
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
-import { startHomeSandbox } from '../home/home-support';
-import { openCardPage, ORO_NUMBER, requests, shownPage, until } from './support';
+import { screenshot, type Sandbox } from '../support/harness';
+import { e2eSuite } from '../support/suite';
+import { openCardPage, ORO_NUMBER, requests, shownPage } from './support';
+import { until } from '../support/wait';
 
 const MOVEMENTS_PATH = '/apex/member/transaction';
 
@@ -51,32 +52,21 @@ const infiniteOff = (page: Page) =>
     .evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
 
 describe('points movements', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(() => control(sandbox).reset());
+  const t = e2eSuite();
 
   it('lists pages of 25 as the member scrolls, without the overlay, and starts again at every entry', async () => {
-    const { page, context } = await openCardPage(browser, sandbox, 'oro@mesavia.test');
-    await control(sandbox).clearLog();
+    const { page, context } = await openCardPage(t, 'oro@mesavia.test');
+    await t.api.clearLog();
     // The first page is held back: the page's own searching text shows, not the app's overlay.
-    await control(sandbox).fault({ path: MOVEMENTS_PATH, kind: 'delay', ms: 1200, times: 1 });
+    await t.api.fault({ path: MOVEMENTS_PATH, kind: 'delay', ms: 1200, times: 1 });
     await openMovements(page);
     await movementsPage(page).getByText('Buscando movimientos').first().waitFor();
     assert.equal(await page.locator('app-loading .loading-overlay').count(), 0);
 
     await until(
-      'the first page',
       () => rows(page).count(),
       (n) => n === 25,
+      { what: 'the first page' },
     );
     assert.deepEqual(await movementsPage(page).locator('th').allInnerTexts(), [
       'Fecha',
@@ -102,28 +92,28 @@ describe('points movements', () => {
 
     await scrollToEnd(page);
     await until(
-      'the second page',
       () => rows(page).count(),
       (n) => n === 50,
+      { what: 'the second page' },
     );
     // The header row stays on top while the rows scroll under it.
     const header = await movementsPage(page).locator('th').first().boundingBox();
     assert.ok(header && header.y >= 0 && header.y < 120, `header at ${JSON.stringify(header)}`);
     await scrollToEnd(page);
     await until(
-      'the last page',
       () => rows(page).count(),
       (n) => n === 60,
+      { what: 'the last page' },
     );
     await page.waitForTimeout(300);
     await screenshot(page, 'movements-scrolled');
     await scrollToEnd(page);
     await until(
-      'the infinite scroll off',
       () => infiniteOff(page),
       (off) => off === true,
+      { what: 'the infinite scroll off' },
     );
-    assert.deepEqual(await askedPages(sandbox), [
+    assert.deepEqual(await askedPages(t.sandbox), [
       ['0', '25', ORO_NUMBER],
       ['25', '25', ORO_NUMBER],
       ['50', '25', ORO_NUMBER],
@@ -132,14 +122,14 @@ describe('points movements', () => {
     // Back to the card page and in again: the first page only, the view at the top.
     await movementsPage(page).locator('ion-back-button').click();
     await page.waitForURL('**/app/tab/Tarjeta');
-    await control(sandbox).clearLog();
+    await t.api.clearLog();
     await openMovements(page);
     await until(
-      'the first page again',
       () => rows(page).count(),
       (n) => n === 25,
+      { what: 'the first page again' },
     );
-    assert.deepEqual(await askedPages(sandbox), [['0', '25', ORO_NUMBER]]);
+    assert.deepEqual(await askedPages(t.sandbox), [['0', '25', ORO_NUMBER]]);
     assert.equal(await infiniteOff(page), false);
     const top = await movementsPage(page)
       .locator('ion-content')
@@ -152,29 +142,29 @@ describe('points movements', () => {
   });
 
   it('asks a failed page again at the next scroll instead of skipping it', async () => {
-    const { page, context } = await openCardPage(browser, sandbox, 'oro@mesavia.test');
+    const { page, context } = await openCardPage(t, 'oro@mesavia.test');
     await openMovements(page);
     await until(
-      'the first page',
       () => rows(page).count(),
       (n) => n === 25,
+      { what: 'the first page' },
     );
-    await control(sandbox).clearLog();
-    await control(sandbox).fault({ path: MOVEMENTS_PATH, kind: 'status', status: 500, times: 1 });
+    await t.api.clearLog();
+    await t.api.fault({ path: MOVEMENTS_PATH, kind: 'status', status: 500, times: 1 });
     await scrollToEnd(page);
     await until(
-      'the failed page',
-      () => askedPages(sandbox),
+      () => askedPages(t.sandbox),
       (asked) => asked.length === 1,
+      { what: 'the failed page' },
     );
     assert.equal(await rows(page).count(), 25);
     await scrollToEnd(page);
     await until(
-      'the page asked again',
       () => rows(page).count(),
       (n) => n >= 50,
+      { what: 'the page asked again' },
     );
-    assert.deepEqual((await askedPages(sandbox)).slice(0, 2), [
+    assert.deepEqual((await askedPages(t.sandbox)).slice(0, 2), [
       ['25', '25', ORO_NUMBER],
       ['25', '25', ORO_NUMBER],
     ]);
@@ -192,7 +182,7 @@ describe('points movements', () => {
   });
 
   it('tells a member without movements that there are none', async () => {
-    const { page, context } = await openCardPage(browser, sandbox, 'platino@mesavia.test');
+    const { page, context } = await openCardPage(t, 'platino@mesavia.test');
     await openMovements(page);
     const empty = movementsPage(page).locator('[data-testid="movements-empty"]');
     await empty.waitFor();

@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
-import { openSignedIn, shownText, startHomeSandbox } from '../home/home-support';
-import { analyticsEvents, cardsShown, openCardPage, ORO_NUMBER, requests, shownPage, until } from './support';
+import { openSignedIn } from '../home/home-phone';
+import { screenshot, type Sandbox } from '../support/harness';
+import { shownText } from '../support/screen';
+import { e2eSuite } from '../support/suite';
+import { analyticsEvents, cardsShown, openCardPage, ORO_NUMBER, requests, shownPage } from './support';
+import { until } from '../support/wait';
 
 const CARD_PAGE = 'app-mis-tarjetas';
 const REFUSED = 'El código ingresado no es válido o ya fue registrado.';
@@ -28,23 +31,12 @@ async function openRegisterSheet(page: Page) {
 }
 
 describe('my card page', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(() => control(sandbox).reset());
+  const t = e2eSuite();
 
   it('shows the names, the member number, the search slide and then the rewards card with its progress', async () => {
-    const { page, context, errors } = await openSignedIn(browser, sandbox, 'oro@mesavia.test');
+    const { page, context, errors } = await openSignedIn(t, 'oro@mesavia.test');
     // Holds the card list back so that the searching slide can be seen.
-    await control(sandbox).fault({ path: `/oracle/members/cards/${ORO_NUMBER}`, kind: 'delay', ms: 1500, times: 1 });
+    await t.api.fault({ path: `/oracle/members/cards/${ORO_NUMBER}`, kind: 'delay', ms: 1500, times: 1 });
     await page.locator('ion-tab-button[data-tab="Mi Tarjeta"]').click();
     await page.waitForURL('**/app/tab/Tarjeta');
     const card = shownPage(page, CARD_PAGE);
@@ -83,7 +75,7 @@ describe('my card page', () => {
   });
 
   it('lets the Black member swipe to the gift card, and shows the blank slide when no card is active', async () => {
-    const black = await openCardPage(browser, sandbox, 'black@mesavia.test');
+    const black = await openCardPage(t, 'black@mesavia.test');
     const card = shownPage(black.page, CARD_PAGE);
     assert.equal(await card.locator('[data-testid="card-slide"]').count(), 2);
     assert.equal(await card.locator('.dot.active').getAttribute('aria-label'), 'Tarjeta 1');
@@ -91,9 +83,9 @@ describe('my card page', () => {
     await track.hover();
     await black.page.mouse.wheel(390, 0);
     await until(
-      'the second slide in view',
       () => card.locator('.dot.active').getAttribute('aria-label'),
       (label) => label === 'Tarjeta 2',
+      { what: 'the second slide in view' },
     );
     const gift = card.locator('[data-testid="card-slide"]').nth(1);
     assert.equal(await gift.locator('.title-band').innerText(), 'Tarjeta de Regalo');
@@ -104,8 +96,8 @@ describe('my card page', () => {
     await screenshot(black.page, 'my-card-black-gift');
     await black.context.close();
 
-    await control(sandbox).reset('cards-in-progress');
-    const oro = await openCardPage(browser, sandbox, 'oro@mesavia.test');
+    await t.api.reset('cards-in-progress');
+    const oro = await openCardPage(t, 'oro@mesavia.test');
     const blank = shownPage(oro.page, CARD_PAGE);
     await blank.getByText('Lo sentimos. No pudimos cargar sus tarjetas.').waitFor();
     assert.equal(await blank.locator('app-new-digital-card').count(), 0);
@@ -113,18 +105,18 @@ describe('my card page', () => {
   });
 
   it('registers a code for the member, congratulates, refreshes, and keeps the sheet open on a refusal', async () => {
-    const { page, context } = await openCardPage(browser, sandbox, 'oro@mesavia.test');
+    const { page, context } = await openCardPage(t, 'oro@mesavia.test');
     await page.waitForLoadState('networkidle');
-    const before = await refreshCounts(sandbox);
+    const before = await refreshCounts(t.sandbox);
     const sheet = await openRegisterSheet(page);
     assert.ok((await analyticsEvents(page)).includes('app_member_card_go_to_register_card'));
     const field = sheet.locator('ion-input input');
     await field.fill('nurvo-2024');
     await field.blur();
     await until(
-      'the cleaned code',
       () => field.inputValue(),
       (value) => value === 'NURVO2024',
+      { what: 'the cleaned code' },
     );
     await page.waitForTimeout(400);
     await screenshot(page, 'my-card-register-sheet');
@@ -134,7 +126,7 @@ describe('my card page', () => {
     await message.getByText('¡Felicidades!').waitFor();
     assert.equal(await message.locator('.body').innerText(), 'Registraste con éxito tu código de Mesavia.');
     await sheet.waitFor({ state: 'detached' });
-    const [post] = await requests(sandbox, 'POST', '/transactions/direct-points');
+    const [post] = await requests(t.sandbox, 'POST', '/transactions/direct-points');
     assert.equal(
       JSON.stringify(post.body),
       JSON.stringify({
@@ -148,9 +140,9 @@ describe('my card page', () => {
     assert.ok((await analyticsEvents(page)).includes('app_member_register_card'));
     // Points, member and cards are asked again once the sheet has closed.
     await until(
-      `the refresh after the sheet (before: ${before})`,
-      () => refreshCounts(sandbox),
+      () => refreshCounts(t.sandbox),
       (counts) => counts.every((count, i) => count === before[i] + 1),
+      { what: `the refresh after the sheet (before: ${before})` },
     );
     await page.waitForTimeout(400);
     await screenshot(page, 'my-card-register-done');
@@ -167,19 +159,19 @@ describe('my card page', () => {
     assert.equal(await page.locator('app-meesage-modal').count(), 0);
 
     // Closed with its icon, the sheet still refreshes the page.
-    const counts = await refreshCounts(sandbox);
+    const counts = await refreshCounts(t.sandbox);
     await again.getByRole('button', { name: 'Cerrar' }).click();
     await again.waitFor({ state: 'detached' });
     await until(
-      'the refresh after closing',
-      () => refreshCounts(sandbox),
+      () => refreshCounts(t.sandbox),
       (now) => now.every((count, i) => count === counts[i] + 1),
+      { what: 'the refresh after closing' },
     );
     await context.close();
   });
 
   it('opens invoicing with the way back and leaves no history entry of the card page', async () => {
-    const { page, context } = await openCardPage(browser, sandbox, 'oro@mesavia.test');
+    const { page, context } = await openCardPage(t, 'oro@mesavia.test');
     const length = await page.evaluate(() => history.length);
     await shownPage(page, CARD_PAGE).getByRole('button', { name: 'Facturación' }).click();
     await page.waitForURL('**/app/tab/Tarjeta/facturacion');

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { WebStorageKeys } from '../../src/app/core/session/web-storage-keys';
 import { API, TEXTS as SHARED_TEXTS, URLS } from '../support/constants';
-import { control, type Sandbox, type SandboxLogEntry } from '../support/harness';
+import { control, requestNames, type Sandbox, type SandboxLogEntry } from '../support/harness';
 import { passSplash } from '../support/login';
 import { apiSettled, startupDecided } from '../support/wait';
 
@@ -93,15 +93,7 @@ export async function isContinueEnabled(page: Page): Promise<boolean> {
   return !(await continueButton(page).evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled));
 }
 
-export const nipModal = (page: Page) => page.locator('app-nip-modal');
-
-/** Types a code into the NIP modal's cells and presses "Validar". */
-export async function typeNip(page: Page, code: string): Promise<void> {
-  const field = nipModal(page).locator('app-code-input input');
-  await field.fill('');
-  await field.pressSequentially(code);
-  await nipModal(page).getByRole('button', { name: 'Validar' }).click();
-}
+export { nipModal, typeNip } from '../support/screen';
 
 /** The last code the stand-in "sent" to the phone. */
 export async function lastCode(api: ReturnType<typeof control>, to: string): Promise<string> {
@@ -114,14 +106,7 @@ export async function lastCode(api: ReturnType<typeof control>, to: string): Pro
 export const wrongCode = (code: string) => (code === '1234' ? '4321' : '1234');
 
 /** The road's requests in order, by name. */
-export function roadOf(log: SandboxLogEntry[]): string[] {
-  return log.flatMap((entry) => {
-    const name = Object.entries(ROAD).find(([, path]) =>
-      typeof path === 'string' ? entry.path === path : path.test(entry.path),
-    )?.[0];
-    return name ? [name] : [];
-  });
-}
+export const roadOf = (log: SandboxLogEntry[]): string[] => requestNames(log, ROAD);
 
 /** The web-storage counters of the phone proof. */
 export function proofStorage(page: Page) {

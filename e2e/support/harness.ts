@@ -110,6 +110,16 @@ export interface SandboxLogEntry {
   time?: string | number;
 }
 
+/** The log's requests, each named by the entry of `names` whose path it matches; the others left out. */
+export function requestNames(log: SandboxLogEntry[], names: Record<string, string | RegExp>): string[] {
+  return log.flatMap((entry) => {
+    const name = Object.entries(names).find(([, path]) =>
+      typeof path === 'string' ? entry.path === path : path.test(entry.path),
+    )?.[0];
+    return name ? [name] : [];
+  });
+}
+
 /** Lower-case hex SHA-256, as the app sends passwords. */
 export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
 

@@ -49,6 +49,16 @@ export async function whenEnabled(button: Locator): Promise<void> {
   await until(() => isEnabled(button), Boolean, { what: 'the button to be enabled' });
 }
 
+export const nipModal = (page: Page) => page.locator('app-nip-modal');
+
+/** Types a code into the NIP modal's cells and presses "Validar". */
+export async function typeNip(page: Page, code: string): Promise<void> {
+  const field = nipModal(page).locator('app-code-input input');
+  await field.fill('');
+  await field.pressSequentially(code);
+  await nipModal(page).getByRole('button', { name: 'Validar' }).click();
+}
+
 /** Opens the side menu with the menu button of the page on screen, once a page transition has ended. */
 export async function openMenu(page: Page): Promise<void> {
   if ((await page.locator('ion-menu.show-menu').count()) > 0) return;

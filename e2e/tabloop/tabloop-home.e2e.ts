@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { openApp, openSignedIn, shownText, signIn, startHomeSandbox } from '../home/home-support';
-import { control, launchBrowser, screenshot, type Sandbox, type SandboxLogEntry } from '../support/harness';
+import { openApp, openSignedIn } from '../home/home-phone';
+import { control, screenshot, type Sandbox, type SandboxLogEntry } from '../support/harness';
+import { signIn } from '../support/login';
+import { shownText } from '../support/screen';
+import { e2eSuite } from '../support/suite';
+import { until } from '../support/wait';
+import { navigate, appUrl } from '../support/hook';
 
 const HOME = '/app/tab/TabLoop';
-const appUrl = (page: Page) => page.evaluate(() => window.__mvs.app.url());
-
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, ms = 10_000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** The Tabloop home on screen (Ionic keeps earlier pages in the DOM, hidden). */
 const shownHome = (page: Page) => page.locator('app-wallet.ion-page:not(.ion-page-hidden)');
@@ -32,7 +26,7 @@ async function referenceSearchAnswered(sandbox: Sandbox, memberNumber: string): 
   await until(
     () => control(sandbox).log(),
     (log) => log.some((e) => e.path === `/api/apex/member/${memberNumber}/reference` && e.status !== null),
-    'the pending-part search',
+    { what: 'the pending-part search' },
   );
 }
 
@@ -40,21 +34,10 @@ const releases = (log: SandboxLogEntry[]) =>
   log.filter((e) => ['/api/tickets/account-status', '/api/tickets/several-tickets'].includes(e.path));
 
 describe('the Tabloop home', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(() => control(sandbox).reset());
+  const t = e2eSuite();
 
   it('shows an Oro member the light wallet header, the card, the pay button and three shortcuts', async () => {
-    const { page, context, errors } = await openSignedIn(browser, sandbox, 'oro@mesavia.test');
+    const { page, context, errors } = await openSignedIn(t, 'oro@mesavia.test');
     await openTabloopTab(page);
     const home = shownHome(page);
     assert.equal(await home.locator('app-header-home h1.title').innerText(), 'TabLoop');
@@ -99,7 +82,7 @@ describe('the Tabloop home', () => {
       await shownHome(page).getByRole('button', { name: label }).click();
       await page.waitForURL(`**${path}`);
       await page.locator(`${shownPage}:visible`).first().waitFor();
-      await page.evaluate((url) => window.__mvs.app.navigate(url), HOME);
+      await navigate(page, HOME);
       await shownHome(page).waitFor();
     }
     // Start-up's early 401s are logged by the browser; nothing else may be.
@@ -111,7 +94,7 @@ describe('the Tabloop home', () => {
   });
 
   it('shows a Black corporate member the level in white and only the corporate membership', async () => {
-    const { page, context } = await openSignedIn(browser, sandbox, 'black@mesavia.test');
+    const { page, context } = await openSignedIn(t, 'black@mesavia.test');
     await openTabloopTab(page);
     const header = shownHome(page).locator('app-wallet-header');
     const level = header.locator('[data-testid="wallet-header-level"]');
@@ -128,93 +111,81 @@ describe('the Tabloop home', () => {
   });
 
   it('"Pagar cuenta" opens the scan; once the tab is entered again, back and deep links land on the home', async () => {
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test');
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test');
     await openTabloopTab(page);
     await shownHome(page).getByRole('button', { name: 'Pagar cuenta' }).click();
     await page.waitForURL('**/app/tab/TabLoop/pay/scan');
     await page.locator('app-scan.ion-page:not(.ion-page-hidden)').waitFor();
 
-    await page.evaluate((url) => window.__mvs.app.navigate(url), HOME);
+    await navigate(page, HOME);
     // The home is entered once the transition back to it has ended.
     await page.locator('app-scan.ion-page').waitFor({ state: 'detached' });
     await page.goBack();
     await until(
       () => appUrl(page),
       (url) => url === HOME,
-      'back into the closed flow',
+      { what: 'back into the closed flow' },
     );
     await shownHome(page).waitFor();
     assert.equal(await page.locator('app-scan.ion-page:not(.ion-page-hidden)').count(), 0);
 
-    await page.evaluate((url) => window.__mvs.app.navigate(url), '/app/tab/Inicio');
+    await navigate(page, '/app/tab/Inicio');
     await page.waitForURL('**/app/tab/Inicio');
     for (const link of [
       '/app/tab/TabLoop/pay/scan',
       '/app/tab/TabLoop/pay/exchange-points',
       '/app/tab/TabLoop/pay/resume',
     ]) {
-      await page.evaluate((url) => window.__mvs.app.navigate(url), link);
+      await navigate(page, link);
       await until(
         () => appUrl(page),
         (url) => url === HOME,
-        link,
+        { what: link },
       );
     }
     await context.close();
   });
 
   it('drops a stale "updateTicket" on entry without releasing anything', async () => {
-    const api = control(sandbox);
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test');
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test');
     await page.evaluate(() =>
       localStorage.setItem(
         'updateTicket',
         JSON.stringify({ accountType: '1', ticketScanned: '100011000100101', toPay: [] }),
       ),
     );
-    await api.clearLog();
+    await t.api.clearLog();
     await openTabloopTab(page);
-    await referenceSearchAnswered(sandbox, '100000101');
+    await referenceSearchAnswered(t.sandbox, '100000101');
     assert.equal(await page.evaluate(() => localStorage.getItem('updateTicket')), null);
-    assert.deepEqual(releases(await api.log()), []);
+    assert.deepEqual(releases(await t.api.log()), []);
     await context.close();
   });
 });
 
 describe('the Tabloop home with a pending split-bill part', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(() => control(sandbox).reset('pending-part'));
+  const t = e2eSuite();
+  beforeEach(() => t.api.reset('pending-part'));
 
   it('sends the member who received part 02 from the home to its payment, taking it under the padded key', async () => {
-    const api = control(sandbox);
-    const { page, context } = await openSignedIn(browser, sandbox, 'platino@mesavia.test');
+    const { page, context } = await openSignedIn(t, 'platino@mesavia.test');
     // This member may change the phone, so the home shows its SMS notice first.
     await page.locator('app-info-modal button.close').click();
     await page.locator('app-info-modal').waitFor({ state: 'detached' });
-    await api.clearLog();
+    await t.api.clearLog();
     await page.locator('ion-tab-button[data-tab="TabLoop"]').click();
     await page.locator('app-wallet').waitFor({ state: 'attached' });
     await until(
       () => appUrl(page),
       (url) => url === '/app/tab/TabLoop/pay/exchange-points',
-      'the exchange page',
+      { what: 'the exchange page' },
     );
     await page.locator('[data-testid="page-wallet-exchange-points"]:visible').waitFor();
 
     const log = await until(
-      () => api.log(),
+      () => t.api.log(),
       (entries) => entries.filter((e) => e.method === 'PUT').length >= 2,
-      'the reset and the take',
+      { what: 'the reset and the take' },
     );
     const puts = log.filter((e) => e.method === 'PUT').map((e) => [e.path, e.body]);
     assert.deepEqual(
@@ -231,16 +202,15 @@ describe('the Tabloop home with a pending split-bill part', () => {
   });
 
   it('keeps the member who split the bill (holding "01") on the home', async () => {
-    const api = control(sandbox);
-    const { page, context } = await openApp(browser, sandbox);
+    const { page, context } = await openApp(t);
     await signIn(page, 'oro@mesavia.test');
-    await api.clearLog();
+    await t.api.clearLog();
     await openTabloopTab(page);
-    await referenceSearchAnswered(sandbox, '100000101');
+    await referenceSearchAnswered(t.sandbox, '100000101');
     await page.waitForLoadState('networkidle');
     assert.equal(await appUrl(page), HOME);
     assert.equal(await shownHome(page).count(), 1);
-    const log = await api.log();
+    const log = await t.api.log();
     assert.deepEqual(
       log.filter((e) => /^\/api\/(nip|apex\/ticket)\//.test(e.path)).map((e) => e.path),
       [],

@@ -7,7 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { buildSettings } from '../../src/environments/environment';
 import { bodyOf, pushOutbox, type RouteGroup } from '../control';
 import { apiRefusal, apiReply, sendError } from '../envelope';
-import { memberInformationRoutes } from '../account';
+import { changePassword, updateMember } from '../account';
 import { homeDataOf } from '../home-state';
 import { ownMember } from '../member-access';
 import { fourDigitCode, isText, newMember, registrationKey, registrationProblem } from '../registration-state';
@@ -194,7 +194,14 @@ function activate(state: SandboxState, request: FastifyRequest, reply: FastifyRe
 }
 
 export const identityRoutes: RouteGroup = (app, state) => {
-  memberInformationRoutes(app, state);
+  app.patch('/api/identity/member/information', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => updateMember(state, request, reply),
+  });
+  app.post('/api/identity/member/password', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => changePassword(state, request, reply),
+  });
   app.post('/api/identity/register-attempt', {
     config: {
       refuse: () => ({ status: 200, body: apiRefusal(400, 'REGISTRYREFUSED', 'No se pudo completar el registro') }),

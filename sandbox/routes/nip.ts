@@ -1,10 +1,13 @@
 // The nip group: the pay flow's SMS counter and the edit-account code check.
-import { editAccountNipRoutes } from '../account';
+import { checkEditCode, type CheckParams } from '../account';
 import type { RouteGroup } from '../control';
 import { apiReply, sendError } from '../envelope';
 
 export const nipRoutes: RouteGroup = (app, state) => {
-  editAccountNipRoutes(app, state);
+  app.get<{ Params: CheckParams }>('/api/nip/membernumber/:memberNumber/phonenumber/:phoneNumber/lada/:lada/nip/:nip', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => checkEditCode(state, request, reply),
+  });
 
   // Starts the SMS code count of a ticket or part (its NIP key) anew.
   app.put('/api/nip/tickets-scan/retries', {

@@ -2,30 +2,26 @@
 // of a phone number and the cleaning of its earlier contact attempts, and the activation code texted again.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { editAccountSmsRoutes, rememberFraudPass } from '../account';
+import { rememberFraudPass, sendEditCode } from '../account';
 import { catalogSeed } from '../catalog-state';
 import { bodyOf, pushOutbox, type Body, type RouteGroup } from '../control';
 import { apiRefusal, apiReply, sendError } from '../envelope';
-import { DIGITS, fourDigitCode, isText, registrationKey } from '../registration-state';
+import {
+  DIGITS,
+  FAILURE_LIMIT,
+  fourDigitCode,
+  isPhoneSend,
+  isText,
+  registrationKey,
+  sendLimit,
+} from '../registration-state';
 import type { SandboxState } from '../state';
 
-/** Sends one phone may get, of phone-proof codes and of activation codes each: four with "52", two otherwise. */
-const sendLimit = (lada: string) => (lada === '52' ? 4 : 2);
-/** Wrong codes after which the server refuses every check until a new send. */
-const FAILURE_LIMIT = 3;
-
 function sendCode(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
-  const { phoneNumbSMS, lada, channel, message, attempts } = bodyOf(request);
-  const valid =
-    typeof phoneNumbSMS === 'string' &&
-    DIGITS.test(phoneNumbSMS) &&
-    typeof lada === 'string' &&
-    DIGITS.test(lada) &&
-    channel === 'APP' &&
-    message === '' &&
-    Number.isInteger(attempts) &&
-    (attempts as number) >= 1;
-  if (!valid) return apiRefusal(400, 'INVALIDREQUEST', 'Solicitud de envío de NIP no válida');
+  const body = bodyOf(request);
+  if (!isPhoneSend(body) || body['channel'] !== 'APP' || body['message'] !== '')
+    return apiRefusal(400, 'INVALIDREQUEST', 'Solicitud de envío de NIP no válida');
+  const { phoneNumbSMS, lada } = body;
   const key = lada + phoneNumbSMS;
   const sent = state.registrationSms.get(key);
   const sends = (sent?.sends ?? 0) + 1;
@@ -98,16 +94,10 @@ function fraudCheck(state: SandboxState, request: FastifyRequest) {
 }
 
 function sendActivationSms(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
-  const { emailSMS, phoneNumbSMS, lada, attempts } = bodyOf(request);
-  const valid =
-    isText(emailSMS) &&
-    isText(phoneNumbSMS) &&
-    DIGITS.test(phoneNumbSMS) &&
-    isText(lada) &&
-    DIGITS.test(lada) &&
-    Number.isInteger(attempts) &&
-    (attempts as number) >= 1;
-  if (!valid) return apiRefusal(400, 'INVALIDREQUEST', 'Solicitud de envío no válida');
+  const body = bodyOf(request);
+  const { emailSMS } = body;
+  if (!isText(emailSMS) || !isPhoneSend(body)) return apiRefusal(400, 'INVALIDREQUEST', 'Solicitud de envío no válida');
+  const { phoneNumbSMS, lada } = body;
   const pending = state.registrations.get(registrationKey(emailSMS));
   if (!pending || (pending.body['user'] as Body)['phoneNumber'] !== phoneNumbSMS) {
     return apiRefusal(404, 'REGISTRYNOTFOUND', 'No encontramos un registro pendiente para este número.');
@@ -127,7 +117,10 @@ function sendActivationSms(state: SandboxState, request: FastifyRequest, reply: 
 
 export const outsiderRoutes: RouteGroup = (app, state) => {
   app.post('/api/outsider/send-sms', { handler: (request, reply) => sendActivationSms(state, request, reply) });
-  editAccountSmsRoutes(app, state);
+  app.post('/api/outsider/data-dif', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => sendEditCode(state, request, reply),
+  });
 
   app.post('/api/outsider/register/sms/nip', { handler: (request, reply) => sendCode(state, request, reply) });
 

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Sandbox } from '../server';
-import { client, memberTokens, ORO, startSandbox } from './helpers';
+import { memberTokens, ORO, useStandIn } from './helpers';
 
 const redemption = (productNumber: number, points: string, type = 'LOY_BNF_PLATILLO') => ({
   memberNumber: ORO.memberNumber,
@@ -21,17 +20,10 @@ const redemption = (productNumber: number, points: string, type = 'LOY_BNF_PLATI
 });
 
 describe('benefit redemptions', () => {
-  let sandbox: Sandbox;
-  let http: ReturnType<typeof client>;
+  const { sandbox, http } = useStandIn();
   let member: string;
 
-  before(async () => {
-    sandbox = await startSandbox();
-    http = client(sandbox);
-  });
-  after(() => sandbox.close());
   beforeEach(async () => {
-    await http.control('POST', '/reset');
     member = (await memberTokens(sandbox)).access_token;
   });
 

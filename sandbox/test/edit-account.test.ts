@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import { EMAIL_CLASH, NIP_LIMIT, PHONE_IN_USE, PHONE_NOT_PROVEN } from '../account';
-import type { Sandbox } from '../server';
-import { client, memberTokens, startSandbox } from './helpers';
+import { memberTokens, useStandIn } from './helpers';
 
 const PLATINO = { email: 'platino@mesavia.test', memberNumber: '100000102', telephone: '5512345602' };
 const NEW_PHONE = '5512345699';
@@ -31,17 +30,10 @@ const update = (changes: Record<string, unknown> = {}) => ({
 });
 
 describe('edit my data on the stand-in', () => {
-  let sandbox: Sandbox;
-  let http: ReturnType<typeof client>;
+  const { sandbox, http } = useStandIn();
   let token: string;
 
-  before(async () => {
-    sandbox = await startSandbox();
-    http = client(sandbox);
-  });
-  after(() => sandbox.close());
   beforeEach(async () => {
-    await http.control('POST', '/reset');
     token = (await memberTokens(sandbox, PLATINO.email)).access_token;
   });
 

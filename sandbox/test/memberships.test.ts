@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Sandbox } from '../server';
 import { EMPLOYEE_NUMBER_IN_USE } from '../routes/memberships';
-import { client, memberTokens, ORO, startSandbox } from './helpers';
+import { memberTokens, ORO, useStandIn } from './helpers';
 
 const CORPORATE_PATH = '/identity/member/information/membership-type/corporativo';
 
@@ -20,17 +19,10 @@ const bodyFor = (overrides: Record<string, unknown> = {}) => ({
 });
 
 describe('memberships: employers, employee lookup and membership change', () => {
-  let sandbox: Sandbox;
-  let http: ReturnType<typeof client>;
+  const { sandbox, http } = useStandIn();
   let token: string;
 
-  before(async () => {
-    sandbox = await startSandbox();
-    http = client(sandbox);
-  });
-  after(() => sandbox.close());
   beforeEach(async () => {
-    await http.control('POST', '/reset');
     token = (await memberTokens(sandbox, ORO.email)).access_token;
   });
 

@@ -1,25 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Sandbox } from '../server';
-import { client, memberTokens, ORO, startSandbox } from './helpers';
+import { memberTokens, ORO, useStandIn } from './helpers';
 
 const PLATINO = { email: 'platino@mesavia.test', memberNumber: '100000102' };
 const movementsPath = (memberNumber: string, offset: number, limit = 25) =>
   `/apex/member/transaction?MemberNumber=${memberNumber}&limit=${limit}&offset=${offset}`;
 
 describe("the member's card, movements and accumulation", () => {
-  let sandbox: Sandbox;
-  let http: ReturnType<typeof client>;
+  const { sandbox, http } = useStandIn();
   let token: string;
 
-  before(async () => {
-    sandbox = await startSandbox();
-    http = client(sandbox);
-  });
-  after(() => sandbox.close());
   beforeEach(async () => {
-    await http.control('POST', '/reset');
     token = (await memberTokens(sandbox, ORO.email)).access_token;
   });
 

@@ -29,7 +29,7 @@ export const SPLASH_DURATION_MS = 6000;
 /** Above the screen kit's own handlers (overlays 100, menu 99, back navigation 0). */
 export const BACK_BUTTON_PRIORITY = 200;
 /** Leaving a payment half-way is not allowed: the back button does nothing on these pages. */
-const PAY_FLOW_URL_PART = 'app/tab/TabLoop/pay';
+const PAY_FLOW_URL_PART = RoutePaths.walletPay;
 
 @Component({
   selector: 'app-root',

@@ -1,4 +1,5 @@
 // Records of the signed-in home: menu and tab entries, member cards, home lists and pop-ups.
+import { RoutePaths } from '../shared/constants';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -96,21 +97,21 @@ export const cardPageButtons: readonly CardPageButton[] = [
     buttonLegend: 'Ver movimientos',
     buttonIcon: '../../../assets/cards/buttons/movements.svg',
     backgroundImgSrc: '',
-    navigationUrl: 'app/tab/movimientos',
+    navigationUrl: RoutePaths.movimientos,
     section: '',
   },
   {
     buttonLegend: 'Acumular manualmente',
     buttonIcon: '../../../assets/cards/buttons/accumulate.svg',
     backgroundImgSrc: '',
-    navigationUrl: 'app/tab/qr-scan',
+    navigationUrl: RoutePaths.qrScan,
     section: '',
   },
   {
     buttonLegend: 'Facturación',
     buttonIcon: '../../../assets/cards/buttons/invoice.svg',
     backgroundImgSrc: '',
-    navigationUrl: 'app/tab/Tarjeta/facturacion',
+    navigationUrl: RoutePaths.tarjetasInvoicing,
     section: '',
   },
 ];

@@ -8,7 +8,15 @@ import { Observable, Subscription } from 'rxjs';
 import { buildSettings } from '../../../environments/environment';
 import { NipModalComponent } from '../../auth/nip-modal/nip-modal.component';
 import type { NipModalResult } from '../../auth/nip-modal/nip-modal.models';
-import { NIP_CHECK_LIMIT, NIP_SEND_LIMIT, NIP_SEND_LIMIT_FOREIGN } from '../../auth/services/phone-proof-limits';
+import {
+  clearProofCounts,
+  forgetPhoneProof,
+  isProvenLada,
+  NIP_CHECK_LIMIT,
+  NIP_SEND_LIMIT,
+  NIP_SEND_LIMIT_FOREIGN,
+  readProofCount,
+} from '../../auth/services/phone-proof-limits';
 import { NipSMSEditService } from '../../auth/services/nip-sms-edit.service';
 import { SmsService } from '../../auth/services/sms.service';
 import { CounterValidateService } from '../../core/data/counter-validate.service';
@@ -19,6 +27,7 @@ import {
   failureExceptionMessage,
   failureServerMessage,
   hasErrorRecord,
+  hasReplyCode,
   isApiSuccess,
   isMaintenanceFailure,
   replyExceptionMessage,
@@ -38,6 +47,7 @@ import {
   ModalStylePresets,
   NipModalMode,
   PhoneMessages,
+  routeUrl,
   RoutePaths,
 } from '../../shared/constants';
 import type { MessageModalData } from '../../shared/models';
@@ -74,16 +84,6 @@ export const EditAccountTexts = {
 } as const;
 
 const TOAST_MS = 900;
-
-/** A web-storage counter of the phone proof; absent or unreadable counts as none. */
-function readCount(key: string): number {
-  try {
-    const value: unknown = JSON.parse(localStorage.getItem(key) ?? '0');
-    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  } catch {
-    return 0;
-  }
-}
 
 /** The toll-free number as shown: groups of two, four and four digits. */
 function shownSupportPhone(phone: string): string {
@@ -371,7 +371,7 @@ export class EditAccountPage implements OnDestroy {
   }
 
   showAlertLockingField(): void {
-    if (readCount(WebStorageKeys.counterIntents) >= 1) {
+    if (readProofCount(WebStorageKeys.counterIntents) >= 1) {
       this.validateNumberPhoneZ3evaz();
       return;
     }
@@ -409,14 +409,14 @@ export class EditAccountPage implements OnDestroy {
 
   validateNumberPhoneZ3evaz(): void {
     this.startWatchers();
-    const sends = readCount(WebStorageKeys.counterIntents);
-    const failures = readCount(WebStorageKeys.counterValidateIntents);
+    const sends = readProofCount(WebStorageKeys.counterIntents);
+    const failures = readProofCount(WebStorageKeys.counterValidateIntents);
     const national = this.chosenNumber.dialCode === NATIONAL_DIAL_CODE;
     const sendLimit = national ? NIP_SEND_LIMIT : NIP_SEND_LIMIT_FOREIGN;
     if (failures >= NIP_CHECK_LIMIT && sends >= sendLimit) {
       this.data.setIsLoadingEvent(false);
       void this.presentAlert(EditAccountTexts.phoneBlocked, ButtonTexts.buttons.aceptar).then(() =>
-        this.router.navigateByUrl(`/${RoutePaths.inicio}`),
+        this.router.navigateByUrl(routeUrl(RoutePaths.inicio)),
       );
       return;
     }
@@ -533,24 +533,12 @@ export class EditAccountPage implements OnDestroy {
   private followNumber(ladaId: number | null, phone: string): void {
     this.counterValidate.cleanTimerValidateNumber();
     this.counterValidate.resetTimerValidateNumber();
-    if (this.isProvenLada(ladaId) && phone === localStorage.getItem(WebStorageKeys.phoneNumberValidate)) {
+    if (isProvenLada(ladaId) && phone === localStorage.getItem(WebStorageKeys.phoneNumberValidate)) {
       this.counterValidate.setNipSMSValidateRegister(true);
       return;
     }
     this.counterValidate.setNipSMSValidateRegister(false);
-    localStorage.removeItem(WebStorageKeys.counterIntents);
-    localStorage.removeItem(WebStorageKeys.counterValidateIntents);
-  }
-
-  private isProvenLada(id: number | null): boolean {
-    const stored = localStorage.getItem(WebStorageKeys.ladaValidate);
-    if (stored === null || id === null) return false;
-    try {
-      const proven: unknown = JSON.parse(stored);
-      return proven !== null && String(proven) === String(id);
-    } catch {
-      return false;
-    }
+    clearProofCounts();
   }
 
   /** Every visit starts the phone proof from nothing. */
@@ -558,14 +546,7 @@ export class EditAccountPage implements OnDestroy {
     this.counterValidate.setNipSMSValidateRegister(false);
     this.counterValidate.cleanTimerValidateNumber();
     this.counterValidate.resetTimerValidateNumber();
-    for (const key of [
-      WebStorageKeys.counterIntents,
-      WebStorageKeys.counterValidateIntents,
-      WebStorageKeys.ladaValidate,
-      WebStorageKeys.phoneNumberValidate,
-    ]) {
-      localStorage.removeItem(key);
-    }
+    forgetPhoneProof();
   }
 
   // ---- the save ---------------------------------------------------------------------------------------------------
@@ -581,7 +562,7 @@ export class EditAccountPage implements OnDestroy {
       next: (reply) => {
         this.isSaving = false;
         this.data.setIsLoadingEvent(false);
-        if (reply?.code === 200) {
+        if (hasReplyCode(reply, [200])) {
           this.updateUserInfo(body);
         } else {
           void this.presentRetryAlert();

@@ -7,11 +7,11 @@ import { addIcons } from 'ionicons';
 import { chevronDownOutline, createOutline } from 'ionicons/icons';
 
 import { MemberService } from '../../core/data/member.service';
-import { failureServerMessage, isRecord, replyExceptionMessage } from '../../core/http/api-reply';
+import { failureServerMessage, isApiRefusal, isRecord, replyExceptionMessage } from '../../core/http/api-reply';
 import { WebStorageKeys } from '../../core/session/web-storage-keys';
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
-import { EmployeeMessages, ModalCssClasses, ModalStylePresets, RoutePaths } from '../../shared/constants';
+import { EmployeeMessages, ModalCssClasses, ModalStylePresets, routeUrl, RoutePaths } from '../../shared/constants';
 import { escapeHtml } from '../../shared/escape-html';
 import { MembershipModalComponent } from '../../shared/modals/membership-modal/membership-modal.component';
 import type { MembershipModalResult, MessageModalData } from '../../shared/models';
@@ -237,7 +237,7 @@ export class EmployeeDataModalComponent implements OnInit {
       .subscribe({
         next: (reply) => {
           // An answer that says it failed is a failure, whatever its status.
-          if (isRecord(reply) && reply['success'] === false) {
+          if (isApiRefusal(reply)) {
             void this.changeFailed(replyExceptionMessage(reply));
             return;
           }
@@ -259,7 +259,7 @@ export class EmployeeDataModalComponent implements OnInit {
     localStorage.removeItem(WebStorageKeys.MatchVudedoveRegister);
     const closed = await this.showModalErrorOrSuccess(EmployeeFormTexts.added, successMessage(this.kind), false);
     if (closed?.closedMessage) {
-      await this.router.navigateByUrl('/' + RoutePaths.myMembership);
+      await this.router.navigateByUrl(routeUrl(RoutePaths.myMembership));
     }
   }
 

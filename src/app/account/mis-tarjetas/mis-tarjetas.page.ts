@@ -18,7 +18,7 @@ import {
   type MemberCard,
   type RewardCardPoints,
 } from '../../home/models';
-import { AnalyticsEvents, ModalCssClasses, RoutePaths } from '../../shared/constants';
+import { AnalyticsEvents, ModalCssClasses, routeUrl, RoutePaths } from '../../shared/constants';
 import {
   RegisterCardModalComponent,
   type RegisterCardModalData,
@@ -175,7 +175,7 @@ export class MisTarjetasPage {
   handlerRouter(target: string): void {
     const url = '/' + target.replace(/^\/+/, '');
     if (target.includes(INVOICING_TARGET)) {
-      void this.router.navigateByUrl(url, { state: { returnUrl: '/' + RoutePaths.tarjetas }, replaceUrl: true });
+      void this.router.navigateByUrl(url, { state: { returnUrl: routeUrl(RoutePaths.tarjetas) }, replaceUrl: true });
       return;
     }
     void this.router.navigateByUrl(url);

@@ -2,7 +2,7 @@ import { Component, inject, OnInit } from '@angular/core';
 
 import { DataService } from '../../core/state/data.service';
 import type { UserData, UserDates } from '../../core/state/models';
-import { RoutePaths } from '../../shared/constants';
+import { routeUrl, RoutePaths } from '../../shared/constants';
 
 /** One row of the account menu. */
 export interface AccountLink {
@@ -13,9 +13,13 @@ export interface AccountLink {
 
 /** The three account pages, in display order. */
 export const accountLinks: readonly AccountLink[] = [
-  { text: 'Modificar mis datos', url: '/app/tab/modificar-datos', icon: '/assets/member_info/modifi.svg' },
-  { text: 'Modificar mi contraseña', url: '/app/tab/modificar-contrasena', icon: '/assets/member_info/key-white.svg' },
-  { text: 'Cancelar membresía', url: '/app/tab/cancelar-membresia', icon: '/assets/member_info/cancel.svg' },
+  { text: 'Modificar mis datos', url: routeUrl(RoutePaths.modificarDatos), icon: '/assets/member_info/modifi.svg' },
+  {
+    text: 'Modificar mi contraseña',
+    url: routeUrl(RoutePaths.modificarContrasena),
+    icon: '/assets/member_info/key-white.svg',
+  },
+  { text: 'Cancelar membresía', url: routeUrl(RoutePaths.cancelarMembresia), icon: '/assets/member_info/cancel.svg' },
 ];
 
 /** The year that stands for a birth date the member never gave. */

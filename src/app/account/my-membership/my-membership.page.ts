@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/standalone';
 import { buildSettings } from '../../../environments/environment';
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
-import { ModalCssClasses, ModalStylePresets, RoutePaths } from '../../shared/constants';
+import { ModalCssClasses, ModalStylePresets, routeUrl, RoutePaths } from '../../shared/constants';
 import { MembershipModalComponent } from '../../shared/modals/membership-modal/membership-modal.component';
 import type { MessageModalData } from '../../shared/models';
 import { blankCompanyData, blankEmployeeInfo, type CompanyData, type EmployeeInfo } from '../employee-modals/models';
@@ -33,7 +33,7 @@ export function goToDecision(
     return { kind: 'refuse', held: 'Empresarial', refused: 'Corporativa' };
   }
   if (rows.some((row) => row.membership === name && row.isDisabled)) return { kind: 'none' };
-  return { kind: 'open', path: `/${RoutePaths.myMembership}/${name.split(' ')[0].toLowerCase()}` };
+  return { kind: 'open', path: `${routeUrl(RoutePaths.myMembership)}/${name.split(' ')[0].toLowerCase()}` };
 }
 
 /** The membership catalog and the screen of each type: information, or the employee form. */

@@ -31,7 +31,7 @@ import {
   WelcomeModalData,
 } from '../../shared/constants';
 import { GenericModalComponent } from '../../shared/modals/generic-modal/generic-modal.component';
-import { PopoverComponent } from '../../shared/popover/popover.component';
+import { presentInfoPopover } from '../../shared/popover/info-popover';
 import type { LoginUser } from '../models';
 import { LoginService } from '../services/login.service';
 import { RegistrationStateService } from '../services/registration-state.service';
@@ -328,15 +328,8 @@ export class ActivacionPage implements OnInit, OnDestroy {
     return [words.slice(0, 2).join(' '), words.slice(2).join(' ')];
   }
 
-  async presentPopover(event: Event): Promise<void> {
-    const popover = await this.popovers.create({
-      component: PopoverComponent,
-      event,
-      mode: 'md',
-      cssClass: ModalCssClasses.popoverClass,
-      componentProps: { infoText: ActivationTexts.smsInfo, showPasswordInfo: false },
-    });
-    await popover.present();
+  presentPopover(event: Event): Promise<void> {
+    return presentInfoPopover(this.popovers, event, ActivationTexts.smsInfo);
   }
 
   sendFirebaseEvent(name: string): void {

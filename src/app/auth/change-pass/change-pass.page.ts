@@ -33,6 +33,7 @@ type ChangePassForm = FormGroup<{ email: FormControl<string | null> }>;
   standalone: false,
 })
 export class ChangePassPage {
+  readonly backUrl = RoutePaths.miCuenta;
   private readonly route = inject(ActivatedRoute);
   private readonly formBuilder = inject(FormBuilder);
   private readonly memberService = inject(MemberService);

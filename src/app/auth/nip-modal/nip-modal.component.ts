@@ -3,40 +3,19 @@ import { FormControl, Validators } from '@angular/forms';
 import { AlertController, ModalController, PopoverController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, phonePortraitOutline } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
 
-import { CounterValidateService, SMS_RESEND_WAIT_TABLOOP } from '../../core/data/counter-validate.service';
-import { RegisterUserService } from '../../core/data/register-user.service';
-import {
-  hasSuccessFlag,
-  httpFailureExceptionMessage,
-  isApiRefusal,
-  isApiSuccess,
-  isRefusedFailure,
-} from '../../core/http/api-reply';
+import { SMS_RESEND_WAIT_TABLOOP } from '../../core/data/counter-validate.service';
 import { WebStorageKeys } from '../../core/session/web-storage-keys';
-import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
-import type { ApiReply } from '../../core/state/models';
-import { AnalyticsEvents, ModalCssClasses, NipModalMode } from '../../shared/constants';
-import { PopoverComponent } from '../../shared/popover/popover.component';
+import { NipModalMode } from '../../shared/constants';
+import { presentInfoPopover } from '../../shared/popover/info-popover';
 import { NumberValidators } from '../../shared/validators/number.validators';
-import { NipSMSEditService } from '../services/nip-sms-edit.service';
-import { isDialablePhone, nipResendChannels } from '../services/sms.service';
-import {
-  checksUsedUp,
-  hasSendsLeft,
-  isNationalDialCode,
-  readProofCount,
-  saveProofCounts,
-} from '../services/phone-proof-limits';
+import { nipResendChannels } from '../services/sms.service';
+import { isNationalDialCode } from '../services/phone-proof-limits';
 import { NipModalEndings } from './nip-modal-endings';
-import { NIP_TABLOOP_SERVICES, NipCloseAccount, NipMarks, NipModalResult, NipModalTexts } from './nip-modal.models';
-
-/** The body says the server refused (`Success` not true) and explains why. */
-function explainedRefusal(failure: unknown): string {
-  return isRefusedFailure(failure) ? (httpFailureExceptionMessage(failure) ?? '') : '';
-}
+import { NipCheckOutcome, NipModalRequests, NipSendOutcome } from './nip-modal-requests';
+import { NipCloseAccount, NipMarks, NipModalResult, NipModalTexts } from './nip-modal.models';
+import { NipProofCounters } from './nip-proof-counters';
 
 /** Proves that the member holds the phone: the member types the SMS NIP, the server checks it. */
 @Component({
@@ -50,12 +29,9 @@ export class NipModalComponent implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly popovers = inject(PopoverController);
   private readonly data = inject(DataService);
-  private readonly analytics = inject(AnalyticsPort);
-  private readonly counterService = inject(CounterValidateService);
-  private readonly registerUser = inject(RegisterUserService);
-  private readonly nipSmsEdit = inject(NipSMSEditService);
-  private readonly tabloop = inject(NIP_TABLOOP_SERVICES);
   private readonly endings = new NipModalEndings();
+  private readonly counts = new NipProofCounters();
+  private readonly requests = new NipModalRequests();
 
   // ---- set by the opener ------------------------------------------------------------------------------------------
   showModalIn?: NipModalMode | number;
@@ -72,14 +48,8 @@ export class NipModalComponent implements OnInit, OnDestroy {
   objectCloseAccount?: NipCloseAccount;
 
   // ---- state ------------------------------------------------------------------------------------------------------
-  /** NIPs sent so far, the opener's included. */
-  counterIntents = readProofCount(WebStorageKeys.counterIntents);
-  /** Failed checks since the last send. */
-  counterValidateIntents = readProofCount(WebStorageKeys.counterValidateIntents);
-  isForeign = false;
-  counter = 30;
   blockedNipSMS = false;
-  blockedBtnValid = checksUsedUp(this.counterValidateIntents);
+  blockedBtnValid = this.counts.checksUsedUp;
   nipErrorMessage = '';
   readonly nip = new FormControl('', {
     nonNullable: true,
@@ -89,7 +59,6 @@ export class NipModalComponent implements OnInit, OnDestroy {
   /** The modal's own element, set by the modal controller. */
   modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
-  private timerSubscription: Subscription | null;
   private closing: Promise<void> | null = null;
 
   constructor() {
@@ -97,7 +66,35 @@ export class NipModalComponent implements OnInit, OnDestroy {
       'information-circle-outline': informationCircleOutline,
       'phone-portrait-outline': phonePortraitOutline,
     });
-    this.timerSubscription = this.counterService.getTimerValidateNumber().subscribe((value) => (this.counter = value));
+  }
+
+  // The counts the opener may set, kept by the proof's counters.
+  /** NIPs sent so far, the opener's included. */
+  get counterIntents(): number {
+    return this.counts.sends;
+  }
+  set counterIntents(value: number) {
+    this.counts.sends = value;
+  }
+  /** Failed checks since the last send. */
+  get counterValidateIntents(): number {
+    return this.counts.failedChecks;
+  }
+  set counterValidateIntents(value: number) {
+    this.counts.failedChecks = value;
+  }
+  get isForeign(): boolean {
+    return this.counts.foreign;
+  }
+  set isForeign(value: boolean) {
+    this.counts.foreign = value;
+  }
+  /** Seconds before the resend link shows. */
+  get counter(): number {
+    return this.counts.seconds;
+  }
+  set counter(value: number) {
+    this.counts.seconds = value;
   }
 
   ngOnInit(): void {
@@ -118,8 +115,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.stopListening();
-    saveProofCounts(this.counterIntents, this.counterValidateIntents);
+    this.counts.save();
   }
 
   /** The resend prompts; a getter, so the shared list is read when drawn, not when the modal is built. */
@@ -144,28 +140,23 @@ export class NipModalComponent implements OnInit, OnDestroy {
 
   /** True while more NIPs may be sent to this phone. */
   foreignCounterIntents(): boolean {
-    return hasSendsLeft(this.counterIntents, this.isForeign);
+    return this.counts.sendsLeft;
   }
 
   /** Counts a send when asked to and applies the send limit; false once the sends are used up. */
   countTimerFn(count = true): boolean {
-    if (count) {
-      this.counterIntents += 1;
-    }
-    if (this.foreignCounterIntents()) {
+    if (this.counts.countSend(count)) {
       return true;
     }
-    this.counterService.counter = 0;
     this.data.setIsLoadingEvent(false);
     this.blockedNipSMS = true;
     this.nipErrorMessage = '';
-    this.counterService.cleanTimerValidateNumber();
     return false;
   }
 
   /** From the third failed check on, only a new NIP enables "Validar" again. */
   validateFlagCounter(): void {
-    if (checksUsedUp(this.counterValidateIntents)) {
+    if (this.counts.checksUsedUp) {
       this.blockedBtnValid = true;
     }
   }
@@ -184,7 +175,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
     this.blockedBtnValid = false;
     this.blockedNipSMS = true;
     this.nip.setErrors(NipMarks.reset);
-    this.counterValidateIntents = 0;
+    this.counts.newNip();
     this.nipErrorMessage = '';
     switch (this.showModalIn) {
       case NipModalMode.Register:
@@ -202,85 +193,40 @@ export class NipModalComponent implements OnInit, OnDestroy {
   }
 
   sendSMSRegister(): void {
-    this.sendPhoneNip(
-      () => this.registerUser.sendNipSMS(this.lada ?? '', this.phoneNumber, this.counterIntents + 1),
-      true,
-    );
+    this.requests.sendPhoneNip(true, this.lada, this.phoneNumber, this.counterIntents).subscribe(this.afterSend);
   }
 
   sendSMSEditionAccount(): void {
-    this.sendPhoneNip(
-      () => this.nipSmsEdit.sendNipSMS(this.phoneNumber, this.lada ?? '', this.counterIntents + 1),
-      false,
-    );
-  }
-
-  /** Registration and account edition resends: same answers, only registration logs the event. */
-  private sendPhoneNip(send: () => Observable<ApiReply>, logEvent: boolean): void {
-    if (!isDialablePhone(this.lada, this.phoneNumber)) {
-      this.showMessageErrors(false, NipModalTexts.invalidPhone);
-      return;
-    }
-    let request: Observable<ApiReply>;
-    try {
-      request = send();
-    } catch {
-      // No signed-in member for an account edition send.
-      this.showMessageErrors(false, '');
-      return;
-    }
-    request.subscribe({
-      next: (reply) => {
-        if (isApiSuccess(reply, [201])) {
-          if (logEvent) {
-            void this.analytics.logEvent(AnalyticsEvents.register_resend_nip_sms, {});
-          }
-          this.resetTimer();
-        } else if (isApiRefusal(reply, [400, 500])) {
-          void this.showAlert(reply.exceptionMessage);
-        } else {
-          // An answer the server does not document: the member may ask again.
-          this.showMessageErrors(false, reply?.exceptionMessage ?? '');
-        }
-      },
-      error: (failure: unknown) => this.showMessageErrors(false, httpFailureExceptionMessage(failure) ?? ''),
-    });
+    this.requests.sendPhoneNip(false, this.lada, this.phoneNumber, this.counterIntents).subscribe(this.afterSend);
   }
 
   sendSMSTabloop(): void {
-    this.tabloop.validateAttemptsNipSMS(this.ticket).subscribe({
-      next: (reply) => {
-        const version = reply?.response?.version;
-        if (typeof version === 'number' && Number.isFinite(version)) {
-          this.counterIntents = version;
-        }
-        this.sendTicketNip();
-      },
-      // The resend area stays hidden; the overlay must not stay up over the modal.
-      error: () => this.data.setIsLoadingEvent(false),
-    });
+    this.requests.sendTicketNip(this.ticket, (sends) => (this.counterIntents = sends)).subscribe(this.afterSend);
   }
 
-  private sendTicketNip(): void {
-    this.tabloop.sendNipSMS(this.ticket).subscribe({
-      next: (reply) => {
-        if (isApiSuccess(reply, [201])) {
-          this.resetTimer();
-        } else {
-          this.showMessageErrors(false, reply?.exceptionMessage ?? '');
-        }
-      },
-      error: (failure: unknown) => {
-        const message = httpFailureExceptionMessage(failure);
+  private readonly afterSend = (outcome: NipSendOutcome): void => {
+    switch (outcome.kind) {
+      case 'sent':
+        this.resetTimer();
+        break;
+      case 'notice':
+        void this.showAlert(outcome.text);
+        break;
+      case 'retry':
+        this.showMessageErrors(false, outcome.text);
+        break;
+      case 'ending':
+        void this.presentAlert(outcome.text);
+        break;
+      case 'reopen':
         this.data.setIsLoadingEvent(false);
-        if (message) {
-          void this.presentAlert(message);
-        } else {
-          this.blockedNipSMS = false;
-        }
-      },
-    });
-  }
+        this.blockedNipSMS = false;
+        break;
+      case 'quiet':
+        // The resend area stays hidden; the overlay must not stay up over the modal.
+        this.data.setIsLoadingEvent(false);
+    }
+  };
 
   /** After a sent NIP: count it and, under the limit, wait the full time again. */
   resetTimer(): void {
@@ -288,10 +234,8 @@ export class NipModalComponent implements OnInit, OnDestroy {
     if (!this.countTimerFn(true)) {
       return;
     }
-    this.counterService.cleanTimerValidateNumber();
-    this.counterService.resetTimerValidateNumber();
     const showArea = () => (this.blockedNipSMS = false);
-    this.counterService.timerValidateNumber(this.counterIntents).then(showArea, showArea);
+    this.counts.restartWait().then(showArea, showArea);
   }
 
   // ---- check ------------------------------------------------------------------------------------------------------
@@ -312,32 +256,26 @@ export class NipModalComponent implements OnInit, OnDestroy {
   }
 
   validateNipRegister(): void {
-    if (!isDialablePhone(this.lada, this.phoneNumber)) {
-      this.showMessageErrors(false, NipModalTexts.invalidPhone);
-      return;
-    }
-    this.registerUser.validateNipSMS(this.lada ?? '', this.phoneNumber, this.nip.value).subscribe({
-      next: (reply) => {
-        if (isApiSuccess(reply)) {
-          this.keepProvenNumber();
-          void this.analytics.logEvent(AnalyticsEvents.register_valid_nip, {});
-          void this.close({ validateNIP: true, message: reply.userError });
-        } else {
-          this.refusedRegisterCheck(null);
-        }
-      },
-      error: (failure: unknown) => this.refusedRegisterCheck(failure),
+    this.requests.checkRegister(this.lada, this.phoneNumber, this.nip.value).subscribe((outcome) => {
+      if (outcome.kind === 'valid') {
+        this.keepProvenNumber();
+        void this.close({ validateNIP: true, message: outcome.message });
+      } else if (outcome.kind === 'unsent') {
+        this.showMessageErrors(false, outcome.text);
+      } else {
+        this.refusedRegisterCheck(outcome.kind === 'failed' ? outcome.text : null);
+      }
     });
   }
 
   /**
    * Every refused check counts toward the limit, whether the server answered "wrong NIP" or the request
-   * failed; `failure` is null for an answer.
+   * failed; `reason` is null for an answer, else the failure's explained refusal (or empty).
    */
-  private refusedRegisterCheck(failure: unknown): void {
-    this.counterValidateIntents += 1;
+  private refusedRegisterCheck(reason: string | null): void {
+    const usedUp = this.counts.countFailedCheck();
     const sendsLeft = this.foreignCounterIntents();
-    if (checksUsedUp(this.counterValidateIntents)) {
+    if (usedUp) {
       if (sendsLeft) {
         this.blockedBtnValid = true;
         this.showMessageErrors(false, NipModalTexts.tooManyChecks);
@@ -348,65 +286,60 @@ export class NipModalComponent implements OnInit, OnDestroy {
       }
       return;
     }
-    if (failure === null) {
+    if (reason === null) {
       this.nip.setErrors(NipMarks.invalid);
-      return;
-    }
-    const message = explainedRefusal(failure);
-    if (message) {
-      this.showMessageErrors(!sendsLeft, message);
+    } else if (reason) {
+      this.showMessageErrors(!sendsLeft, reason);
       this.nip.setErrors(NipMarks.refused);
     }
   }
 
   validateNipEditionAccount(): void {
-    let request: Observable<ApiReply>;
-    try {
-      request = this.nipSmsEdit.validateNipSMS(this.lada ?? '', this.phoneNumber, this.nip.value);
-    } catch {
-      this.showMessageErrors(false, '');
-      return;
-    }
-    this.checkWithFinalRefusal(request, () => {
-      this.keepProvenNumber();
-      void this.close({ validateNIP: true });
-    });
+    this.requests.checkEditionAccount(this.lada, this.phoneNumber, this.nip.value).subscribe(
+      this.afterCheck(() => {
+        this.keepProvenNumber();
+        void this.close({ validateNIP: true });
+      }),
+    );
   }
 
   validateNipTabloop(): void {
-    this.checkWithFinalRefusal(this.tabloop.validateNipSMS(this.nip.value, this.ticket), () => {
-      void this.close({ makePayment: true });
-    });
+    this.requests
+      .checkTicket(this.nip.value, this.ticket)
+      .subscribe(this.afterCheck(() => void this.close({ makePayment: true })));
   }
 
-  /** The checks of account edition and payment, where the server may refuse for good (429, or 504 with success). */
-  private checkWithFinalRefusal(request: Observable<ApiReply>, onValid: () => void): void {
-    request.subscribe({
-      next: (reply) => {
-        if (isApiSuccess(reply)) {
+  /** The checks of account edition and payment, where the server may refuse for good. */
+  private afterCheck(onValid: () => void): (outcome: NipCheckOutcome) => void {
+    return (outcome) => {
+      switch (outcome.kind) {
+        case 'valid':
           onValid();
-        } else if (reply?.code === 429 || (reply?.code === 504 && hasSuccessFlag(reply))) {
-          void this.presentAlert(typeof reply.response === 'string' ? reply.response : '');
-        } else {
+          break;
+        case 'final':
+          void this.presentAlert(outcome.text);
+          break;
+        case 'unsent':
+          this.showMessageErrors(false, outcome.text);
+          break;
+        case 'wrong':
           this.countFailedCheck();
           this.nip.setErrors(NipMarks.invalid);
-        }
-      },
-      error: (failure: unknown) => {
-        this.countFailedCheck();
-        const message = explainedRefusal(failure);
-        if (message) {
-          this.showMessageErrors(!this.foreignCounterIntents(), message);
-          this.nip.setErrors(NipMarks.refused);
-        } else {
-          this.nip.setErrors(NipMarks.invalid);
-        }
-      },
-    });
+          break;
+        case 'failed':
+          this.countFailedCheck();
+          if (outcome.text) {
+            this.showMessageErrors(!this.foreignCounterIntents(), outcome.text);
+            this.nip.setErrors(NipMarks.refused);
+          } else {
+            this.nip.setErrors(NipMarks.invalid);
+          }
+      }
+    };
   }
 
   private countFailedCheck(): void {
-    this.counterValidateIntents += 1;
+    this.counts.countFailedCheck();
     this.validateFlagCounter();
   }
 
@@ -433,9 +366,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
     await alert.present();
     await alert.onDidDismiss();
     await this.endings.end(this.showModalIn, (result) => this.close(result), this.objectCloseAccount);
-    this.stopListening();
-    this.counterService.cleanTimerValidateNumber();
-    this.counterService.resetTimerValidateNumber();
+    this.counts.endWait();
   }
 
   /** A plain alert; the modal stays open. */
@@ -454,19 +385,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
     this.nip.setValue(text);
   }
 
-  async presentPopover(event: Event): Promise<void> {
-    const popover = await this.popovers.create({
-      component: PopoverComponent,
-      event,
-      mode: 'md',
-      cssClass: ModalCssClasses.popoverClass,
-      componentProps: { infoText: NipModalTexts.info, showPasswordInfo: false },
-    });
-    await popover.present();
-  }
-
-  private stopListening(): void {
-    this.timerSubscription?.unsubscribe();
-    this.timerSubscription = null;
+  presentPopover(event: Event): Promise<void> {
+    return presentInfoPopover(this.popovers, event, NipModalTexts.info);
   }
 }

@@ -114,6 +114,7 @@ export class RegistroDosPage implements OnInit, OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
 
   registroForm: RegistroDosForm = createRegistroDosForm();
+  readonly backUrl = RoutePaths.registroUno;
   readonly actionCard = actionCard;
   /** The lookup of the current postal code. */
   place: ZipCodePlace = noZipCodePlace();

@@ -13,7 +13,15 @@ import { NipModalComponent } from '../nip-modal/nip-modal.component';
 import type { AppVersionCheck } from '../models';
 import type { NipModalResult } from '../nip-modal/nip-modal.models';
 import { AppVersionService } from '../services/app-version.service';
-import { checksUsedUp, hasSendsLeft, isNationalDialCode, readProofCount } from '../services/phone-proof-limits';
+import {
+  checksUsedUp,
+  clearProofCounts,
+  forgetPhoneProof,
+  hasSendsLeft,
+  isNationalDialCode,
+  isProvenLada,
+  readProofCount,
+} from '../services/phone-proof-limits';
 import { isDialablePhone, SmsService } from '../services/sms.service';
 import { UpdateAlertService } from '../services/update-alert.service';
 import type { RegistroForm } from './registro-uno-form';
@@ -24,13 +32,6 @@ export const PhoneProofTexts = {
 } as const;
 
 /** The keys of one number's proof; a new registration starts without them. */
-const PROOF_KEYS = [
-  WebStorageKeys.counterIntents,
-  WebStorageKeys.counterValidateIntents,
-  WebStorageKeys.ladaValidate,
-  WebStorageKeys.phoneNumberValidate,
-] as const;
-
 /** What the proof needs of the registration page. */
 export interface PhoneProofHost {
   readonly registroForm: RegistroForm;
@@ -198,30 +199,19 @@ export class RegistroPhoneProof {
       this._changePhoneFraud = true;
       return;
     }
-    this.counterValidate.setNipSMSValidateRegister(this.isProvenLada(this.host.registroForm.controls.lada.value));
+    this.counterValidate.setNipSMSValidateRegister(isProvenLada(this.host.registroForm.controls.lada.value));
     this._changePhoneFraud = false;
   }
 
   ladaValueChanges(value: number | null): void {
     if (value === null || value === undefined || String(value) === '') return;
     this.restartWait();
-    if (!this.isProvenLada(value)) {
+    if (!isProvenLada(value)) {
       this.forgetNumber();
       return;
     }
     const phone = this.host.registroForm.controls.telefono.value;
     this.counterValidate.setNipSMSValidateRegister(phone === localStorage.getItem(WebStorageKeys.phoneNumberValidate));
-  }
-
-  private isProvenLada(id: number | null): boolean {
-    const stored = localStorage.getItem(WebStorageKeys.ladaValidate);
-    if (stored === null || id === null) return false;
-    try {
-      const proven: unknown = JSON.parse(stored);
-      return proven !== null && String(proven) === String(id);
-    } catch {
-      return false;
-    }
   }
 
   private restartWait(): void {
@@ -231,16 +221,13 @@ export class RegistroPhoneProof {
 
   /** Another number: its counters and proof start from zero. */
   private forgetNumber(): void {
-    localStorage.removeItem(WebStorageKeys.counterIntents);
-    localStorage.removeItem(WebStorageKeys.counterValidateIntents);
+    clearProofCounts();
     this.counterValidate.setNipSMSValidateRegister(false);
     this._isValidNumber = false;
   }
 
   removeLocalStorageItems(): void {
-    for (const key of PROOF_KEYS) {
-      localStorage.removeItem(key);
-    }
+    forgetPhoneProof();
   }
 
   // ---- contact cleaning and first send ----------------------------------------------------------------------------

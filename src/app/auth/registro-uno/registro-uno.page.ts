@@ -17,8 +17,8 @@ import { RegisterUserService } from '../../core/data/register-user.service';
 import { isApiSuccess } from '../../core/http/api-reply';
 import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
-import { AnalyticsEvents, FormConstants, ModalCssClasses, routeUrl, RoutePaths } from '../../shared/constants';
-import { PopoverComponent } from '../../shared/popover/popover.component';
+import { AnalyticsEvents, FormConstants, routeUrl, RoutePaths } from '../../shared/constants';
+import { presentInfoPopover } from '../../shared/popover/info-popover';
 import { isNationalDialCode } from '../services/phone-proof-limits';
 import { RegistrationStateService } from '../services/registration-state.service';
 import { ResourcesService } from '../services/resources.service';
@@ -69,6 +69,7 @@ export class RegistroUnoPage implements OnInit, OnDestroy, PhoneProofHost {
 
   @ViewChild(IonContent) private content?: IonContent;
 
+  readonly backUrl = RoutePaths.login;
   readonly registroForm = createRegistroForm();
   readonly limits = RegistroInputLimits;
   readonly texts = DateTexts;
@@ -206,15 +207,8 @@ export class RegistroUnoPage implements OnInit, OnDestroy, PhoneProofHost {
     void this.router.navigateByUrl(RoutePaths.terminos);
   }
 
-  async presentPopover(event: Event): Promise<void> {
-    const popover = await this.popovers.create({
-      component: PopoverComponent,
-      event,
-      mode: 'md',
-      cssClass: ModalCssClasses.popoverClass,
-      componentProps: { infoText: RegistroUnoTexts.phoneHelp, showPasswordInfo: false },
-    });
-    await popover.present();
+  presentPopover(event: Event): Promise<void> {
+    return presentInfoPopover(this.popovers, event, RegistroUnoTexts.phoneHelp);
   }
 
   // ---- birth date -------------------------------------------------------------------------------------------------

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { RegisterUserService } from '../../core/data/register-user.service';
 import { AuthService } from '../../core/session/auth.service';
-import { errorRecordOf, failureServerMessage } from '../../core/http/api-reply';
+import { failureExceptionMessage, failureOAuthError, failureServerMessage } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
 import { AppMessages, ButtonTexts, KnownServerErrors, LoginMessages } from '../../shared/constants';
 import { isLoginRejection, type LoginRejection } from '../models';
@@ -26,12 +26,12 @@ export const rejections = {
 
 /** The token endpoint refused the grant because of the device the session is bound to. */
 export function isDeviceError(failure: unknown): boolean {
-  return failure instanceof HttpErrorResponse && errorRecordOf(failure)?.['error'] === KnownServerErrors.ErrorEnDevice;
+  return failure instanceof HttpErrorResponse && failureOAuthError(failure) === KnownServerErrors.ErrorEnDevice;
 }
 
 /** The credential check says the member is signed in elsewhere. */
 export function isActiveSessionError(failure: unknown): boolean {
-  return errorRecordOf(failure)?.ExceptionMessage === KnownServerErrors.ActiveSession;
+  return failureExceptionMessage(failure) === KnownServerErrors.ActiveSession;
 }
 
 /** What a failed credential check tells the member: the server's own text when it gives one. */

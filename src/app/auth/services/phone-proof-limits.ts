@@ -31,6 +31,31 @@ export function readProofCount(key: string): number {
   }
 }
 
+/** The proof starts over: the next opener reads no sends and no failed checks. */
+export function clearProofCounts(): void {
+  localStorage.removeItem(WebStorageKeys.counterIntents);
+  localStorage.removeItem(WebStorageKeys.counterValidateIntents);
+}
+
+/** The whole proof goes: counts and the proven dial code and number. */
+export function forgetPhoneProof(): void {
+  clearProofCounts();
+  localStorage.removeItem(WebStorageKeys.ladaValidate);
+  localStorage.removeItem(WebStorageKeys.phoneNumberValidate);
+}
+
+/** Whether the dial-code entry `id` is the one kept with the last proven phone. */
+export function isProvenLada(id: number | null): boolean {
+  const stored = localStorage.getItem(WebStorageKeys.ladaValidate);
+  if (stored === null || id === null) return false;
+  try {
+    const proven: unknown = JSON.parse(stored);
+    return proven !== null && String(proven) === String(id);
+  } catch {
+    return false;
+  }
+}
+
 /** The proof's sends and failed checks, for the next opener to read. */
 export function saveProofCounts(sends: number, failedChecks: number): void {
   localStorage.setItem(WebStorageKeys.counterIntents, JSON.stringify(sends));

@@ -23,6 +23,11 @@ export function hasSuccessFlag<T = unknown>(
   return isRecord(reply) && reply.success === true;
 }
 
+/** An answer whose `code` is among `codes`, whatever its `success`. */
+export function hasReplyCode(reply: unknown, codes: readonly number[]): boolean {
+  return isRecord(reply) && codes.includes(Number(reply['code']));
+}
+
 /** An answer that says it failed (`success` false), with `code` among `codes` when they are given. */
 export function isApiRefusal<T = unknown>(
   reply: ApiReply<T> | null | undefined,
@@ -55,6 +60,11 @@ export function failureExceptionMessage(failure: unknown): string | undefined {
  */
 export function httpFailureExceptionMessage(failure: unknown): string | undefined {
   return failure instanceof HttpErrorResponse ? failureExceptionMessage(failure) : undefined;
+}
+
+/** The OAuth `error` code of a failed token request's body, when it has one. */
+export function failureOAuthError(failure: unknown): string | undefined {
+  return nonEmptyText(errorRecordOf(failure)?.['error']);
 }
 
 /** `Message.Content` of a failure's error record, when it has a non-empty one. */
@@ -91,13 +101,14 @@ export function buildErrorRecord(
   userError: string,
   text: string,
   title = 'Details',
+  response: unknown = null,
 ): Readonly<ErrorRecord> {
   return Object.freeze({
     Code: code,
     UserError: userError,
     ExceptionMessage: text,
     Success: false,
-    Response: null,
+    Response: response,
     Message: Object.freeze({ Content: text, Title: title }),
   });
 }

@@ -8,9 +8,10 @@ import { routeUrl, RoutePaths } from '../../shared/constants';
 
 /** Pages that never show the overlay (substring of the URL). */
 export const excludeUrls: readonly string[] = [
-  'splash-startup',
-  'app/tab/movimientos',
-  'app/tab/notificaciones',
+  RoutePaths.splashStartup,
+  RoutePaths.movimientos,
+  RoutePaths.notificaciones,
+  // Not a mounted page today; it still never shows the overlay.
   'app/tab/coupons',
 ];
 

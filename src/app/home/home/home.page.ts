@@ -16,7 +16,7 @@ import { PushIOManagerService } from '../../core/device/push-io-manager.service'
 import { BrowserPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { UserData, UserDates, UserPoints } from '../../core/state/models';
-import { BrowserTargets, ModalCssClasses, RoutePaths } from '../../shared/constants';
+import { BrowserTargets, ModalCssClasses, routeUrl, RoutePaths } from '../../shared/constants';
 import type { TitleHome } from '../../shared/models';
 import { DivisionService } from '../../tabloop/services/division.service';
 import { ReferenceService } from '../../tabloop/services/reference.service';
@@ -303,11 +303,11 @@ export class HomePage implements OnInit {
   }
 
   goToReferido(): void {
-    void this.router.navigateByUrl('/' + RoutePaths.referido);
+    void this.router.navigateByUrl(routeUrl(RoutePaths.referido));
   }
 
   goToBenefits(): void {
-    void this.router.navigateByUrl('/' + RoutePaths.beneficios);
+    void this.router.navigateByUrl(routeUrl(RoutePaths.beneficios));
   }
 
   brandImage(brand: CarouselBrand): string {

@@ -150,6 +150,6 @@ export class MenuPage implements OnInit {
     this.auth.getGenericToken();
     this.data.cleanData();
     this.data.setIsLogged(false);
-    void this.nav.navigateRoot('/' + RoutePaths.login, { replaceUrl: true });
+    void this.nav.navigateRoot(routeUrl(RoutePaths.login), { replaceUrl: true });
   }
 }

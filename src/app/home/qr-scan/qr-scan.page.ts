@@ -24,6 +24,7 @@ import {
   ModalCssClasses,
   ModalStylePresets,
   RedemptionCodes,
+  routeUrl,
   RoutePaths,
 } from '../../shared/constants';
 import { accumulatedPoints, accumulationMessage, manualAccumulationBody, TICKET_PARTS } from './manual-accumulation';
@@ -198,7 +199,7 @@ export class QrScanPage {
       cssClass: ModalCssClasses.modalMessage,
       componentProps: { data },
     });
-    void modal.onDidDismiss().then(() => this.zone.run(() => this.router.navigateByUrl('/' + RoutePaths.tarjetas)));
+    void modal.onDidDismiss().then(() => this.zone.run(() => this.router.navigateByUrl(routeUrl(RoutePaths.tarjetas))));
     await modal.present();
   }
 }

@@ -6,7 +6,7 @@ import { Observable, catchError, firstValueFrom, of } from 'rxjs';
 
 import { hasSuccessFlag } from '../../core/http/api-reply';
 import { ApiReply } from '../../core/state/models';
-import { ButtonTexts, LocationMessages, ModalCssClasses, RoutePaths } from '../../shared/constants';
+import { ButtonTexts, LocationMessages, ModalCssClasses, routeUrl, RoutePaths } from '../../shared/constants';
 import { BranchModalComponent } from '../branch-modal/branch-modal.component';
 import { FilterUbicacionModalComponent } from '../filter-ubicacion-modal/filter-ubicacion-modal.component';
 import { LocationMapService } from '../services/location-map.service';
@@ -81,7 +81,7 @@ export class UbicacionPage implements OnInit {
   }
 
   showMenu(): void {
-    void this.router.navigateByUrl('/' + RoutePaths.menus);
+    void this.router.navigateByUrl(routeUrl(RoutePaths.menus));
   }
 
   async openFilter(): Promise<void> {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { buildErrorRecord } from '../../core/http/api-reply';
 import type { ErrorEnvelope } from '../../core/http/models';
 
 /**
@@ -51,15 +52,6 @@ export class DataWalletService {
 
   /** A refusal of the pay flow, in the shape of a failed request's error. */
   getTabLoopOrderError(title: string, content: string, answer: unknown): ErrorEnvelope {
-    return {
-      error: {
-        Code: -1,
-        UserError: title,
-        ExceptionMessage: content,
-        Success: false,
-        Response: answer,
-        Message: { Content: content, Title: title },
-      },
-    };
+    return { error: buildErrorRecord(-1, title, content, title, answer) };
   }
 }

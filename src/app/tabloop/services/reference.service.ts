@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { CounterValidateService } from '../../core/data/counter-validate.service';
-import { RoutePaths } from '../../shared/constants';
+import { routeUrl, RoutePaths } from '../../shared/constants';
 import { DataWalletService } from './data-wallet.service';
 import { DivisionService } from './division.service';
 import { FlowStorage } from './flow-storage';
@@ -55,6 +55,6 @@ export class ReferenceService {
     this.division.changeStatusReference(reference.numeroTicket, reference.referencia, PartStatus.taken).subscribe({
       error: ignore,
     });
-    await this.router.navigateByUrl('/' + RoutePaths.walletExchangePoints, { state });
+    await this.router.navigateByUrl(routeUrl(RoutePaths.walletExchangePoints), { state });
   }
 }

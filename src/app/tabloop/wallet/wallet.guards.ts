@@ -3,7 +3,7 @@
 import { inject } from '@angular/core';
 import { type CanActivateFn, Router } from '@angular/router';
 
-import { RoutePaths } from '../../shared/constants';
+import { routeUrl, RoutePaths } from '../../shared/constants';
 import { DataWalletService } from '../services/data-wallet.service';
 import { DivisionService } from '../services/division.service';
 import { FlowStorage } from '../services/flow-storage';
@@ -15,7 +15,7 @@ const ignore = () => undefined;
 
 /** Home, in place of the current history entry; the guard then refuses. */
 function sendHome(router: Router): false {
-  void router.navigateByUrl('/' + RoutePaths.wallet, { replaceUrl: true });
+  void router.navigateByUrl(routeUrl(RoutePaths.wallet), { replaceUrl: true });
   return false;
 }
 
@@ -41,7 +41,7 @@ export const partGuard: CanActivateFn = () => {
 export const wholeBillGuard: CanActivateFn = () => {
   const stored = FlowStorage.getResumeDinerTicket();
   if (stored?.accountType !== AccountTypes.whole) return true;
-  void inject(Router).navigateByUrl('/' + RoutePaths.walletDetail, {
+  void inject(Router).navigateByUrl(routeUrl(RoutePaths.walletDetail), {
     state: { ticket: stored.ticket, accountType: stored.accountType },
     replaceUrl: true,
   });

@@ -9,7 +9,7 @@ import { DataService } from '../../core/state/data.service';
 import type { UserData, UserPoints } from '../../core/state/models';
 import { newEmptyMemberCard, type MemberCard } from '../../home/models';
 import { DataInvoicingService } from '../../invoicing/services/data-invoicing.service';
-import { RoutePaths } from '../../shared/constants';
+import { routeUrl, RoutePaths } from '../../shared/constants';
 import { DataWalletService } from '../services/data-wallet.service';
 import { DivisionService } from '../services/division.service';
 import { FlowStorage } from '../services/flow-storage';
@@ -90,7 +90,7 @@ export class WalletPage implements OnInit {
 
   payBill(): void {
     this.dataWallet.setPayTicket(true);
-    void this.router.navigateByUrl('/' + RoutePaths.walletScan);
+    void this.router.navigateByUrl(routeUrl(RoutePaths.walletScan));
   }
 
   open(shortcut: WalletShortcut): void {

@@ -23,7 +23,7 @@ export class PrivacyPage {
 
   ionViewDidEnter(): void {
     if (this.router.url.includes('app/tab')) {
-      this.returnUrl = 'app/tab/terminos';
+      this.returnUrl = RoutePaths.terminosTab;
     }
   }
 

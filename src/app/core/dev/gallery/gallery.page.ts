@@ -9,7 +9,7 @@ import { GenericModalComponent } from '../../../shared/modals/generic-modal/gene
 import { MembershipModalComponent } from '../../../shared/modals/membership-modal/membership-modal.component';
 import { MessageModalComponent } from '../../../shared/modals/message-modal/message-modal.component';
 import { TermsModalComponent } from '../../../shared/modals/terms-modal/terms-modal.component';
-import { PopoverComponent } from '../../../shared/popover/popover.component';
+import { presentInfoPopover } from '../../../shared/popover/info-popover';
 import { DataService } from '../../state/data.service';
 import * as fixtures from './gallery.fixtures';
 
@@ -62,18 +62,9 @@ export class GalleryPage implements AfterViewInit {
     return this.open(TermsModalComponent, { ...fixtures.terms }, ModalCssClasses.termsModal);
   }
 
-  async openPopover(event: Event, showPasswordInfo: boolean): Promise<void> {
-    const popover = await this.popovers.create({
-      component: PopoverComponent,
-      componentProps: {
-        infoText: showPasswordInfo ? fixtures.popoverTexts.password : fixtures.popoverTexts.sms,
-        showPasswordInfo,
-      },
-      event,
-      mode: 'md',
-      cssClass: ModalCssClasses.popoverClass,
-    });
-    await popover.present();
+  openPopover(event: Event, showPasswordInfo: boolean): Promise<void> {
+    const text = showPasswordInfo ? fixtures.popoverTexts.password : fixtures.popoverTexts.sms;
+    return presentInfoPopover(this.popovers, event, text, showPasswordInfo);
   }
 
   private async open(

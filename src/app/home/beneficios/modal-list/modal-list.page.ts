@@ -16,6 +16,7 @@ import {
   ModalCssClasses,
   ModalStylePresets,
   RedemptionCodes,
+  routeUrl,
   RoutePaths,
   redemptionEventFor,
 } from '../../../shared/constants';
@@ -92,7 +93,7 @@ export class ModalListPage implements OnInit {
     if (state) {
       this.subtitle = state.etiquetaTitle ?? '';
       const section = BenefitSections.find((s) => s.section === state.section);
-      this.defaultUrl = '/' + RoutePaths.beneficios + (section ? `/${section.id}` : '');
+      this.defaultUrl = routeUrl(RoutePaths.beneficios) + (section ? `/${section.id}` : '');
       this.isProductADish = state.section === BenefitConstants.types.dishes;
     }
   }
@@ -184,8 +185,8 @@ export class ModalListPage implements OnInit {
         style: ModalStylePresets.messageStyle.colorGray,
       },
       button: [
-        { text: 'Ir a mi cuponera', handler: () => this.leave('/' + RoutePaths.beneficios + '/1') },
-        { text: 'Salir', handler: () => this.leave(this.defaultUrl || '/' + RoutePaths.beneficios) },
+        { text: 'Ir a mi cuponera', handler: () => this.leave(routeUrl(RoutePaths.beneficios) + '/1') },
+        { text: 'Salir', handler: () => this.leave(this.defaultUrl || routeUrl(RoutePaths.beneficios)) },
       ],
     });
   }

@@ -6,7 +6,7 @@ import { chevronForwardOutline } from 'ionicons/icons';
 import { MemberService } from '../../../core/data/member.service';
 import { isRecord } from '../../../core/http/api-reply';
 import { DataService } from '../../../core/state/data.service';
-import { BenefitConstants, RoutePaths } from '../../../shared/constants';
+import { BenefitConstants, routeUrl, RoutePaths } from '../../../shared/constants';
 import {
   BENEFIT_PLACEHOLDER,
   USED_COUPON,
@@ -130,7 +130,7 @@ export class ProductComponent implements OnInit {
     this.data.setBenefitsObject(this.product);
     this.data.setSection(this.section);
     // The catalog page is not kept: the detail leads back by a fresh navigation.
-    void this.router.navigateByUrl('/' + RoutePaths.modalList, {
+    void this.router.navigateByUrl(routeUrl(RoutePaths.modalList), {
       state: { etiquetaTitle: this.etiquetaTitle, section: this.section },
       replaceUrl: true,
     });

@@ -7,7 +7,7 @@ import { filter } from 'rxjs';
 
 import { buildSettings } from '../../../../environments/environment';
 import { DataService } from '../../../core/state/data.service';
-import { RoutePaths, TitleLogos } from '../../constants';
+import { routeUrl, RoutePaths, TitleLogos } from '../../constants';
 import { KitImages } from '../../kit-images';
 import type { TitleHome } from '../../models';
 import { isWithinDayWindow } from '../anniversary-window';
@@ -90,6 +90,6 @@ export class HeaderHomeComponent {
   }
 
   redirectToNotifications(): void {
-    void this.router.navigateByUrl('/' + RoutePaths.notificaciones);
+    void this.router.navigateByUrl(routeUrl(RoutePaths.notificaciones));
   }
 }
