@@ -3,7 +3,7 @@ import { FormControl, Validators } from '@angular/forms';
 import { AlertController, ModalController, PopoverController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, phonePortraitOutline } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription, finalize } from 'rxjs';
 
 import { CounterValidateService, SMS_RESEND_WAIT_TABLOOP } from '../../core/data/counter-validate.service';
 import { RegisterUserService } from '../../core/data/register-user.service';
@@ -72,10 +72,27 @@ export class NipModalComponent implements OnInit, OnDestroy {
   objectCloseAccount?: NipCloseAccount;
 
   // ---- state ------------------------------------------------------------------------------------------------------
+  // The counts are written as they change: a write at destruction could bring back counts the opener has cleared.
+  private sends = readProofCount(WebStorageKeys.counterIntents);
+  private failedChecks = readProofCount(WebStorageKeys.counterValidateIntents);
   /** NIPs sent so far, the opener's included. */
-  counterIntents = readProofCount(WebStorageKeys.counterIntents);
+  get counterIntents(): number {
+    return this.sends;
+  }
+  set counterIntents(count: number) {
+    this.sends = count;
+    saveProofCounts(this.sends, this.failedChecks);
+  }
   /** Failed checks since the last send. */
-  counterValidateIntents = readProofCount(WebStorageKeys.counterValidateIntents);
+  get counterValidateIntents(): number {
+    return this.failedChecks;
+  }
+  set counterValidateIntents(count: number) {
+    this.failedChecks = count;
+    saveProofCounts(this.sends, this.failedChecks);
+  }
+  /** A check runs: "Validar" does nothing until it ends. */
+  checking = false;
   isForeign = false;
   counter = 30;
   blockedNipSMS = false;
@@ -119,7 +136,6 @@ export class NipModalComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.stopListening();
-    saveProofCounts(this.counterIntents, this.counterValidateIntents);
   }
 
   /** The resend prompts; a getter, so the shared list is read when drawn, not when the modal is built. */
@@ -298,36 +314,47 @@ export class NipModalComponent implements OnInit, OnDestroy {
 
   /** "Validar". */
   dismiss(): void {
-    switch (this.showModalIn) {
-      case NipModalMode.Register:
-        this.validateNipRegister();
-        break;
-      case NipModalMode.Tabloop:
-        this.validateNipTabloop();
-        break;
-      case NipModalMode.EditAccount:
-        this.validateNipEditionAccount();
-        break;
+    if (this.checking) return;
+    this.checking = true;
+    try {
+      switch (this.showModalIn) {
+        case NipModalMode.Register:
+          this.validateNipRegister();
+          return;
+        case NipModalMode.Tabloop:
+          this.validateNipTabloop();
+          return;
+        case NipModalMode.EditAccount:
+          this.validateNipEditionAccount();
+          return;
+      }
+    } catch (err) {
+      console.error(err);
     }
+    this.checking = false;
   }
 
   validateNipRegister(): void {
     if (!isDialablePhone(this.lada, this.phoneNumber)) {
+      this.checking = false;
       this.showMessageErrors(false, NipModalTexts.invalidPhone);
       return;
     }
-    this.registerUser.validateNipSMS(this.lada ?? '', this.phoneNumber, this.nip.value).subscribe({
-      next: (reply) => {
-        if (isApiSuccess(reply)) {
-          this.keepProvenNumber();
-          void this.analytics.logEvent(AnalyticsEvents.register_valid_nip, {});
-          void this.close({ validateNIP: true, message: reply.userError });
-        } else {
-          this.refusedRegisterCheck(null);
-        }
-      },
-      error: (failure: unknown) => this.refusedRegisterCheck(failure),
-    });
+    this.registerUser
+      .validateNipSMS(this.lada ?? '', this.phoneNumber, this.nip.value)
+      .pipe(finalize(() => (this.checking = false)))
+      .subscribe({
+        next: (reply) => {
+          if (isApiSuccess(reply)) {
+            this.keepProvenNumber();
+            void this.analytics.logEvent(AnalyticsEvents.register_valid_nip, {});
+            void this.close({ validateNIP: true, message: reply.userError });
+          } else {
+            this.refusedRegisterCheck(null);
+          }
+        },
+        error: (failure: unknown) => this.refusedRegisterCheck(failure),
+      });
   }
 
   /**
@@ -364,6 +391,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
     try {
       request = this.nipSmsEdit.validateNipSMS(this.lada ?? '', this.phoneNumber, this.nip.value);
     } catch {
+      this.checking = false;
       this.showMessageErrors(false, '');
       return;
     }
@@ -381,7 +409,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
 
   /** The checks of account edition and payment, where the server may refuse for good (429, or 504 with success). */
   private checkWithFinalRefusal(request: Observable<ApiReply>, onValid: () => void): void {
-    request.subscribe({
+    request.pipe(finalize(() => (this.checking = false))).subscribe({
       next: (reply) => {
         if (isApiSuccess(reply)) {
           onValid();
