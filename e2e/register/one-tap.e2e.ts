@@ -19,7 +19,7 @@ describe('registration step one: one submission per tap', () => {
     await fillAll(page);
     await api.fault({ path: '/apex/fraud-check', kind: 'delay', ms: 1_000, times: 1 });
     await continueButton(page).click();
-    await continueButton(page).click({ force: true });
+    await continueButton(page).dispatchEvent('click');
     await nipModal(page).getByRole('button', { name: 'Validar' }).waitFor();
     await apiSettled(api);
     assert.equal(await count('send'), 1);
@@ -39,7 +39,7 @@ describe('registration step one: one submission per tap', () => {
       .pressSequentially(await lastCode(api, NUMBER));
     await api.fault({ path: '/outsider/register/phonenumber/', kind: 'delay', ms: 1_000, times: 1 });
     await validate.click();
-    await validate.click({ force: true });
+    await validate.dispatchEvent('click');
     await page.waitForURL(/\/registroDos$/);
     await apiSettled(api);
     assert.equal(await count('check'), 1);
