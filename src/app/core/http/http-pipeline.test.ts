@@ -480,14 +480,20 @@ describe('failure alerts', () => {
     expect(t.alerts.messages).toEqual([AppMessages.conexionServerError, AppMessages.conexionServerError]);
   });
 
-  it('shows the out-of-service alert for each failure that carries it', async () => {
+  it('shows one out-of-service alert while one is open, and the next after it was closed', async () => {
     const t = setup();
-    for (let i = 0; i < 2; i++) {
+    const fail = async () => {
       t.send(TOKEN_URL, 'POST');
       await settle();
       t.one(TOKEN_URL).flush(body(UNAVAILABLE), { status: 503, statusText: 'Service Unavailable' });
       await settle();
-    }
+    };
+    await fail();
+    await fail();
+    expect(t.alerts.messages).toEqual([UNAVAILABLE]);
+    t.alerts.shown[0].close();
+    await settle();
+    await fail();
     expect(t.alerts.messages).toEqual([UNAVAILABLE, UNAVAILABLE]);
   });
 });
