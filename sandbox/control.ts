@@ -108,6 +108,7 @@ function startLogEntry(state: SandboxState, request: FastifyRequest): LogEntry {
     status: null,
   };
   state.log.push(entry);
+  if (state.log.length > LOG_LIMIT) state.log.splice(0, state.log.length - LOG_LIMIT);
   return entry;
 }
 
@@ -241,12 +242,28 @@ export type Body = Record<string, unknown>;
 export const bodyOf = (request: FastifyRequest): Body =>
   request.body && typeof request.body === 'object' ? (request.body as Body) : {};
 
+/** Requests of the control API that carry a body must send it as JSON; a form post from a web page is refused. */
+const JSON_TYPE = /^application\/json(\s*;|$)/i;
+
+/** The request log keeps the latest entries only. */
+export const LOG_LIMIT = 2000;
+
 export function registerControl(app: FastifyInstance, state: SandboxState): void {
   app.register(
     async (control) => {
+      control.addHook('onRequest', async (request, reply) => {
+        // Without a body no type is sent; any page's form sends one, and it is never JSON.
+        const type = request.headers['content-type'];
+        if (type !== undefined && !JSON_TYPE.test(type)) {
+          return reply.code(415).send({ error: 'the control API takes JSON only' });
+        }
+      });
       control.post('/reset', async (request, reply) => {
         const scenario = bodyOf(request)['scenario'] ?? 'default';
-        if (typeof scenario !== 'string' || !scenarios[scenario]) return bad(reply, `unknown scenario "${scenario}"`);
+        // Own names only: "__proto__" or "toString" are no scenarios.
+        if (typeof scenario !== 'string' || !Object.hasOwn(scenarios, scenario)) {
+          return bad(reply, `unknown scenario "${String(scenario)}"`);
+        }
         resetState(state, scenario);
         return { scenario };
       });

@@ -189,7 +189,7 @@ export function createState(scenario = 'default'): SandboxState {
 
 /** Restores `state` in place, so that every holder of the object sees the fresh scenario. */
 export function resetState(state: SandboxState, scenario = 'default'): void {
-  const apply = scenarios[scenario];
+  const apply = Object.hasOwn(scenarios, scenario) ? scenarios[scenario] : undefined;
   if (!apply) throw new Error(`unknown scenario "${scenario}"`);
   Object.assign(state, {
     scenario,

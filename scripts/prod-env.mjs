@@ -1,9 +1,17 @@
-// Writes src/environments/environment.prod.ts from the release machine's environment.
+// Writes src/environments/environment.prod.ts and src/index.prod.html from the release machine's environment.
 // Production settings are never committed; a missing one stays empty unless MVS_REQUIRE_SETTINGS=1.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const out = fileURLToPath(new URL('../src/environments/environment.prod.ts', import.meta.url));
+import { join } from 'node:path';
+
+// MVS_PROD_ENV_OUT_DIR: write both files there instead (the script's own tests).
+const outDir = process.env.MVS_PROD_ENV_OUT_DIR;
+const out = outDir
+  ? join(outDir, 'environment.prod.ts')
+  : fileURLToPath(new URL('../src/environments/environment.prod.ts', import.meta.url));
+const indexIn = fileURLToPath(new URL('../src/index.html', import.meta.url));
+const indexOut = outDir ? join(outDir, 'index.prod.html') : fileURLToPath(new URL('../src/index.prod.html', import.meta.url));
 const env = process.env;
 const missing = [];
 const get = (name, fallback = '') => {
@@ -53,6 +61,30 @@ const buildSettings = {
   ),
 };
 
+// The activation code of step two is a fixed text of four digits; anything else would be refused at activation.
+const code = buildSettings.registrationActivationCode;
+if (code !== '' && !/^\d{4}$/.test(code)) {
+  console.error('MVS_REGISTRATION_ACTIVATION_CODE must be four digits.');
+  process.exit(1);
+}
+
+/** The API's origin, which the page's Content-Security-Policy must let the app connect to. */
+function apiOrigin(baseUrl) {
+  if (baseUrl === '') return '';
+  let url;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    console.error(`MVS_BASE_URL is not an absolute address: ${baseUrl}`);
+    process.exit(1);
+  }
+  if (url.protocol !== 'https:') {
+    console.error('MVS_BASE_URL must be an https address.');
+    process.exit(1);
+  }
+  return url.origin;
+}
+
 if (missing.length && env.MVS_REQUIRE_SETTINGS === '1') {
   console.error(`Missing production settings: ${missing.join(', ')}`);
   process.exit(1);
@@ -68,3 +100,11 @@ writeFileSync(
     `export const environment: Environment = ${JSON.stringify(environment, null, 2)};\n\n` +
     `export const buildSettings: BuildSettings = ${JSON.stringify(buildSettings, null, 2)};\n`,
 );
+
+const origin = apiOrigin(environment.baseUrl);
+const page = readFileSync(indexIn, 'utf8');
+if (!page.includes("connect-src 'self'")) {
+  console.error("src/index.html has no \"connect-src 'self'\" to extend.");
+  process.exit(1);
+}
+writeFileSync(indexOut, origin ? page.replace("connect-src 'self'", `connect-src 'self' ${origin}`) : page);

@@ -33,7 +33,11 @@ describe('the production bundle', () => {
     };
     for (const [name, value] of Object.entries(secrets)) {
       assert.ok(value.length >= 4, `${name} is too short to check`);
-      assert.ok(!prod.includes(value), `production bundle contains the dummy ${name}`);
+      // Four digits also occur inside hashes and numbers: the code is looked for as a string literal.
+      const found = /^\d+$/.test(value)
+        ? [`"${value}"`, `'${value}'`].some((text) => prod.includes(text))
+        : prod.includes(value);
+      assert.ok(!found, `production bundle contains the dummy ${name}`);
     }
   });
 

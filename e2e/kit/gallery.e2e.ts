@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { screenshot } from '../support/harness';
 import { appUrl, navigate } from '../support/hook';
+import { unexpected } from '../support/screen';
 import { e2eSuite } from '../support/suite';
 import { afterEvent, settledOn } from '../support/wait';
 
@@ -44,7 +45,7 @@ describe('the screen kit gallery', () => {
     await gallery.locator('.marker').waitFor();
     await page.waitForLoadState('networkidle');
     // Failed requests of the login page behind are not the kit's; images are checked on their own.
-    const errors = () => phone.errors.filter((e) => !/Failed to load resource/.test(e));
+    const errors = () => unexpected(phone.errors);
     return { page, gallery, context: phone.context, errors, dialogs };
   }
 

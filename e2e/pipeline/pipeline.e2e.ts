@@ -108,8 +108,11 @@ describe('the HTTP pipeline', () => {
     assert.equal((answer.ok as { success?: boolean } | undefined)?.success, true);
 
     const log = await api.log();
-    const first = log.find((e) => !at(TOKEN)(e));
-    assert.equal(first?.status, 401);
+    // Requests wait for the grant: none goes out with an empty bearer, none is refused.
+    assert.deepEqual(
+      log.filter((e) => e.status === 401 || e.headers?.['authorization'] === 'Bearer ').map((e) => e.path),
+      [],
+    );
     const grants = tokenGrants(log, 'password');
     assert.equal(grants.length, 1);
     assert.deepEqual(Object.keys(grants[0].body as object), [
@@ -147,30 +150,22 @@ describe('the HTTP pipeline', () => {
     );
   });
 
-  it('fails each waiting request with its own 401 when the renewal is refused, then shows the login page once', async () => {
+  it('answers a refused anonymous renewal with one new anonymous grant and sends the waiting requests again', async () => {
     const { api } = t;
     const anonymous = await boot();
     assert.equal(await navigate(page, '/terminos'), true);
     await page.evaluate(() => (window.__urls.length = 0));
     await api.expireTokens(true);
     const outcomes = await startAll(3, CHECK);
-    for (const outcome of outcomes) {
-      assert.equal(outcome.failed?.status, 401);
-      assert.ok(outcome.failed?.url?.endsWith(CHECK));
-    }
-    await until(
-      () => appUrl(page),
-      (url) => url === '/login',
-      { what: 'the login page', timeout: 15_000 },
-    );
-    await until(storedToken, (token) => !!token && token !== anonymous, {
-      what: 'a new anonymous token',
-      timeout: 15_000,
-    });
+    outcomes.forEach((outcome) => assert.deepEqual(outcome, { ok: { isMaintenance: false, message: '' } }));
+    const renewed = await storedToken();
+    assert.ok(renewed && renewed !== anonymous);
     await quiet();
 
+    // The page stays: an anonymous session has nothing to end.
     const urls = await page.evaluate(() => window.__urls);
-    assert.equal(urls.filter((url) => url.endsWith('/login')).length, 1);
+    assert.equal(urls.filter((url) => url.endsWith('/login')).length, 0);
+    assert.equal(await appUrl(page), '/terminos');
     const log = await api.log();
     assert.equal(tokenGrants(log, 'refresh_token').length, 1);
     assert.equal(tokenGrants(log, 'password').length, 1);
@@ -178,7 +173,13 @@ describe('the HTTP pipeline', () => {
       (tokenGrants(log, 'password')[0].body as Record<string, string>)['username'],
       sandboxSettings.anonymousUser,
     );
-    assert.deepEqual(await call('httpGet', [CHECK]), { ok: { isMaintenance: false, message: '' } });
+    assert.deepEqual(
+      log
+        .filter(at(CHECK))
+        .filter((e) => e.status === 200)
+        .map((e) => e.headers?.['authorization']),
+      Array(3).fill(`Bearer ${renewed}`),
+    );
   });
 
   it('stops ten requests during maintenance with one alert of the server message, and alerts again after "OK"', async () => {

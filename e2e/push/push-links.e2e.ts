@@ -105,8 +105,9 @@ describe('push notifications and payment return links', () => {
     await alert.waitFor({ state: 'detached' });
   });
 
-  it("handles only the app's own return links, and an approval only while one is pending", async () => {
+  it("handles only the app's own return links, approval and cancel only while an approval is pending", async () => {
     const { page } = t;
+    await call(page, 'PaypalService', 'beginApproval');
     await openLink('mesavia://tabloop/cancel');
     const cancelled = alertWith(page, 'Proceso cancelado');
     await cancelled.waitFor();
@@ -115,6 +116,8 @@ describe('push notifications and payment return links', () => {
     await cancelled.waitFor({ state: 'detached' });
 
     for (const url of [
+      // Nothing is pending any more: a cancel link does nothing.
+      'mesavia://tabloop/cancel',
       'mesavia://tabloop/approve?token=EC-FORGED&PayerID=X',
       'mesavia://tabloop.evil.test/cancel',
       'https://evil.test/paypal/mesavia://tabloop/cancel',

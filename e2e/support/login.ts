@@ -8,25 +8,12 @@ import { startupDecided, until } from './wait';
 /** The login page on screen; it empties its form as it is about to show, so it is typed into once visible. */
 const loginForm = (page: Page) => page.locator('app-login.ion-page:not(.ion-page-invisible)').last();
 
-/**
- * Types the credentials into the login form.
- *
- * Known app fault, mended elsewhere: on a first start the form can empty itself once more while the member types.
- * Until then the typing is checked after a moment and repeated (ten times at the most); keep this the only
- * place that works around it.
- */
+/** Types the credentials into the login form once it shows. */
 export async function fillLoginForm(page: Page, email: string, password: string): Promise<void> {
   const form = loginForm(page);
   await form.waitFor({ state: 'visible' });
-  const user = form.locator('ion-input[formcontrolname="user"] input');
-  const secret = form.locator('ion-input[formcontrolname="password"] input');
-  for (let attempt = 0; ; attempt++) {
-    await user.fill(email);
-    await secret.fill(password);
-    await page.waitForTimeout(200);
-    if ((await user.inputValue()) === email && (await secret.inputValue()) === password) return;
-    if (attempt === 10) throw new Error('the login form keeps emptying itself');
-  }
+  await form.locator('ion-input[formcontrolname="user"] input').fill(email);
+  await form.locator('ion-input[formcontrolname="password"] input').fill(password);
 }
 
 /** Signs in through the login form: types the credentials and presses "Entrar". What follows is the test's. */

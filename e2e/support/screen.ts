@@ -71,9 +71,13 @@ export async function openMenu(page: Page): Promise<void> {
 /**
  * Console errors other than failed requests. The browser reports each refused request itself (a test's fault,
  * or a 401 of the token renewal); the shared message modal still names a field "modal", which Ionic reserves
- * and reports.
+ * and reports. The page policy reports every inline handler of server markup it meets, even in the sanitiser's
+ * inert copy: that is the policy refusing it, not a fault.
  */
 export const unexpected = (errors: string[]) =>
   errors.filter(
-    (e) => !/status of (4\d\d|5\d\d)|Failed to load resource/.test(e) && !/modal is a reserved property/.test(e),
+    (e) =>
+      !/status of (4\d\d|5\d\d)|Failed to load resource/.test(e) &&
+      !/modal is a reserved property/.test(e) &&
+      !/^Executing inline event handler violates the following Content Security Policy/.test(e),
   );

@@ -97,6 +97,15 @@ function validateCredentials(state: SandboxState, request: FastifyRequest, reply
       content: 'Ocurrió un error, no se pudo iniciar sesión en este momento. Inténtelo más tarde.',
     });
   }
+  // The check answers only for the member the bearer was issued to.
+  const subject = request.sandboxToken?.subject;
+  if (subject?.kind !== 'member' || subject.email.toLowerCase() !== email.toLowerCase()) {
+    return sendError(reply, 403, {
+      userError: 'FORBIDDEN',
+      exceptionMessage: 'El token no pertenece a este usuario',
+      content: 'Ocurrió un error, no se pudo iniciar sesión en este momento. Inténtelo más tarde.',
+    });
+  }
   const member = findMemberByEmail(state, email);
   if (!member) {
     return sendError(reply, 404, {

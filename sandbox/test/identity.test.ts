@@ -64,20 +64,31 @@ describe('credential check and member data', () => {
     assert.equal('habilitarVudedove' in res.body.response, false);
   });
 
-  it('refuses a blocked member and an unknown e-mail with an error record the app can show', async () => {
+  it('refuses a blocked member with an error record the app can show', async () => {
     const blocked = await check('bloqueado@mesavia.test');
     assert.equal(blocked.status, 403);
     assert.equal(blocked.body.Success, false);
     assert.match(blocked.body.Message.Content, /bloqueada/);
     assert.equal(blocked.body.Message.Title, 'Details');
+  });
 
-    const { access_token } = await anonymousTokens(sandbox);
-    const unknown = await http.api('POST', '/identity/validatecredentials', {
-      token: access_token,
-      json: session('nadie@mesavia.test'),
+  it('answers only for the member the bearer was issued to', async () => {
+    const { access_token: anonymous } = await anonymousTokens(sandbox);
+    const { access_token: oro } = await memberTokens(sandbox, ORO.email);
+    for (const [token, email] of [
+      [anonymous, ORO.email],
+      [anonymous, 'nadie@mesavia.test'],
+      [oro, 'platino@mesavia.test'],
+    ]) {
+      const answer = await http.api('POST', '/identity/validatecredentials', { token, json: session(email) });
+      assert.equal(answer.status, 403, `${email}`);
+      assert.equal(answer.body.UserError, 'FORBIDDEN');
+    }
+    const own = await http.api('POST', '/identity/validatecredentials', {
+      token: oro,
+      json: session('ORO@mesavia.test'),
     });
-    assert.equal(unknown.status, 404);
-    assert.equal(typeof unknown.body.Message.Content, 'string');
+    assert.equal(own.status, 200);
   });
 
   it('refuses an active session until the push token is cleared, then lets the member in', async () => {

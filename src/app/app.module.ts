@@ -1,10 +1,17 @@
 import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import {
+  AlertController,
+  IonApp,
+  IonRouterOutlet,
+  IonicRouteStrategy,
+  provideIonicAngular,
+} from '@ionic/angular/standalone';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { FormattedAlertController } from './core/alerts/formatted-alerts';
 import { provideHttpPipeline } from './core/http/http-pipeline';
 import { PINNING_EVENT_LOG } from './core/http/ssl-pinning.service';
 import { LoadingModule } from './core/loading/loading.module';
@@ -19,7 +26,9 @@ import { providePayAtTable } from './payment/services/pay-at-table.providers';
     provideBrowserGlobalErrorListeners(),
     // Zone-based change detection: callbacks of the native bridge (keyboard, push, return links) redraw without extra work.
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'md' }),
+    // The platform's own look; alerts draw the server's inline formatting (texts pass `FormattedAlertController`).
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    { provide: AlertController, useClass: FormattedAlertController },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...provideHttpPipeline(),
     // Core's push handler and return links reach pay at the table through this binding.

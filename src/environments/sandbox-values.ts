@@ -33,7 +33,7 @@ export const sandboxSettings: BuildSettings = {
   },
   supportEmail: 'contacto.sandbox@mesavia.test',
   supportPhone: '5500000000',
-  registrationActivationCode: 'SBX-ACT-0000',
+  registrationActivationCode: '6284',
   trustedWebHost: '127.0.0.1',
   anniversaryBadgeWindow: { from: '2025-10-01', to: '2025-10-28' },
   browserAppVersion: '1.0.0',

@@ -3,6 +3,7 @@ import { Component, inject } from '@angular/core';
 import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
+import { finalize } from 'rxjs';
 
 import { ApiEndpoints } from '../../core/config/api-endpoints';
 import { MemberService } from '../../core/data/member.service';
@@ -57,6 +58,9 @@ export class ChangePassPage {
     }
   }
 
+  /** The request runs: the button and Enter do nothing until it ends. */
+  sending = false;
+
   createChangePassForm(): ChangePassForm {
     return this.formBuilder.group({
       email: [this.email, [Validators.required, Validators.maxLength(70), Validators.pattern(CLUB_EMAIL_PATTERN)]],
@@ -68,25 +72,29 @@ export class ChangePassPage {
   }
 
   validateEmailExistence(): void {
-    if (this.changePassForm.invalid) {
+    if (this.changePassForm.invalid || this.sending) {
       return;
     }
+    this.sending = true;
     const email = this.emailControl.value ?? '';
-    this.memberService.validateMemberEmailExistence(email, ApiEndpoints.web.changePassword).subscribe({
-      next: (answer) => {
-        if (hasSuccessFlag(answer)) {
-          void this.analytics.logEvent(AnalyticsEvents.request_change_password, {});
-          void this.openModal(true);
-        } else {
-          void this.openModal(false);
-        }
-      },
-      error: (failure: unknown) => {
-        if (shouldShowFailure(failure)) {
-          void this.openModal(false);
-        }
-      },
-    });
+    this.memberService
+      .validateMemberEmailExistence(email, ApiEndpoints.web.changePassword)
+      .pipe(finalize(() => (this.sending = false)))
+      .subscribe({
+        next: (answer) => {
+          if (hasSuccessFlag(answer)) {
+            void this.analytics.logEvent(AnalyticsEvents.request_change_password, {});
+            void this.openModal(true);
+          } else {
+            void this.openModal(false);
+          }
+        },
+        error: (failure: unknown) => {
+          if (shouldShowFailure(failure)) {
+            void this.openModal(false);
+          }
+        },
+      });
   }
 
   async openModal(success: boolean): Promise<void> {

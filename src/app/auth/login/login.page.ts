@@ -33,6 +33,8 @@ export class LoginPage {
   readonly maxLength = LOGIN_INPUT_MAX_LENGTH;
   loginUser: LoginUser | undefined;
   errorLogin = '';
+  /** A sign-in runs: "Entrar", Enter and the fingerprint do nothing until it ends. */
+  busy = false;
 
   constructor() {
     addIcons({ 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle });
@@ -57,6 +59,16 @@ export class LoginPage {
 
   /** "Entrar". */
   async createLoginObject(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.submit();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async submit(): Promise<void> {
     const { user, password } = this.loginForm.controls;
     this.loginUser = {
       email: user.value,
@@ -100,6 +112,16 @@ export class LoginPage {
 
   /** The fingerprint icon. */
   async loadBiometricSecret(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.biometricSignIn();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async biometricSignIn(): Promise<void> {
     let result: BiometricResult;
     try {
       result = await this.biometric.loadBiometricSecret();

@@ -3,6 +3,7 @@ import { FormControl, Validators } from '@angular/forms';
 import { AlertController, ModalController, PopoverController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, phonePortraitOutline } from 'ionicons/icons';
+import { Observable, finalize } from 'rxjs';
 
 import { SMS_RESEND_WAIT_TABLOOP } from '../../core/data/counter-validate.service';
 import { WebStorageKeys } from '../../core/session/web-storage-keys';
@@ -60,6 +61,8 @@ export class NipModalComponent implements OnInit, OnDestroy {
   modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
   private closing: Promise<void> | null = null;
+  /** A check runs: "Validar" does nothing until it ends. */
+  checking = false;
 
   constructor() {
     addIcons({
@@ -242,21 +245,28 @@ export class NipModalComponent implements OnInit, OnDestroy {
 
   /** "Validar". */
   dismiss(): void {
+    if (this.checking) return;
+    this.checking = true;
     switch (this.showModalIn) {
       case NipModalMode.Register:
         this.validateNipRegister();
-        break;
+        return;
       case NipModalMode.Tabloop:
         this.validateNipTabloop();
-        break;
+        return;
       case NipModalMode.EditAccount:
         this.validateNipEditionAccount();
-        break;
+        return;
     }
+    this.checking = false;
   }
 
+  /** "Validar" does nothing while a check runs; the check's end (answer or failure) frees it. */
+  private untilChecked = <T>(check: Observable<T>): Observable<T> =>
+    check.pipe(finalize(() => (this.checking = false)));
+
   validateNipRegister(): void {
-    this.requests.checkRegister(this.lada, this.phoneNumber, this.nip.value).subscribe((outcome) => {
+    this.untilChecked(this.requests.checkRegister(this.lada, this.phoneNumber, this.nip.value)).subscribe((outcome) => {
       if (outcome.kind === 'valid') {
         this.keepProvenNumber();
         void this.close({ validateNIP: true, message: outcome.message });
@@ -295,7 +305,7 @@ export class NipModalComponent implements OnInit, OnDestroy {
   }
 
   validateNipEditionAccount(): void {
-    this.requests.checkEditionAccount(this.lada, this.phoneNumber, this.nip.value).subscribe(
+    this.untilChecked(this.requests.checkEditionAccount(this.lada, this.phoneNumber, this.nip.value)).subscribe(
       this.afterCheck(() => {
         this.keepProvenNumber();
         void this.close({ validateNIP: true });
@@ -304,9 +314,9 @@ export class NipModalComponent implements OnInit, OnDestroy {
   }
 
   validateNipTabloop(): void {
-    this.requests
-      .checkTicket(this.nip.value, this.ticket)
-      .subscribe(this.afterCheck(() => void this.close({ makePayment: true })));
+    this.untilChecked(this.requests.checkTicket(this.nip.value, this.ticket)).subscribe(
+      this.afterCheck(() => void this.close({ makePayment: true })),
+    );
   }
 
   /** The checks of account edition and payment, where the server may refuse for good. */

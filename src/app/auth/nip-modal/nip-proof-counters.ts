@@ -8,15 +8,31 @@ import { checksUsedUp, hasSendsLeft, readProofCount, saveProofCounts } from '../
 /**
  * The proof's counts and their limits: NIPs sent to the phone, failed checks since the last send, and the
  * countdown before the next send. The counts are read from local storage when the modal is built and written
- * back when it goes, so the next opener goes on from them.
+ * as they change (a write when the modal goes could bring back counts its opener has cleared meanwhile), so
+ * the next opener goes on from them.
  */
 export class NipProofCounters {
   private readonly countdown = inject(CounterValidateService);
 
+  private sendCount = readProofCount(WebStorageKeys.counterIntents);
+  private failedCheckCount = readProofCount(WebStorageKeys.counterValidateIntents);
+
   /** NIPs sent so far, the opener's included. */
-  sends = readProofCount(WebStorageKeys.counterIntents);
+  get sends(): number {
+    return this.sendCount;
+  }
+  set sends(count: number) {
+    this.sendCount = count;
+    saveProofCounts(this.sendCount, this.failedCheckCount);
+  }
   /** Failed checks since the last send. */
-  failedChecks = readProofCount(WebStorageKeys.counterValidateIntents);
+  get failedChecks(): number {
+    return this.failedCheckCount;
+  }
+  set failedChecks(count: number) {
+    this.failedCheckCount = count;
+    saveProofCounts(this.sendCount, this.failedCheckCount);
+  }
   /** A foreign phone has a lower send limit. */
   foreign = false;
   /** Seconds before another NIP may be asked for. */
@@ -74,10 +90,9 @@ export class NipProofCounters {
     this.countdown.resetTimerValidateNumber();
   }
 
-  /** The modal goes: the counts stay for the next opener. */
+  /** The modal goes: the countdown stops listening; the counts are already stored. */
   save(): void {
     this.stopListening();
-    saveProofCounts(this.sends, this.failedChecks);
   }
 
   private stopListening(): void {

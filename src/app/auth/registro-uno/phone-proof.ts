@@ -61,6 +61,8 @@ export class RegistroPhoneProof {
   _changePhoneFraud = false;
   /** The first NIP is on its way or the modal is open: "Continuar" stays off. */
   isFromOpenModal = false;
+  /** "Continuar" runs its checks: a second tap does nothing until they end in an alert, the modal or step two. */
+  continuing = false;
   phoneSubscription: Subscription | null = null;
   ladaSubscription: Subscription | null = null;
 
@@ -93,6 +95,8 @@ export class RegistroPhoneProof {
 
   /** "Continuar": the version gate, then the fraud check. */
   async checkAppVersion(): Promise<void> {
+    if (this.continuing || this.isFromOpenModal) return;
+    this.continuing = true;
     this.data.setIsLoadingEvent(true);
     let check: AppVersionCheck | undefined;
     try {
@@ -102,6 +106,7 @@ export class RegistroPhoneProof {
     }
     if (check && !this.validateVersionNumber(check)) {
       this.data.setIsLoadingEvent(false);
+      this.continuing = false;
       void this.openAlertVersion(this.updateAlert.storeUrl());
       return;
     }
@@ -136,6 +141,7 @@ export class RegistroPhoneProof {
     }
     const { ladaId, dialCode, phone } = this.number;
     if (ladaId === null || !isDialablePhone(dialCode, phone)) {
+      this.continuing = false;
       void this.host.presentAlert(PhoneProofTexts.phoneError);
       return;
     }
@@ -144,11 +150,13 @@ export class RegistroPhoneProof {
         if (isApiSuccess(reply)) {
           this.validateNumberPhoneZ3evaz();
         } else {
+          this.continuing = false;
           void this.host.presentAlert(replyExceptionMessage(reply) ?? PhoneProofTexts.phoneError);
         }
       },
       error: (failure: unknown) => {
         this.data.setIsLoadingEvent(false);
+        this.continuing = false;
         void this.host.presentAlert(httpFailureExceptionMessage(failure) ?? PhoneProofTexts.phoneError);
       },
     });
@@ -164,11 +172,13 @@ export class RegistroPhoneProof {
     const foreign = !isNationalDialCode(this.number.dialCode);
     if (checksUsedUp(failures) && !hasSendsLeft(sends, foreign)) {
       this.data.setIsLoadingEvent(false);
+      this.continuing = false;
       void this.host.presentAlert(PhoneProofTexts.blocked, true);
       return;
     }
     if (this.counterValidate.nipSMSValidateFlagRegister) {
       this.data.setIsLoadingEvent(false);
+      this.continuing = false;
       void this.host.regirtro();
       return;
     }
@@ -263,10 +273,12 @@ export class RegistroPhoneProof {
         // A refusal (400 or 500) names its reason; any other answer gets the general text.
         void this.host.presentAlert(replyExceptionMessage(reply) ?? PhoneProofTexts.phoneError);
         this.checkIsOpenModal(false);
+        this.continuing = false;
       },
       error: (failure: unknown) => {
         void this.host.presentAlert(httpFailureExceptionMessage(failure) ?? PhoneProofTexts.phoneError);
         this.checkIsOpenModal(false);
+        this.continuing = false;
       },
     });
   }
@@ -278,6 +290,8 @@ export class RegistroPhoneProof {
   // ---- the NIP modal ----------------------------------------------------------------------------------------------
 
   async openModalNipSMS(): Promise<void> {
+    this.checkIsOpenModal(true);
+    this.continuing = false;
     this.data.setIsLoadingEvent(false);
     this.host.validFormComplete();
     const { ladaId, dialCode, phone } = this.number;

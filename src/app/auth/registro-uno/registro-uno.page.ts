@@ -146,7 +146,7 @@ export class RegistroUnoPage implements OnInit, OnDestroy, PhoneProofHost {
   }
 
   get canContinue(): boolean {
-    return this.registroForm.valid && !this.isFromOpenModal;
+    return this.registroForm.valid && !this.isFromOpenModal && !this.phoneProof.continuing;
   }
 
   /** The first NIP is on its way or the NIP modal is open. */

@@ -1,11 +1,17 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError, firstValueFrom } from 'rxjs';
 
 import { RegisterUserService } from '../../core/data/register-user.service';
 import { AuthService } from '../../core/session/auth.service';
-import { failureExceptionMessage, failureOAuthError, failureServerMessage } from '../../core/http/api-reply';
+import {
+  errorRecordOf,
+  failureExceptionMessage,
+  failureOAuthError,
+  failureServerMessage,
+  isMaintenanceFailure,
+} from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
 import { AppMessages, ButtonTexts, KnownServerErrors, LoginMessages } from '../../shared/constants';
 import { isLoginRejection, type LoginRejection } from '../models';
@@ -50,6 +56,23 @@ export function isCheckRefusal(failure: unknown): boolean {
 }
 
 /**
+ * The server did not turn the member away, it was not reached or could not answer: no connection, a
+ * time-out, a 5xx or maintenance. A stored session outlives that.
+ */
+export function isTransientFailure(failure: unknown): boolean {
+  if (failure instanceof TimeoutError || isMaintenanceFailure(failure)) return true;
+  return failure instanceof HttpErrorResponse && (failure.status === 0 || failure.status >= 500);
+}
+
+/**
+ * What a transient failure of a sign-in tells the member on the page: nothing where the chain's own
+ * alert already said it (connection, time-out, maintenance), the general error for a server fault.
+ */
+export function transientRejection(failure: unknown): LoginRejection {
+  return failure instanceof HttpErrorResponse && failure.status >= 500 ? rejections.general() : reject('info', '');
+}
+
+/**
  * The two recoveries of a sign-in, from an active session elsewhere and from a device error: the
  * member is asked (except for a biometric device error) and the push token cleared on the server,
  * after which the sign-in runs again.
@@ -75,7 +98,8 @@ export class LoginRecoveries {
       return this.handleDeviceError(attempt);
     }
     await this.auth.loginFailed();
-    throw isLoginRejection(failure) ? failure : rejections.token();
+    if (isLoginRejection(failure)) throw failure;
+    throw isTransientFailure(failure) ? transientRejection(failure) : rejections.token();
   }
 
   /** A failed refresh grant: a first device error of a biometric sign-in is recovered without a question. */

@@ -181,10 +181,16 @@ describe('LoginService', () => {
         expected: { id: 'member', message: GENERAL_ERROR },
       },
       {
-        name: 'points request fails: push token cleared',
-        arrange: () => points.set(fail(500, null)),
+        name: 'points request refused: push token cleared',
+        arrange: () => points.set(fail(404, null)),
         expected: { id: 'member', message: GENERAL_ERROR },
         clears: 1,
+      },
+      {
+        name: 'points request fails with a 5xx: the stored session is kept, push token left alone',
+        arrange: () => points.set(fail(500, null)),
+        expected: { id: 'member', message: GENERAL_ERROR },
+        clears: 0,
       },
       {
         name: 'points request meets 401: push token left alone',

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { MemberService } from '../../core/data/member.service';
 import { RegisterUserService } from '../../core/data/register-user.service';
-import { hasSuccessFlag, isRecord } from '../../core/http/api-reply';
+import { hasErrorRecord, hasSuccessFlag, isRecord } from '../../core/http/api-reply';
 import { AnalyticsPort, DeviceIdPort } from '../../core/native';
 import { AuthService } from '../../core/session/auth.service';
 import { SessionTokens, type TokenPair } from '../../core/session/session-tokens';
@@ -32,8 +32,10 @@ import {
 import {
   isActiveSessionError,
   isCheckRefusal,
+  isTransientFailure,
   LoginRecoveries,
   rejections,
+  transientRejection,
   validationRejection,
 } from './login-recoveries';
 import { UpdateAlertService } from './update-alert.service';
@@ -321,7 +323,9 @@ export class LoginService {
       }
       await this.auth.loginFailed();
       await this.writeBackFallbackPair();
-      throw validationRejection(failure);
+      throw isTransientFailure(failure) && !hasErrorRecord(failure)
+        ? transientRejection(failure)
+        : validationRejection(failure);
     }
     return this.continueLoginProcess(session, answer);
   }
@@ -346,14 +350,16 @@ export class LoginService {
 
   private async getMemberPoints(session: UserCredentials, validation: ApiReply<UserData>): Promise<void> {
     let points: PointBalancesReply;
+    // The member's own pair: whatever the current pair is by the time a failure is handled, this is the reserve.
+    const memberPair = await this.tokens.current();
     try {
       points = await firstValueFrom(this.member.getMemberPoints(validation.response.memberNumber));
     } catch (failure) {
-      // A 401 is the interceptor chain's to renew.
-      if (!(failure instanceof HttpErrorResponse && failure.status === 401)) {
+      // A 401 is the interceptor chain's to renew; a transient failure leaves the stored session as it is.
+      if (!(failure instanceof HttpErrorResponse && failure.status === 401) && !isTransientFailure(failure)) {
         this.registerUser.setToken({ Email: session.email, token: '' }).subscribe({
           next: () => {
-            void this.auth.loginFailed().then(() => this.writeBackFallbackPair());
+            void this.auth.loginFailed(memberPair).then(() => this.writeBackFallbackPair());
           },
           error: () => undefined,
         });

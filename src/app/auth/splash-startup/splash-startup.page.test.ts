@@ -15,6 +15,7 @@ describe('SplashStartupPage', () => {
     authenticationState: BehaviorSubject<boolean>;
     retrieveCredentials: ReturnType<typeof vi.fn>;
     getGenericToken: ReturnType<typeof vi.fn>;
+    endMemberSession: ReturnType<typeof vi.fn>;
   };
   let login: { startSession: ReturnType<typeof vi.fn>; checkAppVersion: ReturnType<typeof vi.fn> };
   const navigateRoot = vi.fn(async () => true);
@@ -26,6 +27,7 @@ describe('SplashStartupPage', () => {
       authenticationState: new BehaviorSubject(true),
       retrieveCredentials: vi.fn(async () => null),
       getGenericToken: vi.fn(),
+      endMemberSession: vi.fn(async () => undefined),
     };
     login = { startSession: vi.fn(async () => undefined), checkAppVersion: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
@@ -56,12 +58,13 @@ describe('SplashStartupPage', () => {
     expect(navigateRoot).not.toHaveBeenCalled();
   });
 
-  it('a refused restart fetches the anonymous token and leads to the login page', async () => {
+  it('a refused restart closes the member session, fetches the anonymous token and leads to the login page', async () => {
     auth.retrieveCredentials.mockResolvedValue(session);
     login.startSession.mockRejectedValue({ id: 'version', message: 'x' });
     start();
     await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledWith(...toLogin));
     expect(auth.getGenericToken).toHaveBeenCalledTimes(1);
+    expect(auth.endMemberSession).toHaveBeenCalledTimes(1);
   });
 
   it.each([

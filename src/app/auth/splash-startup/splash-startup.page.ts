@@ -63,6 +63,7 @@ export class SplashStartupPage implements OnInit {
       await this.loginService.startSession(this.loginUser, false);
     } catch {
       // Whatever stopped the restart, the member signs in again; the login page says nothing of it.
+      await this.auth.endMemberSession();
       this.auth.getGenericToken();
       await this.goToLogin();
     }

@@ -68,7 +68,6 @@ describe('fillPath', () => {
   it.each([
     ['a member number', { member: '10045' }, 'https://x.test/api/oracle/members/10045'],
     ['a number', { member: 10045 }, 'https://x.test/api/oracle/members/10045'],
-    ['an empty value', { member: '' }, 'https://x.test/api/oracle/members/'],
     [
       'a name with "&" and an accent',
       { member: 'Pan & Café' },
@@ -83,8 +82,8 @@ describe('fillPath', () => {
 
   it('fills several placeholders and leaves the template around them as it is', () => {
     expect(
-      fillPath(ApiEndpoints.nip.validateNipSMS, { membership: '', ticket: '123456789012345_02', nip: '0042' }),
-    ).toBe(environment.baseUrl + '/nip/memberships//tickets/123456789012345_02/nip/0042');
+      fillPath(ApiEndpoints.nip.validateNipSMS, { membership: '7', ticket: '123456789012345_02', nip: '0042' }),
+    ).toBe(environment.baseUrl + '/nip/memberships/7/tickets/123456789012345_02/nip/0042');
     expect(
       fillPath(table['notifications']['getBellNotifByMember'], { limit: 10, offset: 20, memberNumber: '99' }),
     ).toBe(
@@ -107,7 +106,7 @@ describe('fillPath', () => {
     );
   });
 
-  it.each(['.', '..', '%2e%2E', '.%2e'])('refuses the dot segment "%s" in the path', (value) => {
+  it.each(['', '.', '..', '%2e%2E', '.%2e'])('refuses the empty or dot segment "%s" in the path', (value) => {
     expect(() => fillPath(member, { member: value })).toThrow(Error);
   });
 

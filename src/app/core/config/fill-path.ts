@@ -24,7 +24,8 @@ export function fillPath(template: string, values: Readonly<Record<string, strin
     const text = String(value);
     // "." or ".." alone in a path segment would climb the path once the URL is parsed.
     const inPath = queryStart < 0 || offset < queryStart;
-    if (inPath && DOT_SEGMENT.test(text)) {
+    // An empty value would make another endpoint of the same path ("/members/" for "/members/{member}").
+    if (inPath && (text === '' || DOT_SEGMENT.test(text))) {
       throw new Error(`Value "${text}" for "{${name}}" is not a valid path segment`);
     }
     return encodeURIComponent(text);

@@ -4,7 +4,7 @@ import type { MockInstance } from 'vitest';
 import { PreferencesPort } from '../native';
 import { nativeStandIns } from '../native/stand-ins';
 import { StorageService } from '../session/storage.service';
-import { installDebugConsole } from './debug-console';
+import { installDebugConsole } from './debug-console.dev';
 
 describe('storage console of the dev build', () => {
   type ConsoleSpy = MockInstance<(...args: unknown[]) => void>;

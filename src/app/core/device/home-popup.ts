@@ -69,6 +69,21 @@ export function isHttpsUrl(value: string | null | undefined): boolean {
   }
 }
 
+/**
+ * An image address of server data that may be fetched: https, or the app's own origin (its bundled assets;
+ * the sandbox serves those over plain http). Never "data:", "blob:" or plain http elsewhere.
+ */
+export function isSafeImageUrl(value: string | null | undefined, origin = globalThis.location?.origin ?? ''): boolean {
+  if (isHttpsUrl(value)) return true;
+  if (!value || !origin || origin === 'null') return false;
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === origin;
+  } catch {
+    return false;
+  }
+}
+
 /** Each image entry, in order, replaces the first occurrence of its placeholder; a non-https address leaves it empty. */
 export function fillPopupImages(content: string, images: readonly PopupProperty[] | undefined): string {
   let text = content;
@@ -80,7 +95,7 @@ export function fillPopupImages(content: string, images: readonly PopupProperty[
     if (at < 0) {
       continue;
     }
-    const address = isHttpsUrl(image.propertyValue) ? image.propertyValue : '';
+    const address = isSafeImageUrl(image.propertyValue) ? image.propertyValue : '';
     text = text.slice(0, at) + address + text.slice(at + image.propertyName.length);
   }
   return text;
@@ -106,7 +121,7 @@ export function keepHttpsImages(html: string, doc: Document): string {
   const template = doc.createElement('template');
   template.innerHTML = html;
   for (const img of Array.from(template.content.querySelectorAll('img'))) {
-    if (!isHttpsUrl(img.getAttribute('src'))) {
+    if (!isSafeImageUrl(img.getAttribute('src'))) {
       img.remove();
       continue;
     }
@@ -116,6 +131,12 @@ export function keepHttpsImages(html: string, doc: Document): string {
     source.remove();
   }
   return template.innerHTML;
+}
+
+/** Server markup of any page, made safe to draw: sanitised and only https images kept. */
+export function safeServerHtml(html: unknown, sanitizer: DomSanitizer, doc: Document): string {
+  const sanitised = sanitizer.sanitize(SecurityContext.HTML, typeof html === 'string' ? html : '') ?? '';
+  return keepHttpsImages(sanitised, doc);
 }
 
 /**

@@ -24,14 +24,13 @@ export class PushIOManagerService {
     if (!isNativeApp()) {
       return;
     }
-    let configured = false;
     try {
       log('Configure Status', await this.marketing.configure(PUSH_IO_CONFIG_FILE));
-      configured = true;
     } catch (status) {
       log('Configure Status', status);
     }
-    if (configured && runtimePlatform() !== 'android') {
+    // Once the configuration has reported back, whatever it reported.
+    if (runtimePlatform() !== 'android') {
       await this.registerApp();
     }
   }

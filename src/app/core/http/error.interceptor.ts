@@ -9,7 +9,7 @@ import { failureServerMessage } from './api-reply';
 import { isMaintenanceStatus, maintenanceErrorEnvelope } from './models';
 import { NativeHttpErrorCodes } from './native-http-tables';
 
-export type AlertKind = 'timeout' | 'unknown' | 'maintenance';
+export type AlertKind = 'timeout' | 'unknown' | 'maintenance' | 'unavailable';
 
 /**
  * First in the chain: turns transport failures into alerts, at most one of each kind on screen,
@@ -20,7 +20,12 @@ export class ErrorInterceptor implements HttpInterceptor {
   private readonly alerts = inject(AlertController);
 
   /** Whether an alert of that kind may be shown now (false while one is open). */
-  readonly showMessage: Record<AlertKind, boolean> = { timeout: true, unknown: true, maintenance: true };
+  readonly showMessage: Record<AlertKind, boolean> = {
+    timeout: true,
+    unknown: true,
+    maintenance: true,
+    unavailable: true,
+  };
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(request).pipe(catchError((failure: unknown) => this.handleFailure(failure)));
@@ -51,23 +56,14 @@ export class ErrorInterceptor implements HttpInterceptor {
     return throwError(() => failure);
   }
 
-  /** The server says it is temporarily out of service: shown every time, with the server's own text. */
+  /** The server says it is temporarily out of service: its own text, one such alert at a time. */
   isServerUnavailable(failure: unknown): void {
     if (!(failure instanceof HttpErrorResponse) || failure.status === 401) {
       return;
     }
     const content = failureServerMessage(failure);
     if (content?.startsWith(KnownServerErrors.ServerUnavailable)) {
-      void this.openServiceUnavailableAlert(content);
-    }
-  }
-
-  async openServiceUnavailableAlert(message: string): Promise<void> {
-    try {
-      const alert = await this.alerts.create({ message, buttons: [ButtonTexts.buttons.ok] });
-      await alert.present();
-    } catch (err) {
-      console.warn(err);
+      this.showGeneralErrorAlert('unavailable', content);
     }
   }
 

@@ -3,7 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone';
-import { Subject, TimeoutError } from 'rxjs';
+import { BehaviorSubject, Subject, TimeoutError } from 'rxjs';
 
 import { ApiEndpoints } from '../config/api-endpoints';
 import { fillPath } from '../config/fill-path';
@@ -33,7 +33,18 @@ class FakeStore {
 
 class FakeAuth {
   readonly refreshes: Subject<TokenResponse>[] = [];
+  readonly grants: Subject<TokenResponse>[] = [];
   readonly calls: string[] = [];
+  /** A member is signed in: a refused renewal ends the session. */
+  readonly authenticationState = new BehaviorSubject(true);
+  getGlobalToken = vi.fn(() => {
+    const answer = new Subject<TokenResponse>();
+    this.grants.push(answer);
+    return answer;
+  });
+  endMemberSession = vi.fn(async () => {
+    this.calls.push('endMemberSession');
+  });
   refreshToken = vi.fn(() => {
     const answer = new Subject<TokenResponse>();
     this.refreshes.push(answer);
@@ -192,25 +203,64 @@ describe('token renewal', () => {
     });
     expect(t.data.cleanData).toHaveBeenCalledTimes(1);
     // The refused session is kept in reserve before the anonymous token overwrites it.
-    expect(t.auth.calls).toEqual(['loginFailed', 'getGenericToken']);
+    expect(t.auth.calls).toEqual(['loginFailed', 'endMemberSession', 'getGenericToken']);
     expect(t.router.navigate).toHaveBeenCalledTimes(1);
     expect(t.router.navigate).toHaveBeenCalledWith(['login'], { replaceUrl: true });
     expect(t.alerts.shown).toEqual([]);
   });
 
-  it('without a stored token goes straight to the anonymous token and the login page', async () => {
+  it('without a stored token waits for one anonymous grant shared by every request, never sending an empty bearer', async () => {
+    const t = setup();
+    const outcomes = ['1', '2'].map((id) => t.send(exemptUrl(id)));
+    await settle();
+    expect(t.pending(exemptUrl('1'))).toEqual([]);
+    expect(t.auth.getGlobalToken).toHaveBeenCalledTimes(1);
+    t.auth.grants[0].next({ access_token: 'anon', refresh_token: 'anon-refresh' });
+    t.auth.grants[0].complete();
+    await settle();
+
+    for (const id of ['1', '2']) {
+      const req = t.one(exemptUrl(id));
+      expect(req.request.headers.get('Authorization')).toBe('Bearer anon');
+      req.flush({ code: 200 });
+    }
+    expect(outcomes.map((outcome) => outcome.value)).toEqual([{ code: 200 }, { code: 200 }]);
+    expect(t.auth.getGenericToken).not.toHaveBeenCalled();
+    expect(t.router.navigate).not.toHaveBeenCalled();
+  });
+
+  it('fails the waiting request with the failure of the anonymous grant', async () => {
     const t = setup();
     const outcome = t.send(exemptUrl('1'));
     await settle();
-    const req = t.one(exemptUrl('1'));
-    expect(req.request.headers.get('Authorization')).toBe('Bearer ');
-    t.unauthorized(req);
+    const refused = new HttpErrorResponse({ status: 0, url: TOKEN_URL });
+    t.auth.grants[0].error(refused);
     await settle();
+    expect(outcome.failure).toBe(refused);
+    expect(t.router.navigate).not.toHaveBeenCalled();
+  });
 
-    expect(t.auth.refreshToken).not.toHaveBeenCalled();
-    expect(t.auth.getGenericToken).toHaveBeenCalledTimes(1);
-    expect(t.router.navigate).toHaveBeenCalledTimes(1);
-    expect(outcome.failure).toMatchObject({ status: 401, url: exemptUrl('1') });
+  it('answers a refused anonymous renewal with a new anonymous grant and sends the request again, staying on the page', async () => {
+    const t = setup();
+    t.auth.authenticationState.next(false);
+    t.store.values.set('token', 'old-anon');
+    const outcome = t.send(exemptUrl('1'));
+    await settle();
+    t.unauthorized(t.one(exemptUrl('1')));
+    await settle();
+    t.auth.refreshes[0].error(new HttpErrorResponse({ status: 400, url: TOKEN_URL }));
+    await settle();
+    expect(t.auth.getGlobalToken).toHaveBeenCalledTimes(1);
+    t.auth.grants[0].next({ access_token: 'new-anon', refresh_token: 'r' });
+    t.auth.grants[0].complete();
+    await settle();
+    const again = t.one(exemptUrl('1'));
+    expect(again.request.headers.get('Authorization')).toBe('Bearer new-anon');
+    again.flush({ code: 200 });
+    expect(outcome.value).toEqual({ code: 200 });
+    expect(t.data.cleanData).not.toHaveBeenCalled();
+    expect(t.auth.calls).toEqual([]);
+    expect(t.router.navigate).not.toHaveBeenCalled();
   });
 
   it('passes a 401 of the token endpoint to the caller unchanged, without a bearer and without a renewal', async () => {
@@ -430,14 +480,20 @@ describe('failure alerts', () => {
     expect(t.alerts.messages).toEqual([AppMessages.conexionServerError, AppMessages.conexionServerError]);
   });
 
-  it('shows the out-of-service alert for each failure that carries it', async () => {
+  it('shows one out-of-service alert while one is open, and the next after it was closed', async () => {
     const t = setup();
-    for (let i = 0; i < 2; i++) {
+    const fail = async () => {
       t.send(TOKEN_URL, 'POST');
       await settle();
       t.one(TOKEN_URL).flush(body(UNAVAILABLE), { status: 503, statusText: 'Service Unavailable' });
       await settle();
-    }
+    };
+    await fail();
+    await fail();
+    expect(t.alerts.messages).toEqual([UNAVAILABLE]);
+    t.alerts.shown[0].close();
+    await settle();
+    await fail();
     expect(t.alerts.messages).toEqual([UNAVAILABLE, UNAVAILABLE]);
   });
 });

@@ -51,12 +51,14 @@ export class TokenInterceptor implements HttpInterceptor {
   readonly refreshTokenSubject = new BehaviorSubject<string | null>(null);
   /** Fires when a renewal fails, so that the requests waiting for it fail too instead of waiting forever. */
   private readonly refreshFailed = new Subject<void>();
+  /** The anonymous grant under way, shared by every request that needs it. */
+  private runningGrant: Promise<GrantOutcome> | null = null;
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (this.isEndpointTokenExcluded.includes(request.url)) {
       return next.handle(request).pipe(timeout(this.requestTimeout));
     }
-    return from(this.setTokenValue()).pipe(
+    return from(this.bearerToken()).pipe(
       switchMap((token) => {
         const authorized = withBearer(request, token);
         return next.handle(authorized).pipe(
@@ -74,6 +76,36 @@ export class TokenInterceptor implements HttpInterceptor {
   async setTokenValue(): Promise<string | null> {
     this.tokenString = await this.tokens.accessToken();
     return this.tokenString;
+  }
+
+  /**
+   * The stored token, or on a first start the anonymous one: the request waits for the grant instead of
+   * going out with an empty bearer, and every request of that moment waits for the same grant.
+   */
+  private async bearerToken(): Promise<string | null> {
+    const stored = await this.setTokenValue();
+    if (stored) {
+      return stored;
+    }
+    const granted = await this.anonymousGrant();
+    if (!('token' in granted)) {
+      throw granted.failure;
+    }
+    this.tokenString = granted.token;
+    return granted.token;
+  }
+
+  /** One anonymous grant at a time; answers its access token, or its failure. */
+  private anonymousGrant(): Promise<GrantOutcome> {
+    this.runningGrant ??= firstValueFrom(this.auth.getGlobalToken())
+      .then(
+        (answer): GrantOutcome => ({ token: answer.access_token }),
+        (failure: unknown): GrantOutcome => ({ failure }),
+      )
+      .finally(() => {
+        this.runningGrant = null;
+      });
+    return this.runningGrant;
   }
 
   /**
@@ -118,6 +150,8 @@ export class TokenInterceptor implements HttpInterceptor {
   }
 
   private async renew(): Promise<void> {
+    // Only a member's session can end; an anonymous one is simply granted again.
+    const memberSession = this.auth.authenticationState.value;
     let token: string | null = null;
     try {
       if (await this.tokens.accessToken()) {
@@ -129,19 +163,30 @@ export class TokenInterceptor implements HttpInterceptor {
     } catch {
       token = null;
     }
+    if (!token && !memberSession) {
+      const granted = await this.anonymousGrant();
+      token = 'token' in granted ? granted.token : null;
+    }
     if (token) {
       this.isRefreshing = false;
       this.refreshTokenSubject.next(token);
       return;
     }
-    await this.renewalFailed();
+    if (memberSession) {
+      await this.renewalFailed();
+      return;
+    }
+    this.isRefreshing = false;
+    this.refreshTokenSubject.next(null);
+    this.refreshFailed.next();
   }
 
-  /** The session cannot go on: back to an anonymous token and the login page, once for all who waited. */
+  /** The member's session cannot go on: back to an anonymous token and the login page, once for all who waited. */
   private async renewalFailed(): Promise<void> {
     try {
       this.data.cleanData();
       await this.auth.loginFailed();
+      await this.auth.endMemberSession();
     } catch (err) {
       console.warn(err);
     }
@@ -156,6 +201,8 @@ export class TokenInterceptor implements HttpInterceptor {
     this.refreshFailed.next();
   }
 }
+
+type GrantOutcome = { token: string } | { failure: unknown };
 
 function withBearer(request: HttpRequest<unknown>, token: string | null): HttpRequest<unknown> {
   return request.clone({ setHeaders: { Authorization: `Bearer ${token ?? ''}` } });

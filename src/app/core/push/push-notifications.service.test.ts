@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/standalone';
-import { closeCircleOutline } from 'ionicons/icons';
 
 import { fakeDataService } from '../data/testing';
 import { MessagesService } from '../device/messages.service';
@@ -71,7 +70,7 @@ describe('PushNotificationsService', () => {
       cssClass: 'push-toast',
       header: 'Hola <b>Lucía</b>',
       message: '<img src=x onerror=alert(1)> 2x1',
-      buttons: [{ side: 'end', icon: closeCircleOutline, role: 'cancel' }],
+      buttons: [{ side: 'end', icon: 'close-circle-outline', role: 'cancel' }],
     });
     expect(toasts.present).toHaveBeenCalled();
     expect(document.getElementById('mvs-push-toast-style')?.textContent).toContain('./assets/icon/icon.svg');

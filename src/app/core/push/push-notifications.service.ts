@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { inject, Injectable, NgZone, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 
 import { NotificationTypes, RoutePaths } from '../../shared/constants';
@@ -83,6 +84,7 @@ export class PushNotificationsService implements OnDestroy {
   /** The push toast: the title in bold, a line break and the body, both as plain text. */
   async presentToast(title: string, body: string): Promise<void> {
     ensurePushToastStyle(this.document);
+    addIcons({ 'close-circle-outline': closeCircleOutline });
     const toast = await this.toasts.create({
       position: 'top',
       color: 'light',
@@ -90,8 +92,8 @@ export class PushNotificationsService implements OnDestroy {
       cssClass: PUSH_TOAST_CLASS,
       header: title,
       message: toastText(body, this.document.defaultView ?? window),
-      // The icon's own data: a standalone build draws no icon by name unless it was registered.
-      buttons: [{ side: 'end', icon: closeCircleOutline, role: 'cancel' }],
+      // By name; the icon is registered above, as a standalone build draws no icon it was not given.
+      buttons: [{ side: 'end', icon: 'close-circle-outline', role: 'cancel' }],
     });
     await toast.present();
   }

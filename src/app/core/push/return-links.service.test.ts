@@ -79,6 +79,7 @@ describe('ReturnLinksService', () => {
 
   it.each([
     'mesavia://tabloop/approve?token=forged',
+    'mesavia://tabloop/cancel',
     'mesavia://tabloop.evil/cancel',
     'https://www.paypal.com/checkoutnow?token=1&cancel',
     'mesavia://tabloop/approvecancel',

@@ -36,12 +36,12 @@ export class ReturnLinksService implements OnDestroy {
   }
 
   /**
-   * Acts only on the app's own return links; an approval only while one that this app opened
-   * is pending. Any other link is ignored and closes nothing.
+   * Acts only on the app's own return links, approval and cancel alike only while an approval that
+   * this app opened is pending. Any other link is ignored and closes nothing.
    */
   onReturnLink(url: string): void {
     const link = parseReturnLink(url);
-    if (!link || (link.kind === 'approve' && !this.payAtTable.hasPendingApproval())) {
+    if (!link || !this.payAtTable.hasPendingApproval()) {
       return;
     }
     this.payAtTable.approvalClosed();

@@ -8,7 +8,7 @@ import { BiometricPort } from '../native';
 import { DataService } from '../state/data.service';
 import { ApiReply, UserCredentials, UserData } from '../state/models';
 import { hasSuccessFlag, isRecord } from '../http/api-reply';
-import { SESSION_TOKEN_KEYS, SessionTokens } from './session-tokens';
+import { SESSION_TOKEN_KEYS, SessionTokens, type TokenPair } from './session-tokens';
 import { StorageKeys } from './storage-keys';
 import { StorageService } from './storage.service';
 import {
@@ -200,15 +200,26 @@ export class AuthService {
     }
   }
 
-  /** Signed out; the current pair is kept in reserve for a later restart. */
-  async loginFailed(): Promise<void> {
+  /** Signed out; the current pair (or the member's pair given) is kept in reserve for a later restart. */
+  async loginFailed(reserve?: TokenPair): Promise<void> {
     this.authenticationState.next(false);
     try {
-      await this.tokens.keepInReserve();
+      await this.tokens.keepInReserve(reserve);
     } catch (err) {
       console.error('Could not keep the session tokens in reserve', err);
     }
     this.data.setIsLoginOffline(false);
+  }
+
+  /**
+   * A member's session ended without a sign-out (renewal or restart refused): the signed-in area closes
+   * and the member record goes, as at a sign-out; credentials and the reserve pair stay for the next start.
+   */
+  async endMemberSession(): Promise<void> {
+    this.authenticationState.next(false);
+    this.data.setIsLogged(false);
+    this.data.cleanData();
+    await settle([this.storage.remove(StorageKeys.USER_DATA)]);
   }
 
   startLogin(): void {

@@ -86,9 +86,9 @@ export class SessionTokens {
         : this.storage.setKey(StorageKeys.TOKEN_ID, ownToken);
   }
 
-  /** The current pair goes into reserve; an empty part leaves the reserve's as it is. */
-  async keepInReserve(): Promise<void> {
-    const { access_token, refresh_token } = await this.current();
+  /** The current pair (or the pair given) goes into reserve; an empty part leaves the reserve's as it is. */
+  async keepInReserve(pair?: TokenPair): Promise<void> {
+    const { access_token, refresh_token } = pair ?? (await this.current());
     const writes: Promise<void>[] = [];
     if (access_token) writes.push(this.storage.setKey(StorageKeys.USER_TOKEN, access_token));
     if (refresh_token) writes.push(this.storage.setKey(StorageKeys.USER_TOKEN_ID, refresh_token));

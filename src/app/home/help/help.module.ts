@@ -5,6 +5,7 @@ import { IonAccordion, IonAccordionGroup, IonContent, IonIcon, IonItem, IonLabel
 import { addIcons } from 'ionicons';
 import { callOutline, mailOutline } from 'ionicons/icons';
 
+import { DirectivesModule } from '../../shared/directives/directives.module';
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
 import { HelpPage } from './help.page';
 
@@ -19,6 +20,7 @@ import { HelpPage } from './help.page';
     IonItem,
     IonLabel,
     HeaderHomeModule,
+    DirectivesModule,
     RouterModule.forChild([{ path: '', component: HelpPage }]),
   ],
 })

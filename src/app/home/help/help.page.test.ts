@@ -40,7 +40,7 @@ function setup(answers: Observable<unknown>[]) {
         useValue: {
           create: async (options: Record<string, unknown>) => {
             alerts.push(options);
-            return { present: async () => undefined };
+            return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
           },
         },
       },
@@ -76,7 +76,7 @@ describe('HelpPage', () => {
     expect(answer.querySelector('b')?.textContent).toBe('peso');
     expect(el.querySelector('.help script')).toBeNull();
     expect(el.querySelector('[onerror]')).toBeNull();
-    expect(answer.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+    expect(answer.querySelector('a')?.getAttribute('href') ?? '').not.toMatch(/^(javascript|unsafe):/);
     expect(el.querySelector('.faq-note i')?.textContent).toBe('disponibilidad');
     // A group without questions shows only its note.
     expect(el.querySelectorAll('.faq-questions')).toHaveLength(1);

@@ -1,8 +1,11 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, DestroyRef, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/standalone';
 
 import { buildSettings } from '../../../environments/environment';
+import { safeServerHtml } from '../../core/device/home-popup';
 import { isApiSuccess } from '../../core/http/api-reply';
 import { BrowserPort } from '../../core/native';
 import { BrowserTargets, ButtonTexts, RoutePaths, SocialLink, SocialLinks } from '../../shared/constants';
@@ -34,6 +37,9 @@ export class HelpPage {
   private readonly alertController = inject(AlertController);
   private readonly browser = inject(BrowserPort);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly document = inject(DOCUMENT);
+  private faqErrorOpen = false;
 
   readonly backUrl = RoutePaths.inicio;
   headerTitle: string | undefined;
@@ -66,19 +72,41 @@ export class HelpPage {
             return;
           }
           this.headerTitle = answer.response.title;
-          this.modules = Array.isArray(answer.response.modules) ? answer.response.modules : [];
+          this.modules = Array.isArray(answer.response.modules)
+            ? answer.response.modules.map((group) => this.safeGroup(group))
+            : [];
           this.collapseAll();
         },
         error: () => void this.showFaqError(),
       });
   }
 
+  /** The group's server markup through the one filter: sanitised, https images only. */
+  private safeGroup(group: FaqGroup): FaqGroup {
+    const html = (text: unknown) => safeServerHtml(text, this.sanitizer, this.document);
+    return {
+      ...group,
+      questions: Array.isArray(group.questions)
+        ? group.questions.map((question) => ({ ...question, name: html(question.name), answer: html(question.answer) }))
+        : group.questions,
+      ...(group.note === undefined ? {} : { note: html(group.note) }),
+    };
+  }
+
+  /** One at a time: a failure while it is open shows nothing more. */
   async showFaqError(): Promise<void> {
-    const alert = await this.alertController.create({
-      message: FAQ_ERROR_MESSAGE,
-      buttons: [ButtonTexts.buttons.aceptar],
-    });
-    await alert.present();
+    if (this.faqErrorOpen) return;
+    this.faqErrorOpen = true;
+    try {
+      const alert = await this.alertController.create({
+        message: FAQ_ERROR_MESSAGE,
+        buttons: [ButtonTexts.buttons.aceptar],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+    } finally {
+      this.faqErrorOpen = false;
+    }
   }
 
   openSocial(link: SocialLink): void {

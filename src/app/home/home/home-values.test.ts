@@ -20,16 +20,14 @@ describe('home values', () => {
     }
   });
 
-  it('keeps a stored date the member record lacks', () => {
+  it('keeps both stored dates when the member record lacks one of them', () => {
     const earlier = { birthdate: new Date(1900, 0, 1, 12), aniversary: new Date(2024, 5, 1) };
     expect(memberDays({ dateOfBirth: '1990-05-14', creationDate: '2021-03-02' }, 'creationDate', null)).toEqual({
       birthdate: new Date(1990, 4, 14, 12),
       aniversary: new Date(2021, 2, 2, 0),
     });
-    expect(memberDays({ creationDate: '2021-03-02' }, 'creationDate', earlier)).toEqual({
-      birthdate: earlier.birthdate,
-      aniversary: new Date(2021, 2, 2, 0),
-    });
+    expect(memberDays({ creationDate: '2021-03-02' }, 'creationDate', earlier)).toEqual(earlier);
+    expect(memberDays({ dateOfBirth: '1990-05-14' }, 'creationDate', earlier)).toEqual(earlier);
     expect(memberDays({}, 'creationDate', earlier)).toEqual(earlier);
     expect(memberDays({ dateOfBirth: '1990-05-14' }, 'creationDate', null)).toBeNull();
   });

@@ -26,16 +26,17 @@ export function dayOf(text: unknown, hour: number): Date | null {
 }
 
 /**
- * The member's dates from the member record: birth date at noon, anniversary at midnight. A date
- * the record lacks keeps its earlier value; null when there is nothing to store.
+ * The member's dates from the member record: birth date at noon, anniversary at midnight. When the
+ * record lacks either date both keep their earlier values (null when there were none): one new date
+ * beside an old one would pair dates of two different answers.
  */
 export function memberDays(
   record: Record<string, unknown> | null | undefined,
   anniversaryField: string,
   earlier: UserDates | null,
 ): UserDates | null {
-  const birthdate = dayOf(record?.['dateOfBirth'], 12) ?? earlier?.birthdate ?? null;
-  const aniversary = dayOf(record?.[anniversaryField], 0) ?? earlier?.aniversary ?? null;
+  const birthdate = dayOf(record?.['dateOfBirth'], 12);
+  const aniversary = dayOf(record?.[anniversaryField], 0);
   if (!birthdate || !aniversary) {
     return earlier;
   }

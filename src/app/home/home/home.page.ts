@@ -10,6 +10,7 @@ import { BenefitsService } from '../../core/data/benefits.service';
 import { MemberService } from '../../core/data/member.service';
 import { RegisterUserService } from '../../core/data/register-user.service';
 import { MessagesService } from '../../core/device/messages.service';
+import { isHttpsUrl } from '../../core/device/home-popup';
 import { isApiSuccess } from '../../core/http/api-reply';
 import { WebStorageKeys } from '../../core/session/web-storage-keys';
 import { PushIOManagerService } from '../../core/device/push-io-manager.service';
@@ -322,7 +323,8 @@ export class HomePage implements OnInit {
   }
 
   openLink(brand: CarouselBrand): void {
-    if (brand.status !== true || !brand.url) {
+    // Server data: only an https address leaves the app.
+    if (brand.status !== true || !isHttpsUrl(brand.url)) {
       return;
     }
     this.browser

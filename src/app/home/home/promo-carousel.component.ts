@@ -1,5 +1,6 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 
+import { isSafeImageUrl } from '../../core/device/home-popup';
 import type { DayPromotion } from '../models';
 
 /** Time each promotion stays before the next one slides in. */
@@ -34,7 +35,14 @@ export const PROMO_ADVANCE_MS = 2500;
   standalone: false,
 })
 export class PromoCarouselComponent implements OnInit, OnDestroy {
-  @Input() promotions: DayPromotion[] = [];
+  /** Server data: a promotion whose picture is not fetched over https is left out. */
+  @Input() set promotions(list: DayPromotion[] | null | undefined) {
+    this.shown = (Array.isArray(list) ? list : []).filter((promo) => isSafeImageUrl(promo?.imgNativeLink));
+  }
+  get promotions(): DayPromotion[] {
+    return this.shown;
+  }
+  private shown: DayPromotion[] = [];
   current = 0;
 
   private timer: ReturnType<typeof setInterval> | undefined;

@@ -16,6 +16,8 @@ export class HeaderComponent {
   @Input() back?: string;
   /** Black back button, for pages with a light background. */
   @Input() exp?: boolean;
+  /** A light page: the club logo is drawn dark so that it shows. */
+  @Input() dark?: boolean;
   @Input() title?: string;
   @Input() subtitle?: string;
 

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { root } from '../support/harness';
+
+/** Runs the production settings script into a folder of its own. */
+function prodEnv(settings: Record<string, string>) {
+  const dir = mkdtempSync(join(tmpdir(), 'mvs-prod-env-'));
+  const run = spawnSync(process.execPath, [join(root, 'scripts/prod-env.mjs')], {
+    env: { PATH: process.env.PATH, MVS_PROD_ENV_OUT_DIR: dir, ...settings },
+    encoding: 'utf8',
+  });
+  const read = (name: string) => readFileSync(join(dir, name), 'utf8');
+  return { status: run.status, stderr: run.stderr, read, done: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+describe('production settings script', () => {
+  it('writes the settings and the page policy with the API origin', () => {
+    const run = prodEnv({ MVS_BASE_URL: 'https://api.mesavia.example/api', MVS_REGISTRATION_ACTIVATION_CODE: '3141' });
+    try {
+      assert.equal(run.status, 0, run.stderr);
+      assert.match(run.read('environment.prod.ts'), /"registrationActivationCode": "3141"/);
+      assert.match(run.read('index.prod.html'), /connect-src 'self' https:\/\/api\.mesavia\.example;/);
+    } finally {
+      run.done();
+    }
+  });
+
+  for (const [setting, value] of [
+    ['MVS_REGISTRATION_ACTIVATION_CODE', 'ACT-1234'],
+    ['MVS_REGISTRATION_ACTIVATION_CODE', '12345'],
+    ['MVS_BASE_URL', 'http://api.mesavia.example/api'],
+  ]) {
+    it(`refuses ${setting}=${value}`, () => {
+      const run = prodEnv({ [setting]: value });
+      try {
+        assert.equal(run.status, 1);
+        assert.match(run.stderr, new RegExp(setting));
+      } finally {
+        run.done();
+      }
+    });
+  }
+
+  it('npm run build:prod applies the settings first', () => {
+    const scripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts as Record<string, string>;
+    assert.match(scripts['build:prod'], /^node scripts\/prod-env\.mjs && ng build --configuration production$/);
+  });
+});
+
+describe('activation code of the committed builds', () => {
+  it('has the form of four digits in the sandbox and "dev" builds', async () => {
+    const { sandboxSettings } = await import('../../src/environments/sandbox-values');
+    assert.match(sandboxSettings.registrationActivationCode, /^\d{4}$/);
+  });
+});
+
+describe('storage console', () => {
+  it('enters only the build named "dev"; the file every other configuration compiles installs nothing', () => {
+    const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
+    const configurations = Object.values(angular.projects)[0] as {
+      architect: { build: { configurations: Record<string, { fileReplacements?: { with: string }[] }> } };
+    };
+    const withConsole = Object.entries(configurations.architect.build.configurations)
+      .filter(([, config]) => (config.fileReplacements ?? []).some((r) => r.with.endsWith('debug-console.dev.ts')))
+      .map(([name]) => name);
+    assert.deepEqual(withConsole, ['dev']);
+    assert.doesNotMatch(readFileSync(join(root, 'src/app/core/debug/debug-console.ts'), 'utf8'), /mvsDebug/);
+  });
+});
