@@ -6,7 +6,6 @@ import { TimeoutError, firstValueFrom } from 'rxjs';
 import { RegisterUserService } from '../../core/data/register-user.service';
 import { AuthService } from '../../core/session/auth.service';
 import {
-  errorRecordOf,
   failureExceptionMessage,
   failureOAuthError,
   failureServerMessage,
