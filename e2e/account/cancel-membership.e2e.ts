@@ -1,20 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { openSignedIn, PASSWORD, shownText, startHomeSandbox } from '../home/home-support';
-import { memberTokens } from '../support/harness';
-import { control, launchBrowser, screenshot, sha256, type Sandbox, type SandboxLogEntry } from '../support/harness';
-import { alertText, atRest, ORO, PLATINO, pressAlertButton, UPDATE_PATH, waitFor } from './support';
-import {
-  authSheet,
-  CANCEL,
-  cancelPage,
-  deviceStore,
-  openFromAccount,
-  TOKEN_PATH,
-  tryPassword,
-} from './security-support';
+import { openSignedIn } from '../home/home-phone';
+import { PASSWORD } from '../support/constants';
+import { memberTokens, screenshot, sha256, type SandboxLogEntry } from '../support/harness';
+import { deviceStore, navigate, onHook, serviceValue } from '../support/hook';
+import { shownText } from '../support/screen';
+import { e2eSuite } from '../support/suite';
+import { apiSettled, atRest as stillScreen, until } from '../support/wait';
+import { alertText, atRest, ORO, PLATINO, pressAlertButton, UPDATE_PATH } from './support';
+import { authSheet, CANCEL, cancelPage, openFromAccount, TOKEN_PATH, tryPassword } from './security-support';
 
 const TEXTS = {
   question: '¿Estás segura que deseas cancelar tu membresía?',
@@ -45,43 +41,31 @@ const pairing = (email: string, bioId = 'bio-refresh-placeholder') => ({
 });
 
 describe('cancel membership', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
+  const t = e2eSuite();
   let context: BrowserContext | undefined;
   let page: Page;
-  let api: ReturnType<typeof control>;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-    api = control(sandbox);
-  });
-  after(async () => {
-    await context?.close();
-    await browser?.close();
-    await sandbox?.close();
-  });
 
   async function start(options: { pairedEmail?: string } = {}) {
     await context?.close();
-    await api.reset();
+    await t.api.reset();
     const preset = options.pairedEmail ? pairing(options.pairedEmail) : {};
-    ({ context, page } = await openSignedIn(browser, sandbox, ORO.email, preset));
+    ({ context, page } = await openSignedIn(t, ORO.email, preset));
     await openFromAccount(page, 'Cancelar membresía', CANCEL);
     // The postal-code lookup of the page's creation has answered.
-    await waitFor(
-      async () => (await api.log()).some((entry) => entry.path.includes('/zip-code/') && entry.status !== null),
+    await until(
+      async () => (await t.api.log()).some((entry) => entry.path.includes('/zip-code/') && entry.status !== null),
       Boolean,
-      'the postal-code lookup',
+      { what: 'the postal-code lookup' },
     );
-    await api.clearLog();
+    await t.api.clearLog();
   }
 
   const acceptEnabled = () =>
     cancelPage(page)
       .locator('ion-button.accept')
       .evaluate((el) => !(el as HTMLElement & { disabled: boolean }).disabled);
-  const waitAccept = (enabled: boolean) => waitFor(acceptEnabled, (now) => now === enabled, `"Aceptar" ${enabled}`);
+  const waitAccept = (enabled: boolean) =>
+    until(acceptEnabled, (now) => now === enabled, { what: `"Aceptar" ${enabled}` });
   const radio = (label: string) =>
     cancelPage(page)
       .locator('ion-radio')
@@ -106,7 +90,7 @@ describe('cancel membership', () => {
     authSheet(page)
       .locator('ion-button.enter')
       .evaluate((el) => !(el as HTMLElement & { disabled: boolean }).disabled);
-  const sent = async (path: string) => (await api.log()).filter((entry) => entry.path === path);
+  const sent = async (path: string) => (await t.api.log()).filter((entry) => entry.path === path);
   const road = (log: SandboxLogEntry[]) =>
     log
       .filter((entry) => [TOKEN_PATH, UPDATE_PATH].includes(entry.path))
@@ -138,13 +122,13 @@ describe('cancel membership', () => {
     await choose('Es complicado utilizar el programa');
     assert.equal(await box().inputValue(), '');
     await waitAccept(true);
-    await page.waitForTimeout(300);
+    await stillScreen(page);
     await screenshot(page, 'account-cancel-page');
 
     await openSheet();
     assert.equal(await authSheet(page).locator('app-wallet-header').count(), 0);
     assert.equal(await enterEnabled(), false);
-    await page.waitForTimeout(400);
+    await stillScreen(page);
     await screenshot(page, 'account-auth-sheet');
 
     // Seven characters: the line, "Entrar" off, nothing sent.
@@ -152,12 +136,12 @@ describe('cancel membership', () => {
     await authSheet(page).getByText(TEXTS.wrongPassword).waitFor();
     assert.equal(await enterEnabled(), false);
     await sheetPassword().press('Enter');
-    await page.waitForTimeout(300);
-    assert.deepEqual(road(await api.log()), []);
+    await apiSettled(t.api, 300);
+    assert.deepEqual(road(await t.api.log()), []);
 
     // A wrong password that meets the rules goes to the token endpoint, which refuses it.
     await sheetPassword().fill('Mesavia2025!');
-    await waitFor(enterEnabled, Boolean, '"Entrar" on');
+    await until(enterEnabled, Boolean, { what: '"Entrar" on' });
     await authSheet(page).getByRole('button', { name: 'Entrar' }).click();
     await authSheet(page).getByText(TEXTS.wrongPassword).waitFor();
     const refused = await sent(TOKEN_PATH);
@@ -166,7 +150,7 @@ describe('cancel membership', () => {
     assert.equal((refused[0]!.body as Record<string, string>).password, sha256('Mesavia2025!'));
     assert.equal(await enterEnabled(), false);
     await sheetPassword().fill('Mesavia2025?');
-    await waitFor(enterEnabled, Boolean, '"Entrar" on again');
+    await until(enterEnabled, Boolean, { what: '"Entrar" on again' });
 
     // Closing the sheet sends nothing and leaves the page as it was.
     await authSheet(page).getByRole('img', { name: 'close' }).click();
@@ -188,7 +172,7 @@ describe('cancel membership', () => {
     const farewell = page.locator('app-message-modal');
     await farewell.getByText(TEXTS.farewell).waitFor();
 
-    const log = await api.log();
+    const log = await t.api.log();
     assert.deepEqual(road(log), [`password:${ORO.email}`, 'update']);
     const [update] = log.filter((entry) => entry.path === UPDATE_PATH);
     assert.deepEqual(update!.body, {
@@ -198,7 +182,7 @@ describe('cancel membership', () => {
       email: ORO.email,
       zipCode: '03100',
       lada: 1,
-      telephone: ORO.phone,
+      telephone: ORO.telephone,
       gender: 'F',
       receivePromotions: true,
       receiveMails: true,
@@ -216,22 +200,22 @@ describe('cancel membership', () => {
     const reauth = log.find((entry) => entry.path === TOKEN_PATH)!;
     assert.equal((reauth.body as Record<string, string>).password, sha256(PASSWORD));
 
-    await api.clearLog();
+    await t.api.clearLog();
     await farewell.getByRole('button', { name: 'Cerrar' }).click();
     await page.waitForURL('**/login');
-    await waitFor(
-      async () => road(await api.log()),
+    await until(
+      async () => road(await t.api.log()),
       (now) => now.some((step) => step.startsWith('password:anon')),
-      'the anonymous grant',
+      { what: 'the anonymous grant' },
     );
-    const store = await waitFor(
+    const store = await until(
       () => deviceStore(page),
       (now) =>
         now.preferences['user-data'] === undefined &&
         now.secure['token'] !== undefined &&
         now.secure['bio_id'] === undefined &&
         now.secure['credentials'] === undefined,
-      'the signed-out store',
+      { what: 'the signed-out store' },
     );
     assert.equal(store.preferences['bio_user'], undefined);
     assert.equal(store.secure['bio_id'], undefined);
@@ -239,9 +223,8 @@ describe('cancel membership', () => {
     assert.equal(store.preferences['user-credentials'], undefined);
 
     // The member held in memory is gone too; neither an address nor the back button reopens the signed-in area.
-    const held = await page.evaluate(() => (window as any).__mvs.app.call('DataService', 'getUser'));
-    assert.deepEqual(held, { ok: null });
-    const inside = await page.evaluate(() => (window as any).__mvs.app.navigate('/app/tab/Inicio'));
+    assert.equal(await serviceValue(page, 'DataService', 'getUser'), null);
+    const inside = await navigate(page, '/app/tab/Inicio');
     assert.equal(inside, true);
     assert.equal(new URL(page.url()).pathname, '/');
     await page.goBack();
@@ -249,13 +232,13 @@ describe('cancel membership', () => {
     assert.doesNotMatch(page.url(), /\/app\//);
 
     // The account is closed: signing in again is refused.
-    await page.evaluate(() => (window as any).__mvs.app.navigate('/login'));
-    await api.clearLog();
+    await navigate(page, '/login');
+    await t.api.clearLog();
     await tryPassword(page, ORO.email, PASSWORD);
-    await waitFor(
+    await until(
       async () => (await sent(TOKEN_PATH)).filter((entry) => entry.status === 400).length,
       (count) => count === 1,
-      'the refused grant',
+      { what: 'the refused grant' },
     );
     await atRest(page);
     assert.match(page.url(), /\/login$/);
@@ -267,7 +250,7 @@ describe('cancel membership', () => {
     await choose('Otros');
     await commitOwnReason('Texto que no se envía');
     await choose('Cambio de residencia');
-    await api.fault({ path: '/identity/member/information', method: 'PATCH', kind: 'status', status: 500, times: 2 });
+    await t.api.fault({ path: '/identity/member/information', method: 'PATCH', kind: 'status', status: 500, times: 2 });
     await openSheet();
     await sheetPassword().fill(PASSWORD);
     await authSheet(page).getByRole('button', { name: 'Entrar' }).click();
@@ -277,7 +260,7 @@ describe('cancel membership', () => {
     await pressAlertButton(page, 'CANCELAR');
     await cancelPage(page).getByText(TEXTS.failure).waitFor();
 
-    const log = await api.log();
+    const log = await t.api.log();
     assert.deepEqual(road(log), [`password:${ORO.email}`, 'update', 'update']);
     for (const update of log.filter((entry) => entry.path === UPDATE_PATH)) {
       assert.equal((update.body as Record<string, unknown>).cancelationMessage, 'Cambio de residencia');
@@ -290,8 +273,7 @@ describe('cancel membership', () => {
 
   describe('biometric re-authentication', () => {
     const tapFingerprint = () => authSheet(page).locator('.fingerprint').click();
-    const script = () =>
-      page.evaluate(() => (window as any).__mvs.scriptBiometric({ available: true, outcome: 'pass' }));
+    const script = () => onHook(page, (hook) => hook.scriptBiometric({ available: true, outcome: 'pass' }));
     const ready = async () => {
       await script();
       await choose('Sí');
@@ -301,37 +283,41 @@ describe('cancel membership', () => {
 
     it('the paired member passes: a refresh grant with the biometric token, then the cancellation', async () => {
       await start({ pairedEmail: ORO.email });
-      const bioToken = (await memberTokens(sandbox, ORO.email, DEVICE)).refresh_token;
+      const bioToken = (await memberTokens(t.sandbox, ORO.email, DEVICE)).refresh_token;
       // The session's own refresh token is unusable: only the biometric one can renew the session.
-      await page.evaluate(async (value) => {
-        await (window as any).__mvs.secureStore.set('bio_id', value);
-        await (window as any).__mvs.secureStore.set('token_id', 'not-a-refresh-token');
-      }, bioToken);
+      await onHook(
+        page,
+        async (hook, value) => {
+          await hook.secureStore.set('bio_id', value);
+          await hook.secureStore.set('token_id', 'not-a-refresh-token');
+        },
+        bioToken,
+      );
       await ready();
-      await api.clearLog();
+      await t.api.clearLog();
       await tapFingerprint();
       await page.locator('app-message-modal').getByText(TEXTS.farewell).waitFor();
-      const log = await api.log();
+      const log = await t.api.log();
       assert.deepEqual(road(log), [`refresh_token:${ORO.email}`, 'update']);
     });
 
     it('a pairing of another e-mail is turned away without a request', async () => {
       await start({ pairedEmail: PLATINO.email });
       await ready();
-      await api.clearLog();
+      await t.api.clearLog();
       await tapFingerprint();
       assert.equal(await alertText(page), TEXTS.otherMember);
-      await page.waitForTimeout(300);
-      assert.deepEqual(road(await api.log()), []);
+      await apiSettled(t.api, 300);
+      assert.deepEqual(road(await t.api.log()), []);
     });
 
     it("a refused refresh keeps the session's own refresh token", async () => {
       await start({ pairedEmail: ORO.email });
-      await page.evaluate(() => (window as any).__mvs.secureStore.set('bio_id', 'revoked-biometric-token'));
+      await onHook(page, (hook) => hook.secureStore.set('bio_id', 'revoked-biometric-token'));
       const before = (await deviceStore(page)).secure['token_id'];
       assert.ok(before);
       await ready();
-      await api.clearLog();
+      await t.api.clearLog();
       await tapFingerprint();
       assert.equal(await alertText(page), TEXTS.refreshRefused);
       const [grant] = await sent(TOKEN_PATH);

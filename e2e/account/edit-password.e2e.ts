@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { openSignedIn, PASSWORD, startHomeSandbox } from '../home/home-support';
-import { control, screenshot, launchBrowser, sha256, type Sandbox } from '../support/harness';
-import { alertText, atRest, HOME, MI_CUENTA, ORO, pressAlertButton, waitFor } from './support';
+import { openSignedIn } from '../home/home-phone';
+import { PASSWORD } from '../support/constants';
+import { screenshot, sha256 } from '../support/harness';
+import { e2eSuite } from '../support/suite';
+import { atRest as stillScreen, until } from '../support/wait';
+import { alertText, atRest, HOME, MI_CUENTA, ORO, pressAlertButton } from './support';
 import {
   EDIT_PASSWORD,
   TOKEN_PATH,
@@ -27,29 +30,16 @@ const TEXTS = {
 };
 
 describe('change password', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
+  const t = e2eSuite();
   let context: BrowserContext | undefined;
   let page: Page;
-  let api: ReturnType<typeof control>;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-    api = control(sandbox);
-  });
-  after(async () => {
-    await context?.close();
-    await browser?.close();
-    await sandbox?.close();
-  });
 
   async function start() {
     await context?.close();
-    await api.reset();
-    ({ context, page } = await openSignedIn(browser, sandbox, ORO.email));
+    await t.api.reset();
+    ({ context, page } = await openSignedIn(t, ORO.email));
     await openFromAccount(page, 'Modificar mi contraseña', EDIT_PASSWORD);
-    await api.clearLog();
+    await t.api.clearLog();
   }
 
   const input = (name: string) => passwordPage(page).locator(`ion-input[formcontrolname="${name}"] input`);
@@ -72,12 +62,12 @@ describe('change password', () => {
     (await passwordPage(page).locator(selector).allInnerTexts()).map((t) => t.trim());
   /** Waits until the lines of that selector read as expected (the page redraws after each input). */
   const lines = (selector: string, expected: string[]) =>
-    waitFor(
+    until(
       () => shownLines(selector),
       (now) => JSON.stringify(now) === JSON.stringify(expected),
-      selector,
+      { what: selector },
     );
-  const changes = async () => (await api.log()).filter((entry) => entry.path === PASSWORD_PATH);
+  const changes = async () => (await t.api.log()).filter((entry) => entry.path === PASSWORD_PATH);
 
   it('checks the rules as the member types, colours the indicator and enables "Guardar" only when all hold', async () => {
     await start();
@@ -113,7 +103,7 @@ describe('change password', () => {
     assert.equal((await ruleColours(page)).current, 'primary');
     assert.equal((await ruleColours(page)).minlength, 'light');
     assert.equal(await saveEnabled(), false);
-    await page.waitForTimeout(300);
+    await stillScreen(page);
     await passwordPage(page).locator('.field__help').click();
     const popover = page.locator('ion-popover.popover-class app-popover');
     await popover.waitFor();
@@ -127,7 +117,7 @@ describe('change password', () => {
         '- Un número',
       ],
     );
-    await page.waitForTimeout(400);
+    await stillScreen(page);
     await screenshot(page, 'account-password-popover');
     await page.locator('ion-popover ion-backdrop').click({ position: { x: 5, y: 5 } });
     await popover.waitFor({ state: 'detached' });
@@ -158,7 +148,7 @@ describe('change password', () => {
     await passwordPage(page).locator('ion-input[formcontrolname="newPassword"] input[type="text"]').waitFor();
     assert.equal(await input('currentPassword').getAttribute('type'), 'password');
     assert.equal(await saveEnabled(), false);
-    await page.waitForTimeout(300);
+    await stillScreen(page);
     await screenshot(page, 'account-password-rules');
     assert.deepEqual(await changes(), []);
   });
@@ -183,7 +173,7 @@ describe('change password', () => {
     for (const digest of Object.values(sent[0]!.body as Record<string, string>).slice(1)) {
       assert.match(digest, /^[0-9a-f]{64}$/);
     }
-    const everything = JSON.stringify(await api.log()) + (await everythingStored(page));
+    const everything = JSON.stringify(await t.api.log()) + (await everythingStored(page));
     for (const typed of [PASSWORD, NEW_PASSWORD]) {
       assert.equal(everything.includes(typed), false, `${typed} kept somewhere`);
     }
@@ -197,12 +187,12 @@ describe('change password', () => {
 
     await signOutFromMenu(page);
     // The old password is refused by the token endpoint and the member stays on the login page.
-    await api.clearLog();
+    await t.api.clearLog();
     await tryPassword(page, ORO.email, PASSWORD);
-    const refused = await waitFor(
-      async () => (await api.log()).filter((entry) => entry.path === TOKEN_PATH && entry.status === 400),
+    const refused = await until(
+      async () => (await t.api.log()).filter((entry) => entry.path === TOKEN_PATH && entry.status === 400),
       (entries) => entries.length === 1,
-      'the refused grant',
+      { what: 'the refused grant' },
     );
     assert.equal((refused[0]!.body as Record<string, string>).password, sha256(PASSWORD));
     assert.match(page.url(), /\/login$/);

@@ -2,7 +2,8 @@
 // sign-out of the side menu, and where the app keeps things.
 import type { Page } from 'playwright-core';
 
-import { signIn } from '../home/home-support';
+import { fillLoginForm } from '../support/login';
+import { onHook } from '../support/hook';
 import { accountPage, atRest, MI_CUENTA, openMenu, shown } from './support';
 
 export const PASSWORD_PATH = '/api/identity/member/password';
@@ -36,43 +37,22 @@ export async function signOutFromMenu(page: Page): Promise<void> {
 
 /** Signs in through the login form with the given password; resolves with the URL reached or the error shown. */
 export async function tryPassword(page: Page, email: string, password: string): Promise<void> {
-  const form = page.locator('app-login.ion-page:not(.ion-page-invisible)').last();
-  await form.waitFor({ state: 'visible' });
-  const user = form.locator('ion-input[formcontrolname="user"] input');
-  const field = form.locator('ion-input[formcontrolname="password"] input');
-  // The page empties its form as it is about to show: type until the texts stay.
-  for (let attempt = 0; ; attempt++) {
-    await user.fill(email);
-    await field.fill(password);
-    await page.waitForTimeout(200);
-    if ((await user.inputValue()) === email && (await field.inputValue()) === password) break;
-    if (attempt === 10) throw new Error('the login form keeps emptying itself');
-  }
-  await form.getByRole('button', { name: 'Entrar' }).click();
+  await fillLoginForm(page, email, password);
+  await page
+    .locator('app-login.ion-page:not(.ion-page-invisible)')
+    .last()
+    .getByRole('button', { name: 'Entrar' })
+    .click();
 }
-
-export { signIn };
 
 /** Everything the phone keeps: web storage and both halves of the device store, as one text. */
-export function everythingStored(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const hook = (window as any).__mvs;
-    return JSON.stringify({
-      local: { ...localStorage },
-      session: { ...sessionStorage },
-      preferences: await hook.preferences.entries(),
-      secure: await hook.secureStore.entries(),
-    });
-  });
-}
-
-export function deviceStore(
-  page: Page,
-): Promise<{ secure: Record<string, string>; preferences: Record<string, string> }> {
-  return page.evaluate(async () => {
-    const hook = (window as any).__mvs;
-    return { secure: await hook.secureStore.entries(), preferences: await hook.preferences.entries() };
-  });
+export async function everythingStored(page: Page): Promise<string> {
+  const web = await page.evaluate(() => ({ local: { ...localStorage }, session: { ...sessionStorage } }));
+  const device = await onHook(page, async (hook) => ({
+    preferences: await hook.preferences.entries(),
+    secure: await hook.secureStore.entries(),
+  }));
+  return JSON.stringify({ ...web, ...device });
 }
 
 /** The indicator colour of each rule line ("primary" or "light"), keyed by the line's class. */

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { openSignedIn, startHomeSandbox } from '../home/home-support';
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
+import { openSignedIn } from '../home/home-phone';
+import { screenshot } from '../support/harness';
+import { onHook } from '../support/hook';
+import { e2eSuite } from '../support/suite';
 import {
   alertText,
   answered,
@@ -23,8 +25,8 @@ import {
   setInvoicingFlag,
   shown,
   T,
-  until,
 } from './support';
+import { atRest, until } from '../support/wait';
 
 const CHECK_FAILED = 'Ocurrió un error al obtener la informacion para facturar, intentelo más tarde';
 const PROFILES = `/apex/invoice/reference/list/${ORO_NUMBER}`;
@@ -36,9 +38,9 @@ const isDisabled = async (page: Page, name: string) =>
 /** The profile choice once the default profile's check has ended. */
 async function checked(page: Page) {
   await until(
-    'the check',
     () => isDisabled(page, 'Continuar'),
     (disabled) => !disabled,
+    { what: 'the check' },
   );
 }
 
@@ -54,37 +56,26 @@ async function stepOne(page: Page) {
 async function stepTwo(page: Page) {
   await stepOne(page);
   await until(
-    'Siguiente enabled',
     () => isDisabled(page, 'Siguiente'),
     (d) => !d,
+    { what: 'Siguiente enabled' },
   );
   await button(page, 'Siguiente').click();
   await field(page, 'business_name').waitFor();
 }
 
 describe('the invoice form', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(() => control(sandbox).reset());
+  const t = e2eSuite();
 
   it('invoices a ticket from the hub with the default profile and leaves the success modal over the hub', async () => {
-    const { page, context } = await openTabloopHub(browser, sandbox);
+    const { page, context } = await openTabloopHub(t);
     await openFormFromHub(page, T.invoiceable);
     assert.equal(await appUrl(page), `/app/tab/TabLoop/facturacion/invoice/${T.invoiceable}/540.5/KELPA`);
     assert.equal(await invoicingFlag(page), true);
     // The default profile is marked and checked at once, with no default request.
-    const catalog = await answered(sandbox, 'POST', '/outsider/invoice/bill/catalog');
+    const catalog = await answered(t.sandbox, 'POST', '/outsider/invoice/bill/catalog');
     assert.deepEqual(catalog.body, { rfc: 'RATL850505AB1', brand: 'KELPA' });
-    const validation = await answered(sandbox, 'POST', '/outsider/invoice/bill/validate');
+    const validation = await answered(t.sandbox, 'POST', '/outsider/invoice/bill/validate');
     assert.deepEqual(validation.body, {
       rfc: 'RATL850505AB1',
       ticketNumber: T.invoiceable,
@@ -94,11 +85,11 @@ describe('the invoice form', () => {
     await checked(page);
     const radios = await form(page)
       .locator('ion-radio')
-      .evaluateAll((all) => all.map((r) => (r as HTMLIonRadioElement).checked));
+      .evaluateAll((all) => all.map((r) => (r as HTMLIonRadioElement & { checked: boolean }).checked));
     assert.deepEqual(radios, [true, false]);
-    assert.equal((await requests(sandbox, 'PATCH', '/apex/invoice/reference')).length, 0);
+    assert.equal((await requests(t.sandbox, 'PATCH', '/apex/invoice/reference')).length, 0);
     assert.deepEqual(await form(page).locator('.profile__name').allInnerTexts(), ['Personal', 'Oficina Grupo Cor']);
-    await page.waitForTimeout(300);
+    await atRest(page);
     await screenshot(page, 'invoice-profile-choice');
 
     await button(page, 'Continuar').click();
@@ -122,11 +113,11 @@ describe('the invoice form', () => {
     await choose(page, 'cfdi', 'G03 Gastos en general');
     await choose(page, 'payment_method', 'Tarjeta De Credito');
     await until(
-      'Siguiente enabled',
       () => isDisabled(page, 'Siguiente'),
       (d) => !d,
+      { what: 'Siguiente enabled' },
     );
-    await page.waitForTimeout(300);
+    await atRest(page);
     await screenshot(page, 'invoice-step-one');
 
     await button(page, 'Siguiente').click();
@@ -160,15 +151,15 @@ describe('the invoice form', () => {
     assert.equal(await isDisabled(page, 'Facturar'), true);
     await field(page, 'business_name').fill('  Lucía Ramírez Torres ');
     await until(
-      'Facturar enabled',
       () => isDisabled(page, 'Facturar'),
       (d) => !d,
+      { what: 'Facturar enabled' },
     );
-    await page.waitForTimeout(300);
+    await atRest(page);
     await screenshot(page, 'invoice-step-two');
 
     await button(page, 'Facturar').click();
-    const invoice = await answered(sandbox, 'POST', '/outsider/invoice/bill');
+    const invoice = await answered(t.sandbox, 'POST', '/outsider/invoice/bill');
     assert.deepEqual(invoice.body, {
       ticket: T.invoiceable,
       total: '540.5',
@@ -196,25 +187,25 @@ describe('the invoice form', () => {
     await modal.getByText('Facturación exitosa').waitFor();
     assert.match((await modal.innerText()).replace(/\s+/g, ' '), /¡Tu ticket fue facturado exitosamente!/);
     await until(
-      'the hub',
       () => appUrl(page),
       (url) => url === '/app/tab/TabLoop/facturacion',
+      { what: 'the hub' },
     );
     // The list is asked again and shows the ticket invoiced.
-    await answered(sandbox, 'GET', `/apex/invoice/ticket/list/${ORO_NUMBER}`, 2);
+    await answered(t.sandbox, 'GET', `/apex/invoice/ticket/list/${ORO_NUMBER}`, 2);
     const card = hub(page).locator('[data-testid="bill"]', { hasText: `Ticket #${T.invoiceable}` });
     // The modal hides the page from the accessibility tree: look for the text.
     await card.getByText('Comparte tu Factura:').waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await screenshot(page, 'invoice-success-modal');
 
     await modal.getByRole('button', { name: 'Compartir factura' }).click();
     const shares = await until(
-      'the share sheet',
-      () => page.evaluate(() => window.__mvs.recorded().shares as unknown as { files: string[] }[]),
+      () => onHook(page, (hook) => hook.recorded().shares),
       (s) => s.length === 1,
+      { what: 'the share sheet' },
     );
-    assert.equal(shares[0].files.length, 2);
+    assert.equal(shares[0].files?.length, 2);
     await modal.getByRole('button', { name: 'Cerrar' }).click();
     await modal.waitFor({ state: 'detached' });
     assert.equal(await invoicingFlag(page), false);
@@ -222,24 +213,24 @@ describe('the invoice form', () => {
     // The form's address typed again is refused and lands on the hub under the tab area.
     await navigate(page, `/app/tab/TabLoop/facturacion/invoice/${T.invoiceable}/540.5/KELPA`);
     await until(
-      'the refusal',
       () => appUrl(page),
       (url) => url === '/app/tab/facturacion',
+      { what: 'the refusal' },
     );
     await context.close();
   });
 
   it('marks a ticket already invoiced, refuses one not available, and goes back to the hub each time', async () => {
-    const { page, context } = await openTabloopHub(browser, sandbox);
+    const { page, context } = await openTabloopHub(t);
     await openFormFromHub(page, T.already);
     assert.equal(await alertText(page), 'Ticket ya facturado');
-    const mark = await answered(sandbox, 'PUT', `/apex/invoice/ticket/${T.already}`);
+    const mark = await answered(t.sandbox, 'PUT', `/apex/invoice/ticket/${T.already}`);
     assert.deepEqual(mark.body, { facturado: '2' });
     await closeAlert(page);
     await until(
-      'back on the hub',
       () => appUrl(page),
       (url) => url === '/app/tab/TabLoop/facturacion',
+      { what: 'back on the hub' },
     );
     assert.equal(await invoicingFlag(page), false);
     // Entering the hub again shows the ticket as invoiced elsewhere.
@@ -250,71 +241,71 @@ describe('the invoice form', () => {
     assert.equal(await alertText(page), CHECK_FAILED);
     await closeAlert(page);
     await until(
-      'back on the hub',
       () => appUrl(page),
       (url) => url === '/app/tab/TabLoop/facturacion',
+      { what: 'back on the hub' },
     );
     await context.close();
   });
 
   it('empties state and municipality for an unknown postal code and keeps "Facturar" off for bad state or blank name', async () => {
-    const { page, context } = await openTabloopHub(browser, sandbox);
+    const { page, context } = await openTabloopHub(t);
     await openFormFromHub(page, T.invoiceable);
     await stepTwo(page);
     await field(page, 'business_name').fill('Lucía Ramírez Torres');
     await until(
-      'Facturar enabled',
       () => isDisabled(page, 'Facturar'),
       (d) => !d,
+      { what: 'Facturar enabled' },
     );
 
     await field(page, 'postal_code').fill('99999');
     await field(page, 'postal_code').blur();
-    await answered(sandbox, 'GET', '/otbi/zip-code/99999');
+    await answered(t.sandbox, 'GET', '/otbi/zip-code/99999');
     await until(
-      'emptied',
       () => field(page, 'state').inputValue(),
       (v) => v === '',
+      { what: 'emptied' },
     );
     assert.equal(await field(page, 'municipality').inputValue(), '');
     await until(
-      'Facturar disabled',
       () => isDisabled(page, 'Facturar'),
       (d) => d,
+      { what: 'Facturar disabled' },
     );
 
     await field(page, 'postal_code').fill('44100');
     await field(page, 'postal_code').blur();
     await until(
-      'looked up',
       () => field(page, 'state').inputValue(),
       (v) => v === 'JALISCO',
+      { what: 'looked up' },
     );
     assert.equal(await field(page, 'municipality').inputValue(), 'GUADALAJARA');
     await until(
-      'Facturar enabled',
       () => isDisabled(page, 'Facturar'),
       (d) => !d,
+      { what: 'Facturar enabled' },
     );
 
     await field(page, 'state').fill('NUEVO LEÓN Ñ');
     await until(
-      'Facturar disabled by the state',
       () => isDisabled(page, 'Facturar'),
       (d) => d,
+      { what: 'Facturar disabled by the state' },
     );
     assert.equal(await form(page).locator('.field__state--bad').count(), 1);
     await field(page, 'state').fill('JALISCO');
     await until(
-      'Facturar enabled',
       () => isDisabled(page, 'Facturar'),
       (d) => !d,
+      { what: 'Facturar enabled' },
     );
     await field(page, 'business_name').fill('    ');
     await until(
-      'Facturar disabled by blanks',
       () => isDisabled(page, 'Facturar'),
       (d) => d,
+      { what: 'Facturar disabled by blanks' },
     );
 
     // Back to step one keeps the choices.
@@ -325,7 +316,7 @@ describe('the invoice form', () => {
   });
 
   it('opens as the pay status enters it, adds a profile under the hub and comes back to reload its profiles', async () => {
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test', {
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test', {
       preferences: { 'info-message': 'true' },
     });
     await page.locator('ion-tab-button[data-tab="TabLoop"]').click();
@@ -337,7 +328,7 @@ describe('the invoice form', () => {
     await navigate(page, address, { returnUrl: 'app/tab/TabLoop' }, true);
     await form(page).waitFor();
     await checked(page);
-    const loads = (await requests(sandbox, 'GET', PROFILES)).length;
+    const loads = (await requests(t.sandbox, 'GET', PROFILES)).length;
 
     await button(page, 'Agregar datos de facturación').click();
     await profilePage(page).waitFor();
@@ -349,33 +340,33 @@ describe('the invoice form', () => {
     await saved.getByText('Guardado').waitFor();
     await saved.getByRole('button', { name: 'Cerrar', exact: true }).click();
     await until(
-      'back on the form',
       () => appUrl(page),
       (url) => url === address,
+      { what: 'back on the form' },
     );
-    await answered(sandbox, 'GET', PROFILES, loads + 1);
+    await answered(t.sandbox, 'GET', PROFILES, loads + 1);
     await until(
-      'three profiles',
       () => form(page).locator('[data-testid="invoice-profile"]').count(),
       (n) => n === 3,
+      { what: 'three profiles' },
     );
     assert.equal(await isDisabled(page, 'Agregar datos de facturación'), true);
 
     // The back path of the pay status: an alert leads there.
-    await control(sandbox).fault({ path: '/outsider/invoice/bill/catalog', kind: 'status', status: 500, times: 1 });
+    await t.api.fault({ path: '/outsider/invoice/bill/catalog', kind: 'status', status: 500, times: 1 });
     await form(page).locator('ion-radio').nth(1).click();
     assert.equal(await alertText(page), 'Error simulado');
     await closeAlert(page);
     await until(
-      'the pay-at-the-table home',
       () => appUrl(page),
       (url) => url === '/app/tab/TabLoop',
+      { what: 'the pay-at-the-table home' },
     );
     await context.close();
   });
 
   it('under the card page, without brand, sends no brand in its requests', async () => {
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test', {
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test', {
       preferences: { 'info-message': 'true' },
     });
     await setInvoicingFlag(page, true);
@@ -383,8 +374,8 @@ describe('the invoice form', () => {
       returnUrl: '/app/tab/Tarjeta/facturacion',
     });
     await form(page).waitFor();
-    const catalog = await answered(sandbox, 'POST', '/outsider/invoice/bill/catalog');
-    const validation = await answered(sandbox, 'POST', '/outsider/invoice/bill/validate');
+    const catalog = await answered(t.sandbox, 'POST', '/outsider/invoice/bill/catalog');
+    const validation = await answered(t.sandbox, 'POST', '/outsider/invoice/bill/validate');
     assert.deepEqual(
       [catalog.body, validation.body],
       [{ rfc: 'RATL850505AB1' }, { rfc: 'RATL850505AB1', ticketNumber: T.invoiceable, ticketAmount: '540.5' }],
@@ -392,24 +383,24 @@ describe('the invoice form', () => {
     await stepTwo(page);
     await field(page, 'business_name').fill('Lucía Ramírez Torres');
     await until(
-      'Facturar enabled',
       () => isDisabled(page, 'Facturar'),
       (d) => !d,
+      { what: 'Facturar enabled' },
     );
     await button(page, 'Facturar').click();
-    const invoice = await answered(sandbox, 'POST', '/outsider/invoice/bill');
+    const invoice = await answered(t.sandbox, 'POST', '/outsider/invoice/bill');
     assert.equal('brand' in (invoice.body as object), false);
     assert.equal(Object.keys(invoice.body as object).length, 18);
     await until(
-      'back on the card hub',
       () => appUrl(page),
       (url) => url === '/app/tab/Tarjeta/facturacion',
+      { what: 'back on the card hub' },
     );
     await context.close();
   });
 
   it('without a navigation state goes back to the ticket history', async () => {
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test', {
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test', {
       preferences: { 'info-message': 'true' },
     });
     await setInvoicingFlag(page, true);
@@ -417,9 +408,9 @@ describe('the invoice form', () => {
     assert.equal(await alertText(page), CHECK_FAILED);
     await closeAlert(page);
     await until(
-      'the ticket history',
       () => appUrl(page),
       (url) => url === '/app/tab/TabLoop/tickets',
+      { what: 'the ticket history' },
     );
     await context.close();
   });

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import { openSignedIn, startHomeSandbox } from '../home/home-support';
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
+import { openSignedIn } from '../home/home-phone';
+import { screenshot } from '../support/harness';
+import { onHook } from '../support/hook';
+import { e2eSuite } from '../support/suite';
 import {
   alertText,
   answered,
@@ -15,34 +16,18 @@ import {
   openTabloopHub,
   shown,
   T,
-  until,
 } from './support';
+import { atRest, until } from '../support/wait';
 
 const LIST = `/apex/invoice/ticket/list/${ORO_NUMBER}`;
 const FILE = '/outsider/invoice/bill/file';
 
-interface Recorded {
-  shares: { files?: string[] }[];
-  filesOpened: { name: string; contentType: string }[];
-}
-
 describe('the invoicing hub', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(() => control(sandbox).reset());
+  const t = e2eSuite();
 
   it('from the pay-at-the-table home lists its tickets by billing state, with no filter and no brand', async () => {
-    const { page, context, errors } = await openTabloopHub(browser, sandbox);
-    const list = await answered(sandbox, 'GET', LIST);
+    const { page, context, errors } = await openTabloopHub(t);
+    const list = await answered(t.sandbox, 'GET', LIST);
     assert.deepEqual(list.query, { plataforma: 'TABLOOP' });
     const view = hub(page);
     assert.equal(await view.getByText('Filtro').count(), 0);
@@ -59,12 +44,12 @@ describe('the invoicing hub', () => {
     assert.equal(await second.getByRole('button', { name: 'View' }).count(), 1);
     assert.match(await cards.nth(2).innerText(), /Ticket facturado fuera de Mesavia\./);
     assert.equal(await appUrl(page), '/app/tab/TabLoop/facturacion');
-    await page.waitForTimeout(300);
+    await atRest(page);
     await screenshot(page, 'invoicing-hub-tickets');
 
     await view.getByRole('button', { name: 'Mis Datos de Facturación' }).click();
     await view.locator('app-billing-information [data-testid="billing-profile"]').first().waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await screenshot(page, 'invoicing-hub-profiles');
     // Each tap toggles, the label of the section shown included.
     await view.getByRole('button', { name: 'Mis Datos de Facturación' }).click();
@@ -77,12 +62,12 @@ describe('the invoicing hub', () => {
   });
 
   it('shares the invoice files by folio and opens the PDF; a refused or failed file request says so', async () => {
-    const { page, context } = await openTabloopHub(browser, sandbox);
+    const { page, context } = await openTabloopHub(t);
     const card = hub(page).locator('[data-testid="bill"]', { hasText: `Ticket #${T.invoiced}` });
-    const recorded = () => page.evaluate(() => window.__mvs.recorded() as unknown as Recorded);
+    const recorded = () => onHook(page, (hook) => hook.recorded());
 
     await card.getByRole('button', { name: 'Share' }).click();
-    const request = await answered(sandbox, 'POST', FILE);
+    const request = await answered(t.sandbox, 'POST', FILE);
     assert.deepEqual(request.body, {
       ticketNumber: T.invoiced,
       rfc: 'RATL850505AB1',
@@ -92,33 +77,33 @@ describe('the invoicing hub', () => {
       extension: 'both',
       brand: 'KELPA',
     });
-    const shares = await until('the share sheet', recorded, (r) => r.shares.length === 1);
+    const shares = await until(recorded, (r) => r.shares.length === 1, { what: 'the share sheet' });
     const name = `Factura_Ticket_${T.invoiced}`;
     assert.deepEqual(
       shares.shares[0].files?.map((uri) => decodeURIComponent(uri).split('/').pop()),
       [`${name}.pdf`, `${name}.xml`],
     );
-    const files = (await page.evaluate(() => window.__mvs.files())) as unknown as Record<string, string>;
+    const files = await onHook(page, (hook) => hook.files());
     const bytes = (n: string) => Buffer.from(files[n], 'base64').toString('latin1');
     assert.equal(bytes(`${name}.pdf`).slice(0, 4), '%PDF');
     assert.equal(bytes(`${name}.xml`).slice(0, 5), '<?xml');
 
     await card.getByRole('button', { name: 'View' }).click();
-    assert.equal(((await answered(sandbox, 'POST', FILE, 2)).body as { extension: string }).extension, 'pdf');
-    const opened = await until('the PDF viewer', recorded, (r) => r.filesOpened.length === 1);
+    assert.equal(((await answered(t.sandbox, 'POST', FILE, 2)).body as { extension: string }).extension, 'pdf');
+    const opened = await until(recorded, (r) => r.filesOpened.length === 1, { what: 'the PDF viewer' });
     assert.deepEqual(
       opened.filesOpened.map((f) => [f.name, f.contentType]),
       [[`${name}.pdf`, 'application/pdf']],
     );
 
     // Files whose codes are not "Exito": the share action's own alert, no sheet.
-    await control(sandbox).fault({ path: FILE, kind: 'refuse', times: 1 });
+    await t.api.fault({ path: FILE, kind: 'refuse', times: 1 });
     await card.getByRole('button', { name: 'Share' }).click();
     assert.equal(await alertText(page), 'No se pudieron obtener correctamente los archivos, vuelva a intentarlo.');
     await closeAlert(page);
     assert.equal((await recorded()).shares.length, 1);
 
-    await control(sandbox).fault({ path: FILE, kind: 'status', status: 500, times: 2 });
+    await t.api.fault({ path: FILE, kind: 'status', status: 500, times: 2 });
     await card.getByRole('button', { name: 'Share' }).click();
     assert.equal(await alertText(page), 'Error al realizar la carga de los archivos.');
     await closeAlert(page);
@@ -129,7 +114,7 @@ describe('the invoicing hub', () => {
   });
 
   it('from "Mi Tarjeta" lists every brand, filters by brand and opens the digital ticket', async () => {
-    const { page, context } = await openSignedIn(browser, sandbox, 'oro@mesavia.test', {
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test', {
       preferences: { 'info-message': 'true' },
     });
     await page.locator('ion-tab-button[data-tab="Mi Tarjeta"]').click();
@@ -138,7 +123,7 @@ describe('the invoicing hub', () => {
     await page.waitForURL('**/app/tab/Tarjeta/facturacion');
     const view = hub(page);
     await view.locator('[data-testid="bill"]').first().waitFor();
-    assert.deepEqual((await answered(sandbox, 'GET', LIST)).query, { marca: 'NURVO,KELPA,AMBREL' });
+    assert.deepEqual((await answered(t.sandbox, 'GET', LIST)).query, { marca: 'NURVO,KELPA,AMBREL' });
     assert.equal(await view.locator('[data-testid="bill"]').count(), 6);
     const first = (await view.locator('[data-testid="bill"]').first().innerText()).replace(/\s+/g, ' ').trim();
     assert.equal(first, `20/12/26 Ver detalle Ticket #${T.invoiceable} KELPA Total $540.50 Facturar Ticket`);
@@ -146,7 +131,7 @@ describe('the invoicing hub', () => {
       .locator('app-header-home ion-back-button')
       .evaluate((b) => (b as HTMLIonBackButtonElement).defaultHref);
     assert.equal(backTarget, '/app/tab/Tarjeta');
-    await page.waitForTimeout(300);
+    await atRest(page);
     await screenshot(page, 'invoicing-hub-all-brands');
 
     // The sheet opens with every toggle on; only Kelpa left on narrows the list.
@@ -162,63 +147,62 @@ describe('the invoicing hub', () => {
         .evaluateAll((all) => all.map((t) => `${(t.textContent ?? '').trim()}:${(t as HTMLIonToggleElement).checked}`));
     let sheet = await openSheet();
     await until(
-      'all toggles on',
       () => toggles(sheet),
       (t) => t.join() === 'Ambrel:true,Kelpa:true,Nurvo:true,Todos:true',
+      { what: 'all toggles on' },
     );
-    await page.waitForTimeout(300);
+    await atRest(page);
     await screenshot(page, 'invoicing-filter-sheet');
     await sheet.locator('ion-toggle', { hasText: 'Ambrel' }).click();
     await sheet.locator('ion-toggle', { hasText: 'Nurvo' }).click();
     await until(
-      'Todos off',
       () => toggles(sheet),
       (t) => t.join() === 'Ambrel:false,Kelpa:true,Nurvo:false,Todos:false',
+      { what: 'Todos off' },
     );
     await page.locator('ion-modal.filter-modal ion-backdrop').click({ position: { x: 20, y: 20 } });
     await sheet.waitFor({ state: 'detached' });
-    assert.deepEqual((await answered(sandbox, 'GET', LIST, 2)).query, { marca: 'KELPA' });
+    assert.deepEqual((await answered(t.sandbox, 'GET', LIST, 2)).query, { marca: 'KELPA' });
     await until(
-      'Kelpa only',
       () => view.locator('[data-testid="bill"]').count(),
       (n) => n === 2,
+      { what: 'Kelpa only' },
     );
 
     sheet = await openSheet();
     await until(
-      'Kelpa on',
       () => toggles(sheet),
       (t) => t.join() === 'Ambrel:false,Kelpa:true,Nurvo:false,Todos:false',
+      { what: 'Kelpa on' },
     );
     await sheet.locator('ion-toggle', { hasText: 'Todos' }).click();
     await until(
-      'all on',
       () => toggles(sheet),
       (t) => t.join() === 'Ambrel:true,Kelpa:true,Nurvo:true,Todos:true',
+      { what: 'all on' },
     );
     await sheet.locator('ion-toggle', { hasText: 'Todos' }).click();
     await until(
-      'all off',
       () => toggles(sheet),
       (t) => t.join() === 'Ambrel:false,Kelpa:false,Nurvo:false,Todos:false',
+      { what: 'all off' },
     );
     await page.locator('ion-modal.filter-modal ion-backdrop').click({ position: { x: 20, y: 20 } });
     await sheet.waitFor({ state: 'detached' });
-    assert.deepEqual((await answered(sandbox, 'GET', LIST, 3)).query, {});
+    assert.deepEqual((await answered(t.sandbox, 'GET', LIST, 3)).query, {});
 
     // "Ver detalle": the printed ticket goes to the digital ticket with the close icon and the card layout.
     await until(
-      'all listed',
       () => view.locator('[data-testid="bill"]').count(),
       (n) => n === 6,
+      { what: 'all listed' },
     );
     await view
       .locator('[data-testid="bill"]', { hasText: T.delivery })
       .getByRole('button', { name: 'Ver detalle' })
       .click();
-    await answered(sandbox, 'GET', `/apex/ticket/digital/${T.delivery}`);
+    await answered(t.sandbox, 'GET', `/apex/ticket/digital/${T.delivery}`);
     const openings = await until(
-      'the digital ticket',
       async () =>
         (
           (await callService(page, 'DigitalTicketOpenerService', 'openings')) as {
@@ -230,12 +214,13 @@ describe('the invoicing hub', () => {
           }
         ).ok,
       (list) => list.length === 1,
+      { what: 'the digital ticket' },
     );
     assert.equal(openings[0].ticket.ticket[0].num_ticket, T.delivery);
     assert.ok(Array.isArray(openings[0].ticket.transaccion_mercado_pago));
     assert.deepEqual([openings[0].showCloseIcon, openings[0].platform], [true, ['DELIVERY', 'CARDS']]);
 
-    await control(sandbox).fault({
+    await t.api.fault({
       path: `/apex/ticket/digital/${T.invoiceable}`,
       kind: 'status',
       status: 500,

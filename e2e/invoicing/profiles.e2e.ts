@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { startHomeSandbox } from '../home/home-support';
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
-import {
-  alertText,
-  answered,
-  appUrl,
-  closeAlert,
-  hub,
-  openTabloopHub,
-  ORO_NUMBER,
-  profilePage,
-  until,
-} from './support';
+import { screenshot } from '../support/harness';
+import { e2eSuite, type Suite } from '../support/suite';
+import { alertText, answered, appUrl, closeAlert, hub, openTabloopHub, ORO_NUMBER, profilePage } from './support';
+import { atRest, until } from '../support/wait';
 
 const REFERENCE = '/apex/invoice/reference';
 const LIST = `${REFERENCE}/list/${ORO_NUMBER}`;
@@ -26,31 +17,20 @@ const saveDisabled = (page: Page) =>
     .getByRole('button', { name: 'Guardar' })
     .evaluate((b) => (b as HTMLIonButtonElement).disabled === true);
 
-async function openProfiles(browser: Browser, sandbox: Sandbox) {
-  const phone = await openTabloopHub(browser, sandbox);
+async function openProfiles(t: Suite) {
+  const phone = await openTabloopHub(t);
   await hub(phone.page).getByRole('button', { name: 'Mis Datos de Facturación' }).click();
   await profiles(phone.page).first().waitFor();
   return phone;
 }
 
 describe('the billing profiles', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(() => control(sandbox).reset());
+  const t = e2eSuite();
 
   it('makes another profile the default, adds a third one and then allows no more', async () => {
-    const { page, context } = await openProfiles(browser, sandbox);
+    const { page, context } = await openProfiles(t);
     await profiles(page).nth(1).locator('ion-radio').click();
-    const chosen = await answered(sandbox, 'PATCH', REFERENCE);
+    const chosen = await answered(t.sandbox, 'PATCH', REFERENCE);
     assert.deepEqual(chosen.body, {
       id: 2,
       reference: 'Oficina Grupo Corvana Norte',
@@ -60,11 +40,11 @@ describe('the billing profiles', () => {
     });
     const toast = page.locator('ion-toast');
     await until(
-      'the toast',
       () => toast.evaluate((t) => (t as HTMLIonToastElement).message as string).catch(() => ''),
       (m) => m === 'El rfc GCN990101XY9, se ha seleccionado como predeterminado.',
+      { what: 'the toast' },
     );
-    await answered(sandbox, 'GET', LIST, 2);
+    await answered(t.sandbox, 'GET', LIST, 2);
 
     await hub(page).getByRole('button', { name: 'Agregar datos de facturación' }).click();
     await profilePage(page).waitFor();
@@ -75,31 +55,31 @@ describe('the billing profiles', () => {
     assert.equal(await saveDisabled(page), true);
     await input(page, 'rfc').fill('lora800101ab1');
     await until(
-      'Guardar enabled',
       () => saveDisabled(page),
       (d) => !d,
+      { what: 'Guardar enabled' },
     );
-    await page.waitForTimeout(300);
+    await atRest(page);
     await screenshot(page, 'invoicing-profile-add');
     await profilePage(page).getByRole('button', { name: 'Guardar' }).click();
-    const created = await answered(sandbox, 'POST', REFERENCE);
+    const created = await answered(t.sandbox, 'POST', REFERENCE);
     assert.deepEqual(created.body, { reference: 'Casa', rfc: 'LORA800101AB1', member: ORO_NUMBER, default: false });
     const saved = page.locator('ion-modal.succes-information-modal app-success-information');
     await saved.getByText('¡Tus datos se guardaron exitosamente!').waitFor();
     assert.equal(await saved.locator('.saved__title').innerText(), 'Guardado');
-    await page.waitForTimeout(300);
+    await atRest(page);
     await screenshot(page, 'invoicing-profile-saved');
     await saved.getByRole('button', { name: 'Cerrar', exact: true }).click();
     await until(
-      'the hub',
       () => appUrl(page),
       (url) => url === '/app/tab/TabLoop/facturacion',
+      { what: 'the hub' },
     );
     // The hub shows the profiles section again, reloaded, and the add button is off at three.
     await until(
-      'three profiles',
       () => profiles(page).count(),
       (n) => n === 3,
+      { what: 'three profiles' },
     );
     const add = hub(page).getByRole('button', { name: 'Agregar datos de facturación' });
     assert.equal(await add.evaluate((b) => (b as HTMLIonButtonElement).disabled), true);
@@ -107,18 +87,18 @@ describe('the billing profiles', () => {
   });
 
   it('edits a profile and deletes one by id and member; a failed delete says so', async () => {
-    const { page, context } = await openProfiles(browser, sandbox);
+    const { page, context } = await openProfiles(t);
     await profiles(page).nth(0).getByRole('button', { name: 'Editar' }).click();
     await profilePage(page).waitFor();
     assert.equal(await profilePage(page).locator('app-header-home .title').innerText(), 'Actualizar');
     await until(
-      'the profile loaded',
       () => input(page, 'rfc').inputValue(),
       (v) => v === 'RATL850505AB1',
+      { what: 'the profile loaded' },
     );
     await input(page, 'reference').fill('Personal casa');
     await profilePage(page).getByRole('button', { name: 'Guardar' }).click();
-    const updated = await answered(sandbox, 'PATCH', REFERENCE);
+    const updated = await answered(t.sandbox, 'PATCH', REFERENCE);
     assert.deepEqual(updated.body, {
       id: 1,
       reference: 'Personal casa',
@@ -131,29 +111,29 @@ describe('the billing profiles', () => {
     assert.equal(await saved.locator('.saved__title').innerText(), 'Actualizado');
     await saved.getByRole('button', { name: 'Cerrar', exact: true }).click();
     await until(
-      'the hub',
       () => appUrl(page),
       (url) => url === '/app/tab/TabLoop/facturacion',
+      { what: 'the hub' },
     );
     await until(
-      'renamed',
       () => profiles(page).nth(0).innerText(),
       (t) => t.includes('Personal casa'),
+      { what: 'renamed' },
     );
 
-    await control(sandbox).fault({ path: REFERENCE, method: 'PATCH', kind: 'status', status: 500, times: 1 });
+    await t.api.fault({ path: REFERENCE, method: 'PATCH', kind: 'status', status: 500, times: 1 });
     await profiles(page).nth(1).getByRole('button', { name: 'Eliminar' }).click();
     assert.equal(await alertText(page), 'No se pudo eliminar la información fiscal.');
     await closeAlert(page);
     assert.equal(await profiles(page).count(), 2);
 
     await profiles(page).nth(1).getByRole('button', { name: 'Eliminar' }).click();
-    const deleted = await answered(sandbox, 'PATCH', REFERENCE, 3);
+    const deleted = await answered(t.sandbox, 'PATCH', REFERENCE, 3);
     assert.deepEqual(deleted.body, { id: 2, member: ORO_NUMBER });
     await until(
-      'one profile',
       () => profiles(page).count(),
       (n) => n === 1,
+      { what: 'one profile' },
     );
     await context.close();
   });

@@ -1,8 +1,13 @@
 // Shared steps of the invoicing tests: a signed-in member on a hub mount, the shown page, the stand-in's log.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openSignedIn } from '../home/home-support';
+import { openSignedIn } from '../home/home-phone';
 import { control, type Sandbox, type SandboxLogEntry } from '../support/harness';
+import { callService } from '../support/hook';
+import type { Suite } from '../support/suite';
+import { until } from '../support/wait';
+
+export { appUrl, callService, navigate } from '../support/hook';
 
 export const ORO_NUMBER = '100000101';
 /** Seeded tickets of the Oro member (sandbox/seed/invoice.json). */
@@ -23,18 +28,6 @@ export const hub = (page: Page) => shown(page, 'app-invoicing');
 export const form = (page: Page) => shown(page, 'app-invoice');
 export const profilePage = (page: Page) => shown(page, 'app-add-information');
 
-export const appUrl = (page: Page) => page.evaluate(() => window.__mvs.app.url());
-
-export async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean, ms = 10_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Answered requests of a method to a path after "/api" (the query apart). */
 export async function requests(sandbox: Sandbox, method: string, path: string): Promise<SandboxLogEntry[]> {
   const log = await control(sandbox).log();
@@ -44,36 +37,17 @@ export async function requests(sandbox: Sandbox, method: string, path: string): 
 /** Waits for the n-th answered request of a method to a path, and gives it. */
 export async function answered(sandbox: Sandbox, method: string, path: string, n = 1): Promise<SandboxLogEntry> {
   const found = await until(
-    `${method} ${path} #${n}`,
     () => requests(sandbox, method, path),
     (list) => list.length >= n,
+    { what: `${method} ${path} #${n}` },
   );
   return found[n - 1];
 }
 
-/** Navigates inside the app as a page would, with a navigation state. */
-export const navigate = (page: Page, url: string, state?: Record<string, unknown>, replaceUrl = false) =>
-  page.evaluate(
-    ([u, s, r]) =>
-      (
-        window.__mvs.app as unknown as {
-          navigate(url: string, state?: Record<string, unknown>, replaceUrl?: boolean): Promise<boolean>;
-        }
-      ).navigate(u as string, s as Record<string, unknown> | undefined, r as boolean),
-    [url, state, replaceUrl] as const,
-  );
-
-export const callService = (page: Page, service: string, method: string, args: unknown[] = []) =>
-  page.evaluate(([s, m, a]) => window.__mvs.app.call(s as string, m as string, a as unknown[]), [
-    service,
-    method,
-    args,
-  ] as const);
-
 export const setInvoicingFlag = (page: Page, on: boolean) =>
   callService(page, 'DataInvoicingService', 'setInvoicing', [on]);
 export const invoicingFlag = async (page: Page) =>
-  ((await callService(page, 'DataInvoicingService', 'getInvoicing')) as { ok: boolean }).ok;
+  (await callService<boolean>(page, 'DataInvoicingService', 'getInvoicing')).ok;
 
 /** The texts of the shown alert, once it is up. */
 export async function alertText(page: Page): Promise<string> {
@@ -89,8 +63,8 @@ export async function closeAlert(page: Page, button = 'ACEPTAR'): Promise<void> 
 }
 
 /** Signs the Oro member in and opens the hub of the pay-at-the-table tab through its "Facturación" button. */
-export async function openTabloopHub(browser: Browser, sandbox: Sandbox) {
-  const phone = await openSignedIn(browser, sandbox, 'oro@mesavia.test', { preferences: { 'info-message': 'true' } });
+export async function openTabloopHub(t: Suite) {
+  const phone = await openSignedIn(t, 'oro@mesavia.test', { preferences: { 'info-message': 'true' } });
   await phone.page.locator('ion-tab-button[data-tab="TabLoop"]').click();
   await phone.page.waitForURL('**/app/tab/TabLoop');
   await shown(phone.page, 'app-wallet').getByRole('button', { name: 'Facturación' }).click();

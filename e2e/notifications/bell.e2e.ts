@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import { openSignedIn, startHomeSandbox } from '../home/home-support';
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
+import { openSignedIn } from '../home/home-phone';
+import { screenshot } from '../support/harness';
+import { openedUrls } from '../support/hook';
+import { e2eSuite } from '../support/suite';
 import {
   alertText,
   countRequests,
@@ -22,29 +23,18 @@ import {
   statusUpdates,
   tabBarDisplay,
   unreadNow,
-  until,
 } from './support';
+import { until } from '../support/wait';
 
 const TOKEN_77 = 'MTAwMDAwMTAxJTNBNzclM0ExMDAwMTEwMDAxMDAxMDElM0FmYWxzZQ==';
 const NOT_FOUND = 'No hemos podido encontrar el contenido de esta notificación, por favor, intente más tarde';
 
 describe('bell notifications', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(() => control(sandbox).reset());
+  const t = e2eSuite();
 
   it('lists 25 at a time as the member scrolls, then stops; each entry starts again at the top', async () => {
-    const api = control(sandbox);
-    const { page, context, errors } = await openSignedIn(browser, sandbox, ORO.email);
+    const api = t.api;
+    const { page, context, errors } = await openSignedIn(t, ORO.email);
     await api.clearLog();
     await openBell(page);
     await page.waitForLoadState('networkidle');
@@ -66,7 +56,7 @@ describe('bell notifications', () => {
     await until(
       () => infinite.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled),
       (disabled) => disabled,
-      'the infinite scroll switched off',
+      { what: 'the infinite scroll switched off' },
     );
     const pages = listRequests(await api.log());
     assert.deepEqual(
@@ -103,7 +93,7 @@ describe('bell notifications', () => {
   });
 
   it('tells a member without notifications so', async () => {
-    const { page, context } = await openSignedIn(browser, sandbox, BLACK.email);
+    const { page, context } = await openSignedIn(t, BLACK.email);
     await openBell(page, 0);
     await listPage(page).getByText('No tienes notificaciones', { exact: true }).waitFor();
     assert.equal(await rows(page).count(), 0);
@@ -111,8 +101,8 @@ describe('bell notifications', () => {
   });
 
   it('marks a plain notification read and shows its content, drawn without its active parts', async () => {
-    const api = control(sandbox);
-    const { page, context } = await openSignedIn(browser, sandbox, ORO.email);
+    const api = t.api;
+    const { page, context } = await openSignedIn(t, ORO.email);
     await openBell(page);
     await api.clearLog();
     await row(page, 80).click();
@@ -123,7 +113,7 @@ describe('bell notifications', () => {
     const log = await until(
       () => api.log(),
       (entries) => countRequests(entries).some((e) => e.status !== null),
-      'the count asked again',
+      { what: 'the count asked again' },
     );
     const put = statusUpdates(log);
     assert.deepEqual(
@@ -165,8 +155,8 @@ describe('bell notifications', () => {
   });
 
   it('stays on the list behind the not-found modal when the update is refused', async () => {
-    const api = control(sandbox);
-    const { page, context } = await openSignedIn(browser, sandbox, ORO.email);
+    const api = t.api;
+    const { page, context } = await openSignedIn(t, ORO.email);
     await openBell(page);
     await api.fault({ path: '/apex/notification', method: 'PUT', kind: 'refuse' });
     await api.clearLog();
@@ -181,18 +171,18 @@ describe('bell notifications', () => {
   });
 
   it('opens the evaluation of an "ENC" notification in the system browser, leaving it unread', async () => {
-    const api = control(sandbox);
-    const { page, context } = await openSignedIn(browser, sandbox, ORO.email);
+    const api = t.api;
+    const { page, context } = await openSignedIn(t, ORO.email);
     await openBell(page);
     await api.clearLog();
     await row(page, 77).click();
     const opened = await until(
-      () => page.evaluate(() => window.__mvs.recorded().openedUrls),
+      () => openedUrls(page),
       (urls) => urls.length > 0,
-      'the evaluation page opened',
+      { what: 'the evaluation page opened' },
     );
     assert.deepEqual(opened, [
-      { url: `${sandbox.url}/web/evaluation?token=${TOKEN_77}`, target: '_system', options: 'location=yes' },
+      { url: `${t.sandbox.url}/web/evaluation?token=${TOKEN_77}`, target: '_system', options: 'location=yes' },
     ]);
     assert.equal(statusUpdates(await api.log()).length, 0);
     assert.equal(await unreadNow(page), 2);
@@ -201,8 +191,8 @@ describe('bell notifications', () => {
   });
 
   it('answers a "PAGO DIV" notice without a pending part, and one whose ticket cannot be checked', async () => {
-    const api = control(sandbox);
-    const { page, context } = await openSignedIn(browser, sandbox, ORO.email);
+    const api = t.api;
+    const { page, context } = await openSignedIn(t, ORO.email);
     await openBell(page);
     await api.clearLog();
     await row(page, 79).click();
@@ -212,7 +202,7 @@ describe('bell notifications', () => {
     const marked = await until(
       async () => statusUpdates(await api.log()),
       (puts) => puts.length === 1,
-      'the notice marked read',
+      { what: 'the notice marked read' },
     );
     assert.deepEqual(marked[0].body, [{ notificationId: '79', estatusEnvio: 'L' }]);
     await alert.getByRole('button', { name: 'Ok' }).click();
@@ -221,7 +211,7 @@ describe('bell notifications', () => {
     await context.close();
 
     await api.reset('notification-part-unknown-ticket');
-    const second = await openSignedIn(browser, sandbox, ORO.email);
+    const second = await openSignedIn(t, ORO.email);
     await openBell(second.page);
     await api.clearLog();
     await row(second.page, 79).click();

@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { openSignedIn, shownText, startHomeSandbox } from '../home/home-support';
-import { control, launchBrowser, screenshot, type Sandbox, type SandboxLogEntry } from '../support/harness';
-import { countRequests, FILTER, openBell, ORO, row, shown, statusUpdates, tabBarDisplay, until } from './support';
+import { openSignedIn } from '../home/home-phone';
+import { shownText } from '../support/screen';
+import { screenshot, type SandboxLogEntry } from '../support/harness';
+import { callService, navigate, onHook, serviceValue } from '../support/hook';
+import { e2eSuite, type Suite } from '../support/suite';
+import { countRequests, FILTER, openBell, ORO, row, shown, statusUpdates, tabBarDisplay } from './support';
+import { until } from '../support/wait';
 
 const SEGMENT_PATH = '/api/identity/member/segment';
 const ERROR_TEXT = 'Ocurrió un error interno, intentelo más tarde';
@@ -17,16 +21,16 @@ const isSendEnabled = (page: Page) =>
 const answers = (log: SandboxLogEntry[]) => log.filter((e) => e.method === 'PATCH' && e.path === SEGMENT_PATH);
 
 /** The question on screen with its pictures, the member's place already looked up. */
-async function questionReady(page: Page, sandbox: Sandbox): Promise<void> {
+async function questionReady(page: Page, t: Suite): Promise<void> {
   await until(
     () => choices(page).count(),
     (n) => n === 4,
-    'four pictures',
+    { what: 'four pictures' },
   );
   await until(
-    () => control(sandbox).log(),
+    () => t.api.log(),
     (log) => log.some((e) => e.path === '/api/otbi/zip-code/03100' && e.status !== null),
-    'the zip code looked up',
+    { what: 'the zip code looked up' },
   );
 }
 
@@ -36,31 +40,19 @@ async function chooseAndSend(page: Page, code: string): Promise<void> {
   await until(
     () => isSendEnabled(page),
     (enabled) => enabled,
-    '"Enviar" enabled',
+    { what: '"Enviar" enabled' },
   );
   await sendButton(page).click();
 }
 
-const userPoints = async (page: Page) =>
-  ((await page.evaluate(() => window.__mvs.app.call('DataService', 'getUserPoints'))) as { ok: unknown }).ok;
+const userPoints = async (page: Page) => (await callService(page, 'DataService', 'getUserPoints')).ok;
 
 describe('the lifestyle question', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  beforeEach(() => control(sandbox).reset());
+  const t = e2eSuite();
 
   it('opens from a "SEG" notice, earns the points, marks it read and keeps the new class code', async () => {
-    const api = control(sandbox);
-    const { page, context, errors } = await openSignedIn(browser, sandbox, ORO.email);
+    const api = t.api;
+    const { page, context, errors } = await openSignedIn(t, ORO.email);
     await openBell(page);
     await api.clearLog();
     await row(page, 78).click();
@@ -68,7 +60,7 @@ describe('the lifestyle question', () => {
     const url = new URL(page.url());
     assert.equal(url.pathname, '/app/tab/experiencia');
     assert.deepEqual(Object.fromEntries(url.searchParams), { notificationId: '78', memberNumber: ORO.memberNumber });
-    await questionReady(page, sandbox);
+    await questionReady(page, t);
     assert.equal(statusUpdates(await api.log()).length, 0, 'nothing marked by the tap');
     assert.equal(await tabBarDisplay(page), 'none');
     assert.equal(
@@ -80,11 +72,7 @@ describe('the lifestyle question', () => {
     await page.waitForLoadState('networkidle');
     await screenshot(page, 'lifestyle-question');
 
-    const common = (
-      (await page.evaluate(() => window.__mvs.app.call('DataService', 'getCommonUserData'))) as {
-        ok: Record<string, unknown>;
-      }
-    ).ok;
+    const common = await serviceValue<Record<string, unknown>>(page, 'DataService', 'getCommonUserData');
     await chooseAndSend(page, 'LOY_MC_AMIGOS');
 
     const modal = page.locator('app-exp-modal');
@@ -123,14 +111,14 @@ describe('the lifestyle question', () => {
     const counts = await until(
       async () => countRequests(await api.log()),
       (entries) => entries.length > 0,
-      'the count asked again',
+      { what: 'the count asked again' },
     );
     assert.equal(counts[0].query?.['q'], FILTER);
     const home = shown(page, 'app-home');
     await until(
       () => home.locator('[data-testid="reward-points"]').innerText(),
       (text) => text === '$1,300',
-      'the new points on the home card',
+      { what: 'the new points on the home card' },
     );
 
     // A pull-to-refresh stores the member again: the new class code stays.
@@ -139,16 +127,14 @@ describe('the lifestyle question', () => {
     await until(
       () => api.log(),
       (entries) => entries.some((e) => e.path === `/api/oracle/members/${ORO.memberNumber}` && e.status === 200),
-      'the member record read again',
+      { what: 'the member record read again' },
     );
-    const held = (await page.evaluate(() => window.__mvs.app.call('DataService', 'getUser'))) as {
-      ok: Record<string, unknown>;
-    };
-    assert.equal(held.ok['memberClassCode'], 'LOY_MC_AMIGOS');
+    const held = await serviceValue<Record<string, unknown>>(page, 'DataService', 'getUser');
+    assert.equal(held['memberClassCode'], 'LOY_MC_AMIGOS');
     const stored = await until(
-      () => page.evaluate(() => window.__mvs.preferences.get('user-data')),
+      () => onHook(page, (hook) => hook.preferences.get('user-data')),
       (text) => text !== null,
-      'the stored member',
+      { what: 'the stored member' },
     );
     assert.equal(JSON.parse(stored!).memberClassCode, 'LOY_MC_AMIGOS');
     assert.deepEqual(
@@ -159,13 +145,11 @@ describe('the lifestyle question', () => {
   });
 
   it('shows the error modal for an answer not processed: no points, nothing marked', async () => {
-    const api = control(sandbox);
+    const api = t.api;
     await api.reset('segment-pending');
-    const { page, context } = await openSignedIn(browser, sandbox, ORO.email);
-    await page.evaluate(() =>
-      window.__mvs.app.navigate('/app/tab/experiencia?notificationId=78&memberNumber=100000101'),
-    );
-    await questionReady(page, sandbox);
+    const { page, context } = await openSignedIn(t, ORO.email);
+    await navigate(page, '/app/tab/experiencia?notificationId=78&memberNumber=100000101');
+    await questionReady(page, t);
     await api.clearLog();
     await chooseAndSend(page, 'LOY_MC_FAMILIAR');
     const modal = page.locator('app-message-modal');
@@ -184,10 +168,10 @@ describe('the lifestyle question', () => {
   });
 
   it('sends no status update without a notification id, and counts for the signed-in member', async () => {
-    const api = control(sandbox);
-    const { page, context } = await openSignedIn(browser, sandbox, ORO.email);
-    await page.evaluate(() => window.__mvs.app.navigate('/app/tab/experiencia?memberNumber=100000999'));
-    await questionReady(page, sandbox);
+    const api = t.api;
+    const { page, context } = await openSignedIn(t, ORO.email);
+    await navigate(page, '/app/tab/experiencia?memberNumber=100000999');
+    await questionReady(page, t);
     await api.clearLog();
     await chooseAndSend(page, 'LOY_MC_PAREJA');
     const modal = page.locator('app-exp-modal');
@@ -197,7 +181,7 @@ describe('the lifestyle question', () => {
     const log = await until(
       () => api.log(),
       (entries) => countRequests(entries).length > 0,
-      'the count asked',
+      { what: 'the count asked' },
     );
     assert.equal(statusUpdates(log).length, 0);
     assert.ok(log.every((e) => !e.path.includes('NaN') && JSON.stringify(e.body ?? '').indexOf('NaN') < 0));

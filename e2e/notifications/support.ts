@@ -2,6 +2,8 @@
 import type { Page } from 'playwright-core';
 
 import type { SandboxLogEntry } from '../support/harness';
+import { callService } from '../support/hook';
+import { until } from '../support/wait';
 
 export const ORO = { email: 'oro@mesavia.test', memberNumber: '100000101' };
 export const BLACK = { email: 'black@mesavia.test', memberNumber: '100000103' };
@@ -17,21 +19,11 @@ export const listPage = (page: Page) => shown(page, 'app-notificacion');
 export const rows = (page: Page) => listPage(page).locator('button.row');
 export const row = (page: Page, id: number) => listPage(page).locator(`button.row[data-id="${id}"]`);
 
-export async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, ms = 10_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 export const rowCount = (page: Page, count: number) =>
   until(
     () => rows(page).count(),
     (n) => n === count,
-    `${count} rows`,
+    { what: `${count} rows` },
   );
 
 /** Taps the home header's bell and waits for the first page of the list. */
@@ -66,10 +58,7 @@ export async function unreadNow(page: Page, memberNumber = ORO.memberNumber): Pr
   const url = `/api/apex/count/notification?limit=100&offset=0&totalResults=true&q=${encodeURIComponent(
     JSON.stringify({ member_number: memberNumber, bell: 'N' }),
   )}`;
-  const answer = (await page.evaluate((u) => window.__mvs.app.call('ConsumeService', 'httpGet', [u]), url)) as {
-    ok?: unknown;
-  };
-  return answer.ok;
+  return (await callService(page, 'ConsumeService', 'httpGet', [url])).ok;
 }
 
 export const tabBarDisplay = (page: Page) =>

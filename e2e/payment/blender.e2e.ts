@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { startHomeSandbox } from '../home/home-support';
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
+import { screenshot } from '../support/harness';
+import { callService, navigate, serviceValue } from '../support/hook';
+import { e2eSuite, type Suite } from '../support/suite';
 import {
   HOME,
   PAY,
@@ -15,7 +16,6 @@ import {
   money,
   navigationState,
   openScan,
-  until,
 } from '../tabloop/pay-support';
 import {
   KELPA,
@@ -31,9 +31,9 @@ import {
   packages,
   summary,
 } from './mix-support';
+import { until } from '../support/wait';
 
-const mixRequests = async (sandbox: Sandbox) =>
-  (await control(sandbox).log()).filter((e) => e.method === 'POST' && e.path === MIX);
+const mixRequests = async (t: Suite) => (await t.api.log()).filter((e) => e.method === 'POST' && e.path === MIX);
 
 /** Opens the detail of the package at that index and gives its modal. */
 async function openDetail(page: Page, index: number) {
@@ -60,22 +60,11 @@ async function closeStatusModal(page: Page): Promise<void> {
 }
 
 describe('the discounts mix', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const t = e2eSuite();
 
   it('whole bill: asks for the mix, chooses the first package, and the detail chooses another', async () => {
-    await control(sandbox).reset();
-    const { page, context, errors } = await openMix(browser, sandbox);
-    const [request] = await mixRequests(sandbox);
+    const { page, context, errors } = await openMix(t);
+    const [request] = await mixRequests(t);
     assert.deepEqual(request.body, {
       ticket: KELPA,
       membresia: '100000101',
@@ -147,18 +136,18 @@ describe('the discounts mix', () => {
     assert.deepEqual(await chosenIndex(page), [1]);
 
     // Pull to refresh: a plain request with the code in force, and the first package again.
-    await control(sandbox).clearLog();
+    await t.api.clearLog();
     await page.mouse.move(195, 200);
     await page.mouse.down();
     await page.mouse.move(195, 320, { steps: 8 });
     await page.mouse.move(195, 520, { steps: 12 });
     await page.mouse.up();
-    const [refresh] = await answered(sandbox, 'POST', MIX);
+    const [refresh] = await answered(t.sandbox, 'POST', MIX);
     assert.equal((refresh.body as { codigoPromocional: string }).codigoPromocional, '');
     await until(
       () => chosenIndex(page),
       (chosen) => chosen.length === 1 && chosen[0] === 0,
-      'the first package chosen again',
+      { what: 'the first package chosen again' },
     );
     assert.equal(await page.locator('ion-modal').count(), 0);
     // Start-up may log a 401 before the member's token; nothing else may fail.
@@ -168,8 +157,7 @@ describe('the discounts mix', () => {
   });
 
   it('promo code: applied, removed, refused, refused without a payload; the field takes 20 characters', async () => {
-    await control(sandbox).reset();
-    const { page, context } = await openMix(browser, sandbox);
+    const { page, context } = await openMix(t);
     assert.equal(await applyButton(page).isDisabled(), true);
     assert.equal(await codeField(page).getAttribute('placeholder'), 'INGRESA TU CÓDIGO CUPÓN');
     await codeField(page).click();
@@ -179,10 +167,10 @@ describe('the discounts mix', () => {
     await until(
       () => applyButton(page).isDisabled(),
       (disabled) => disabled,
-      '"Aplicar" disabled on an empty field',
+      { what: '"Aplicar" disabled on an empty field' },
     );
 
-    await control(sandbox).clearLog();
+    await t.api.clearLog();
     await codeField(page).fill('PROMO10');
     await applyButton(page).click();
     assert.deepEqual(await statusModal(page), {
@@ -190,7 +178,7 @@ describe('the discounts mix', () => {
       subtitle: 'El código de descuento se ha canjeado correctamente',
       success: true,
     });
-    const [applied] = await answered(sandbox, 'POST', MIX);
+    const [applied] = await answered(t.sandbox, 'POST', MIX);
     assert.equal((applied.body as { codigoPromocional: string }).codigoPromocional, 'PROMO10');
     console.log(`screenshot: ${await screenshot(page, 'payment-code-success')}`);
     await closeStatusModal(page);
@@ -202,9 +190,9 @@ describe('the discounts mix', () => {
     assert.equal((await packages(page))[0][0], 'PROMO10: 10% en tu cuenta');
 
     // Removing it: "" is sent, no modal, the field shows the code again.
-    await control(sandbox).clearLog();
+    await t.api.clearLog();
     await mix(page).getByRole('button', { name: 'Quitar código' }).click();
-    const [removed] = await answered(sandbox, 'POST', MIX);
+    const [removed] = await answered(t.sandbox, 'POST', MIX);
     assert.equal((removed.body as { codigoPromocional: string }).codigoPromocional, '');
     await codeField(page).waitFor();
     await mixAtRest(page);
@@ -238,7 +226,7 @@ describe('the discounts mix', () => {
     await applyButton(page).click();
     await statusModal(page);
     await closeStatusModal(page);
-    await control(sandbox).fault({
+    await t.api.fault({
       path: '/tabloop/promotionals-mix',
       kind: 'status',
       status: 200,
@@ -254,16 +242,15 @@ describe('the discounts mix', () => {
   });
 
   it('pre-coupons: a redemption of each type, the balance lowered at once, a refused one', async () => {
-    await control(sandbox).reset();
-    const { page, context } = await openMix(browser, sandbox);
+    const { page, context } = await openMix(t);
     const rows = () => mix(page).locator('[data-testid="pre-coupon"]').allInnerTexts();
     assert.deepEqual((await rows()).map(money), ['Postre gratis Canjear', 'Entrada del chef Canjear']);
 
     // The new mix answer waits, so the search state can be seen until it comes.
-    await control(sandbox).clearLog();
-    await control(sandbox).fault({ path: '/tabloop/promotionals-mix', kind: 'delay', ms: 6000, times: 1 });
+    await t.api.clearLog();
+    await t.api.fault({ path: '/tabloop/promotionals-mix', kind: 'delay', ms: 6000, times: 1 });
     await mix(page).getByRole('button', { name: 'Canjear Postre gratis' }).click();
-    const [redeemed] = await answered(sandbox, 'POST', '/api/benefits/redeem-cupon');
+    const [redeemed] = await answered(t.sandbox, 'POST', '/api/benefits/redeem-cupon');
     const body = redeemed.body as Record<string, unknown>;
     assert.deepEqual(Object.keys(body), [
       'memberNumber',
@@ -291,21 +278,21 @@ describe('the discounts mix', () => {
       money(await mix(page).locator('app-wallet-header [data-testid="wallet-header-points"]').innerText()),
       '1200 pts para canje',
     );
-    assert.equal((await mixRequests(sandbox)).filter((e) => e.status !== null).length, 0);
+    assert.equal((await mixRequests(t)).filter((e) => e.status !== null).length, 0);
     const modal = await modalShown(page, 'app-redeem-coupon');
     assert.match(money(await modal.innerText()), /Cupón canjeado con éxito/);
     await modal.getByRole('button', { name: 'Ok' }).click();
     await modalGone(page, 'app-redeem-coupon');
-    await answered(sandbox, 'POST', MIX);
+    await answered(t.sandbox, 'POST', MIX);
     await until(
       async () => (await rows()).map(money),
       (list) => list.length === 1 && list[0] === 'Entrada del chef Canjear',
-      'the rows of the new answer',
+      { what: 'the rows of the new answer' },
     );
 
-    await control(sandbox).clearLog();
+    await t.api.clearLog();
     await mix(page).getByRole('button', { name: 'Canjear Entrada del chef' }).click();
-    const [dish] = await answered(sandbox, 'POST', '/api/benefits/redeem');
+    const [dish] = await answered(t.sandbox, 'POST', '/api/benefits/redeem');
     assert.deepEqual(
       [(dish.body as Record<string, unknown>)['points'], (dish.body as Record<string, unknown>)['cust_Promo_c']],
       [0, 'EVT-2'],
@@ -321,10 +308,9 @@ describe('the discounts mix', () => {
   });
 
   it('a redemption the platform does not process: the alert and the rows again', async () => {
-    await control(sandbox).reset();
-    const { page, context } = await openMix(browser, sandbox);
-    await control(sandbox).fault({ path: '/benefits/redeem-cupon', kind: 'refuse', times: 1 });
-    await control(sandbox).clearLog();
+    const { page, context } = await openMix(t);
+    await t.api.fault({ path: '/benefits/redeem-cupon', kind: 'refuse', times: 1 });
+    await t.api.clearLog();
     await mix(page).getByRole('button', { name: 'Canjear Postre gratis' }).click();
     assert.equal(await alertText(page), 'No se logro redimir el beneficio, intentelo mas tarde');
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
@@ -334,13 +320,13 @@ describe('the discounts mix', () => {
       money(await mix(page).locator('app-wallet-header [data-testid="wallet-header-points"]').innerText()),
       '1250 pts para canje',
     );
-    assert.equal((await mixRequests(sandbox)).length, 0);
+    assert.equal((await mixRequests(t)).length, 0);
     await context.close();
   });
 
   it('scenario "no-packages": the bill as the next page charges it, and "Siguiente" with no package', async () => {
-    await control(sandbox).reset('no-packages');
-    const { page, context } = await openMix(browser, sandbox);
+    await t.api.reset('no-packages');
+    const { page, context } = await openMix(t);
     assert.deepEqual(await packages(page), []);
     assert.deepEqual(await summary(page), ['Monto del ticket: $200.50', 'Total a pagar: $192.45']);
     await mix(page).getByRole('button', { name: 'Siguiente' }).click();
@@ -353,8 +339,7 @@ describe('the discounts mix', () => {
   });
 
   it('by amount: "Siguiente" leads to the split by amount with the chosen package', async () => {
-    await control(sandbox).reset();
-    const { page, context } = await openMix(browser, sandbox, 'Pago por monto');
+    const { page, context } = await openMix(t, 'Pago por monto');
     await mix(page).getByRole('button', { name: 'Siguiente' }).click();
     await landedOn(page, `${PAY}/division-generate-amount`, 'app-coming-soon');
     const state = await navigationState(page);
@@ -364,40 +349,37 @@ describe('the discounts mix', () => {
   });
 
   it('close of a whole bill: the release is sent and the home shows at once, even when it is slow', async () => {
-    await control(sandbox).reset();
-    const { page, context } = await openMix(browser, sandbox);
-    await control(sandbox).fault({ path: '/tickets/account-status', method: 'PATCH', kind: 'delay', ms: 5000 });
-    await control(sandbox).clearLog();
+    const { page, context } = await openMix(t);
+    await t.api.fault({ path: '/tickets/account-status', method: 'PATCH', kind: 'delay', ms: 5000 });
+    await t.api.clearLog();
     await mix(page).getByRole('button', { name: 'Cerrar' }).click();
     await landedOn(page, HOME, 'app-wallet');
-    const sent = (await control(sandbox).log()).filter((e) => e.path === '/api/tickets/account-status');
+    const sent = (await t.api.log()).filter((e) => e.path === '/api/tickets/account-status');
     assert.equal(sent.length, 1);
     assert.equal(sent[0].status, null, 'the home came before the answer');
     assert.deepEqual(sent[0].body, { AccountType: '1', Status: '4', Channel: 'TabLoop', TicketNumber: KELPA });
-    await answered(sandbox, 'PATCH', '/api/tickets/account-status');
-    await control(sandbox).clearFaults();
+    await answered(t.sandbox, 'PATCH', '/api/tickets/account-status');
+    await t.api.clearFaults();
     await context.close();
   });
 
   it('back arrow of a whole bill: the ticket detail, nothing sent', async () => {
-    await control(sandbox).reset();
-    const { page, context } = await openMix(browser, sandbox);
-    await control(sandbox).clearLog();
+    const { page, context } = await openMix(t);
+    await t.api.clearLog();
     await mix(page).getByRole('button', { name: 'Regresar' }).click();
     await landedOn(page, `${PAY}/detail`, 'app-detail');
     const state = await navigationState(page);
     assert.deepEqual([state.ticket.ticket[0].num_ticket, state.accountType], [KELPA, '1']);
     assert.deepEqual(
-      (await control(sandbox).log()).filter((e) => /tickets\/(account-status|several-tickets)/.test(e.path)),
+      (await t.api.log()).filter((e) => /tickets\/(account-status|several-tickets)/.test(e.path)),
       [],
     );
     await context.close();
   });
 
   it('per diner: the other diners in the request; the back arrow releases them, then the diners page', async () => {
-    await control(sandbox).reset();
-    const { page, context } = await openDinersMix(browser, sandbox);
-    const [request] = await mixRequests(sandbox);
+    const { page, context } = await openDinersMix(t);
+    const [request] = await mixRequests(t);
     assert.deepEqual(request.body, {
       ticket: '200012000200101',
       membresia: '100000101',
@@ -405,9 +387,9 @@ describe('the discounts mix', () => {
       codigoPromocional: '',
       tickets: ['200012000200102', '200012000200104'],
     });
-    await control(sandbox).clearLog();
+    await t.api.clearLog();
     await mix(page).getByRole('button', { name: 'Regresar' }).click();
-    const [put] = await answered(sandbox, 'PUT', '/api/tickets/several-tickets');
+    const [put] = await answered(t.sandbox, 'PUT', '/api/tickets/several-tickets');
     assert.deepEqual(put.body, {
       tickets: ['200012000200101', '200012000200102', '200012000200104'].map((TicketNumber) => ({
         AccountType: '2',
@@ -423,49 +405,46 @@ describe('the discounts mix', () => {
   });
 
   it('per diner with the release failing: the back arrow leads home', async () => {
-    await control(sandbox).reset();
-    const { page, context } = await openDinersMix(browser, sandbox);
-    await control(sandbox).fault({ path: '/tickets/several-tickets', kind: 'status', status: 500, times: 1 });
+    const { page, context } = await openDinersMix(t);
+    await t.api.fault({ path: '/tickets/several-tickets', kind: 'status', status: 500, times: 1 });
     await mix(page).getByRole('button', { name: 'Regresar' }).click();
     await landedOn(page, HOME, 'app-wallet');
-    const [put] = await answered(sandbox, 'PUT', '/api/tickets/several-tickets');
+    const [put] = await answered(t.sandbox, 'PUT', '/api/tickets/several-tickets');
     assert.equal(put.status, 500);
     await context.close();
   });
 
   it('opened without its state: the Tabloop home, no mix request', async () => {
-    await control(sandbox).reset();
-    const { page, context } = await openScan(browser, sandbox);
-    await page.evaluate((url) => window.__mvs.app.navigate(url), `${PAY}/blender`);
+    const { page, context } = await openScan(t);
+    await navigate(page, `${PAY}/blender`);
     await landedOn(page, HOME, 'app-wallet');
-    assert.equal((await mixRequests(sandbox)).length, 0);
+    assert.equal((await mixRequests(t)).length, 0);
     await context.close();
   });
 
   it('the rejected-payment modal of the payment page: its look, and a backdrop close gives no data', async () => {
-    await control(sandbox).reset();
-    const { page, context } = await openMix(browser, sandbox);
-    await page.evaluate(() =>
-      window.__mvs.app.call('RegisteredModals', 'open', [
-        'app-pay-status-modal',
-        'pay-status-modal',
-        {
-          info: 'Tu forma de pago no fue exitosa',
-          message: 'Ocurrió un error al intentar realizar su pago',
-          check: false,
-          button: true,
-        },
-      ]),
-    );
+    const { page, context } = await openMix(t);
+    await callService(page, 'RegisteredModals', 'open', [
+      'app-pay-status-modal',
+      'pay-status-modal',
+      {
+        info: 'Tu forma de pago no fue exitosa',
+        message: 'Ocurrió un error al intentar realizar su pago',
+        check: false,
+        button: true,
+      },
+    ]);
     const modal = await modalShown(page, 'app-pay-status-modal');
     assert.match(money(await modal.innerText()), /Pago Rechazado Tu forma de pago no fue exitosa Ocurrió un error/);
     console.log(`screenshot: ${await screenshot(page, 'payment-pay-status-modal')}`);
     await page.mouse.click(195, 20);
     await modalGone(page, 'app-pay-status-modal');
-    const closings = (await page.evaluate(() => window.__mvs.app.call('RegisteredModals', 'dismissals'))) as {
-      ok: { selector: string; data: unknown; role: string | null }[];
-    };
-    assert.deepEqual(closings.ok.at(-1), { selector: 'app-pay-status-modal', data: null, role: 'backdrop' });
+    const closings = await serviceValue<{ selector: string; data: unknown; role: string | null }[]>(
+      page,
+      'RegisteredModals',
+      'dismissals',
+    );
+    assert.deepEqual(closings.at(-1), { selector: 'app-pay-status-modal', data: null, role: 'backdrop' });
     assert.equal(await appUrl(page), `${PAY}/blender`);
     await context.close();
   });

@@ -1,19 +1,9 @@
 // The discounts mix for the payment tests: a signed-in member brought to it through the pay flow's pages.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { control, type Sandbox } from '../support/harness';
-import {
-  PAY,
-  answered,
-  atRest,
-  landedOn,
-  money,
-  openScan,
-  scanPage,
-  shown,
-  typeTicket,
-  until,
-} from '../tabloop/pay-support';
+import type { Suite } from '../support/suite';
+import { PAY, answered, atRest, landedOn, money, openScan, scanPage, shown, typeTicket } from '../tabloop/pay-support';
+import { until } from '../support/wait';
 
 export const KELPA = '100011000100101';
 export const TABLE = '200012000200100';
@@ -49,7 +39,7 @@ async function chooseType(page: Page, option: string): Promise<void> {
   await until(
     () => next.isDisabled(),
     (disabled) => !disabled,
-    'Siguiente enabled',
+    { what: 'Siguiente enabled' },
   );
   await next.click();
 }
@@ -58,8 +48,8 @@ async function chooseType(page: Page, option: string): Promise<void> {
  * A member on the discounts mix of the Kelpa ticket, paid whole ("Pago total de cuenta") or by amount,
  * after its first mix answer; the log then holds the flow from the scan on.
  */
-export async function openMix(browser: Browser, sandbox: Sandbox, option = 'Pago total de cuenta') {
-  const phone = await openScan(browser, sandbox);
+export async function openMix(t: Suite, option = 'Pago total de cuenta') {
+  const phone = await openScan(t);
   const { page } = phone;
   await typeTicket(page, KELPA);
   await scanPage(page).getByRole('button', { name: 'Siguiente' }).click();
@@ -67,14 +57,14 @@ export async function openMix(browser: Browser, sandbox: Sandbox, option = 'Pago
   await landedOn(page, `${PAY}/detail`, 'app-detail');
   await shown(page, 'app-detail').getByRole('button', { name: 'Siguiente' }).click();
   await landedOn(page, `${PAY}/blender`, 'app-blender');
-  await answered(sandbox, 'POST', MIX);
+  await answered(t.sandbox, 'POST', MIX);
   await mixAtRest(page);
   return phone;
 }
 
 /** A member on the discounts mix of three diners of the Nurvo table (…101, …102, …104). */
-export async function openDinersMix(browser: Browser, sandbox: Sandbox) {
-  const phone = await openScan(browser, sandbox);
+export async function openDinersMix(t: Suite) {
+  const phone = await openScan(t);
   const { page } = phone;
   await typeTicket(page, TABLE);
   await scanPage(page).getByRole('button', { name: 'Siguiente' }).click();
@@ -84,18 +74,18 @@ export async function openDinersMix(browser: Browser, sandbox: Sandbox) {
   await until(
     () => diners.locator('[data-testid="diner-panel"]').count(),
     (n) => n === 5,
-    'five panels',
+    { what: 'five panels' },
   );
   await diners.getByRole('checkbox', { name: 'Seleccionar todas las personas', exact: true }).click();
   await until(
     async () => money(await diners.locator('[data-testid="diners-subtotal"]').innerText()),
     (text) => text === 'Sub Total a pagar: $200.00',
-    'the subtotal',
+    { what: 'the subtotal' },
   );
-  await control(sandbox).clearLog();
+  await t.api.clearLog();
   await diners.getByRole('button', { name: 'Siguiente paso' }).click();
   await landedOn(page, `${PAY}/blender`, 'app-blender');
-  await answered(sandbox, 'POST', MIX);
+  await answered(t.sandbox, 'POST', MIX);
   await mixAtRest(page);
   return phone;
 }
@@ -113,7 +103,7 @@ export async function modalShown(page: Page, selector: string) {
   await until(
     () => modal.evaluate((el) => el.classList.contains('show-modal')),
     (ready) => ready,
-    `${selector} on screen`,
+    { what: `${selector} on screen` },
   );
   await atRest(page);
   return modal;

@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import {
-  control,
-  launchBrowser,
-  openPhone,
-  outputDir,
-  root,
-  screenshot,
-  startSandbox,
-  startupDecided,
-  type Sandbox,
-} from '../support/harness';
+import { outputDir, root, screenshot } from '../support/harness';
+import { appUrl, callService, navigate, onHook, pageViews, serviceValue } from '../support/hook';
+import { e2eSuite } from '../support/suite';
+import { pauseClock, startupDecided, until } from '../support/wait';
 import { differingShare, readFrames } from './frames';
 
 const SPLASH = 'ion-modal.splash-modal';
@@ -28,36 +21,11 @@ const LIMIT = { timeout: 60_000 };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Polls from the test side: in-page polling would wait on a paused page clock. */
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, ms = 8000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; last value ${JSON.stringify(value)}`);
-    await sleep(50);
-  }
-}
-
 const count = (page: Page, selector: string) =>
   page.evaluate(
     (s) => [...document.querySelectorAll(s)].filter((el) => !el.classList.contains('overlay-hidden')).length,
     selector,
   );
-
-const appCall = (page: Page, service: string, method: string, args: unknown[] = []) =>
-  page.evaluate(([s, m, a]) => window.__mvs!.app!.call(s as string, m as string, a as unknown[]), [
-    service,
-    method,
-    args,
-  ] as const);
-
-const appUrl = (page: Page) => page.evaluate(() => window.__mvs!.app!.url());
-
-async function pageViews(page: Page): Promise<string[]> {
-  const answer = (await appCall(page, 'AnalyticsPort', 'recorded')) as { ok: { name: string }[] };
-  return answer.ok.map((e) => e.name).filter((name) => name.startsWith('app_view'));
-}
 
 /**
  * The hardware back button as the screen kit runs it on a phone: every listener of "ionBackButton"
@@ -87,11 +55,18 @@ function pressBack(page: Page): Promise<number[]> {
   })()`);
 }
 
+declare global {
+  interface Window {
+    /** Modals that finished presenting, with the page-clock time. */
+    e2ePresented?: { cls: string; at: number }[];
+  }
+}
+
 /** Records the page-clock time at which each modal finished presenting. */
-function recordPresentations(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function recordPresentations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const seen: { cls: string; at: number }[] = [];
-    (window as unknown as { e2ePresented: typeof seen }).e2ePresented = seen;
+    window.e2ePresented = seen;
     document.addEventListener('ionModalDidPresent', (event) => {
       seen.push({ cls: (event.target as HTMLElement).className, at: Date.now() });
     });
@@ -100,9 +75,9 @@ function recordPresentations(page: Page): Promise<void> {
 
 async function splashPresentedAt(page: Page): Promise<number> {
   const seen = await until(
-    () => page.evaluate(() => (window as unknown as { e2ePresented: { cls: string; at: number }[] }).e2ePresented),
+    () => page.evaluate(() => window.e2ePresented ?? []),
     (list) => list.some((p) => p.cls.includes('splash-modal')),
-    'the splash to be presented',
+    { what: 'the splash to be presented' },
   );
   return seen.find((p) => p.cls.includes('splash-modal'))!.at;
 }
@@ -124,46 +99,21 @@ function firstPaint(page: Page): Promise<number> {
   );
 }
 
-/** Stops the page clock now; gives the page time at that moment. */
-async function pauseClock(page: Page): Promise<number> {
-  // On a busy machine the page clock can pass the chosen moment before the pause arrives: choose again.
-  for (let tries = 0; ; tries++) {
-    const at = (await page.evaluate(() => Date.now())) + 50;
-    try {
-      await page.clock.pauseAt(at);
-      return at;
-    } catch (err) {
-      if (tries >= 5 || !String(err).includes('to the past')) throw err;
-    }
-  }
-}
-
 describe('app start-up', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startSandbox();
-    browser = await launchBrowser();
-    await control(sandbox).reset();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const t = e2eSuite();
 
   it(
     'shows the splash for 6000 ms from the first paint, then lands on the start-up page and logs its view',
     LIMIT,
     async () => {
-      const { page, context } = await openPhone(browser);
+      const { page, context } = await t.phone();
       await page.clock.install({ time: START });
-      await page.goto(sandbox.url);
+      await page.goto(t.sandbox.url);
       await page.locator(SPLASH).waitFor({ state: 'visible' });
       await until(
         () => hostFrameShown(page),
         (shown) => !shown,
-        'the splash modal to take over from the host page',
+        { what: 'the splash modal to take over from the host page' },
       );
       const paintedAt = await firstPaint(page);
       await pauseClock(page);
@@ -180,7 +130,7 @@ describe('app start-up', () => {
             ),
           ),
         (states) => states.length === 2 && states.every((state) => state === 'finished'),
-        'the splash animations to end',
+        { what: 'the splash animations to end' },
       );
       await screenshot(page, 'splash');
 
@@ -192,13 +142,13 @@ describe('app start-up', () => {
       await until(
         () => count(page, SPLASH),
         (n) => n === 0,
-        'the splash to close 6000 ms after the first paint',
+        { what: 'the splash to close 6000 ms after the first paint' },
       );
       // The start-up page may already have decided and moved on: its page view tells it was reached.
       const views = await until(
         () => pageViews(page),
         (list) => list.length > viewsBefore.length,
-        'the page view',
+        { what: 'the page view' },
       );
       assert.equal(views[viewsBefore.length], 'app_view_splash-startup');
       assert.ok(['/splash-startup', '/login'].includes(await appUrl(page)));
@@ -230,22 +180,22 @@ describe('app start-up', () => {
     LIMIT,
     async () => {
       const still = { animations: 'disabled' as const };
-      const off = await browser.newContext({ viewport: { width: 390, height: 844 }, javaScriptEnabled: false });
+      const off = await t.browser.newContext({ viewport: { width: 390, height: 844 }, javaScriptEnabled: false });
       const page = await off.newPage();
-      await page.goto(sandbox.url);
+      await page.goto(t.sandbox.url);
       // Finite animations are shown at their end: the frame as it stands once the logo has settled.
       const host = await page.screenshot(still);
       assert.equal(await page.locator('app-root *').count(), 0, 'no script ran');
       await off.close();
 
-      const on = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const on = await t.browser.newContext({ viewport: { width: 390, height: 844 } });
       const app = await on.newPage();
-      await app.goto(sandbox.url);
+      await app.goto(t.sandbox.url);
       await app.locator(SPLASH).waitFor({ state: 'visible' });
       await until(
         () => hostFrameShown(app),
         (shown) => !shown,
-        'the splash modal to take over',
+        { what: 'the splash modal to take over' },
       );
       const modal = await app.screenshot(still);
       await on.close();
@@ -254,16 +204,16 @@ describe('app start-up', () => {
       mkdirSync(dir, { recursive: true });
       writeFileSync(join(dir, 'splash-no-script.png'), host);
       writeFileSync(join(dir, 'splash-modal-settled.png'), modal);
-      const [frame] = await readFrames(browser, [host]);
+      const [frame] = await readFrames(t.browser, [host]);
       assert.ok(frame.logoPixels > 3000, `the logo is drawn (${frame.logoPixels} px)`);
       assert.ok(Math.max(...frame.background) < 200, `the splash background is drawn (${frame.background})`);
-      const share = await differingShare(browser, host, modal);
+      const share = await differingShare(t.browser, host, modal);
       assert.ok(share < 0.005, `the host frame and the modal differ in ${(share * 100).toFixed(2)} % of the pixels`);
     },
   );
 
   it('the splash modal takes over from the host frame with no blank frame and no restarting logo', LIMIT, async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await t.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     // Kept as source text: the page must get it exactly as written.
@@ -292,7 +242,7 @@ describe('app start-up', () => {
         [HOST_FRAME, SPLASH] as const,
       );
     const began = Date.now();
-    await page.goto(sandbox.url, { waitUntil: 'commit' });
+    await page.goto(t.sandbox.url, { waitUntil: 'commit' });
     let handedOverAt: number | null = null;
     let tick = 0;
     // A frame every 50 ms, from the navigation until a second after the hand-over.
@@ -329,7 +279,7 @@ describe('app start-up', () => {
     // In pixels: from the first splash frame on, every frame shows the splash background, and the logo never
     // falls back the way a restarted entrance would (invisible, then small).
     const facts = await readFrames(
-      browser,
+      t.browser,
       frames.map((f) => f.image),
     );
     facts.forEach((f, i) =>
@@ -359,10 +309,10 @@ describe('app start-up', () => {
     'closed early by the back button, the splash leads on at once and its timer spares a later modal',
     LIMIT,
     async () => {
-      const { page, context } = await openPhone(browser);
+      const { page, context } = await t.phone();
       await recordPresentations(page);
       await page.clock.install({ time: START });
-      await page.goto(sandbox.url);
+      await page.goto(t.sandbox.url);
       await page.locator(SPLASH).waitFor({ state: 'visible' });
       const presentedAt = await splashPresentedAt(page);
 
@@ -371,14 +321,14 @@ describe('app start-up', () => {
       await until(
         () => count(page, SPLASH),
         (n) => n === 0,
-        'the splash to close',
+        { what: 'the splash to close' },
       );
       await until(
         () => pageViews(page),
         (views) => views.at(-1) === 'app_view_splash-startup' || views.at(-1) === 'app_view_login',
-        'the start-up page after the early close',
+        { what: 'the start-up page after the early close' },
       );
-      assert.deepEqual(await appCall(page, 'RegisteredModals', 'open', ['app-splash']), { ok: 'app-splash' });
+      assert.deepEqual(await callService(page, 'RegisteredModals', 'open', ['app-splash']), { ok: 'app-splash' });
       const pausedAt = await pauseClock(page);
       assert.ok(pausedAt - presentedAt < 5000, 'clock paused too late');
       const viewsBefore = await pageViews(page);
@@ -401,65 +351,65 @@ describe('app start-up', () => {
     'the back button does nothing in the pay flow, even over a modal, and reaches the screen kit elsewhere',
     LIMIT,
     async () => {
-      const { page, context } = await openPhone(browser);
-      await page.goto(sandbox.url);
+      const { page, context } = await t.phone();
+      await page.goto(t.sandbox.url);
       await page.locator(SPLASH).waitFor({ state: 'visible' });
       await pressBack(page);
       await until(
         () => count(page, SPLASH),
         (n) => n === 0,
-        'the splash to close',
+        { what: 'the splash to close' },
       );
       await until(
         () => appUrl(page),
         (url) => url === '/login',
-        'the login page',
+        { what: 'the login page' },
       );
       await startupDecided(page);
 
       const seed = JSON.parse(readFileSync(join(root, 'sandbox/seed/members.json'), 'utf8'));
-      await appCall(page, 'DataService', 'setUser', [seed.members[0].record]);
-      await appCall(page, 'DataService', 'setIsLogged', [true]);
+      await callService(page, 'DataService', 'setUser', [seed.members[0].record]);
+      await callService(page, 'DataService', 'setIsLogged', [true]);
       // The pay routes open only inside a payment flow.
-      await appCall(page, 'DataWalletService', 'setPayTicket', [true]);
-      await page.evaluate(() => window.__mvs!.app!.navigate('/app/tab/TabLoop/pay/scan'));
+      await callService(page, 'DataWalletService', 'setPayTicket', [true]);
+      await navigate(page, '/app/tab/TabLoop/pay/scan');
       await until(
         () => appUrl(page),
         (url) => url === '/app/tab/TabLoop/pay/scan',
-        'the pay flow',
+        { what: 'the pay flow' },
       );
       // The back-button rule reads the URL of the last finished navigation, so wait for it to finish.
       await until(
         () => pageViews(page),
         (views) => views.includes('app_view_tabloop_pay_scan'),
-        'the pay flow page view',
+        { what: 'the pay flow page view' },
       );
-      await appCall(page, 'RegisteredModals', 'open', ['app-splash']);
+      await callService(page, 'RegisteredModals', 'open', ['app-splash']);
 
       await pressBack(page);
       await sleep(500);
       assert.equal(await count(page, PROBE), 1, 'the modal stays in the pay flow');
       assert.equal(await appUrl(page), '/app/tab/TabLoop/pay/scan');
 
-      await page.evaluate(() => window.__mvs!.app!.navigate('/app/tab/Inicio'));
+      await navigate(page, '/app/tab/Inicio');
       await until(
         () => appUrl(page),
         (url) => url === '/app/tab/Inicio',
-        'the home page',
+        { what: 'the home page' },
       );
       await pressBack(page);
       await until(
         () => count(page, PROBE),
         (n) => n === 0,
-        'the modal to close on the home page',
+        { what: 'the modal to close on the home page' },
       );
       await context.close();
     },
   );
 
   it('the open keyboard hides every "footerSp1" element at once, and they come back when it hides', LIMIT, async () => {
-    const { page, context } = await openPhone(browser);
-    await page.goto(sandbox.url);
+    const { page, context } = await t.phone();
+    await page.goto(t.sandbox.url);
     await page.locator(SPLASH).waitFor({ state: 'visible' });
     // Footers on a page and inside a modal, beside any the screens draw themselves.
     await page.evaluate(() => {
@@ -476,17 +426,23 @@ describe('app start-up', () => {
     const displays = () =>
       page.evaluate(() => [...document.querySelectorAll('.footerSp1')].map((el) => getComputedStyle(el).display));
 
-    await page.evaluate(() => window.__mvs!.keyboard('show'));
-    const shown = await until(displays, (list) => list.every((d) => d === 'none'), 'the footers to hide', 1000);
+    await onHook(page, (hook) => hook.keyboard('show'));
+    const shown = await until(displays, (list) => list.every((d) => d === 'none'), {
+      what: 'the footers to hide',
+      timeout: 1000,
+    });
     assert.ok(shown.length >= 2);
-    await page.evaluate(() => window.__mvs!.keyboard('hide'));
-    await until(displays, (list) => list.every((d) => d !== 'none'), 'the footers to come back', 1000);
+    await onHook(page, (hook) => hook.keyboard('hide'));
+    await until(displays, (list) => list.every((d) => d !== 'none'), {
+      what: 'the footers to come back',
+      timeout: 1000,
+    });
     await context.close();
   });
 
   it('after start, opening each registered page or modal fetches no script', LIMIT, async () => {
-    const { page, context } = await openPhone(browser);
-    await page.goto(sandbox.url);
+    const { page, context } = await t.phone();
+    await page.goto(t.sandbox.url);
     await page.locator(SPLASH).waitFor({ state: 'visible' });
     const scripts: string[] = [];
     let lastScriptAt = Date.now();
@@ -500,16 +456,15 @@ describe('app start-up', () => {
     await until(
       async () => Date.now() - lastScriptAt,
       (quiet) => quiet > 1500,
-      'the preloading to end',
-      20_000,
+      { what: 'the preloading to end', timeout: 20_000 },
     );
     scripts.length = 0;
 
-    const selectors = ((await appCall(page, 'RegisteredModals', 'selectors')) as { ok: string[] }).ok;
+    const selectors = await serviceValue<string[]>(page, 'RegisteredModals', 'selectors');
     assert.ok(selectors.includes('app-splash'), `registered: ${selectors}`);
     for (const selector of selectors) {
       // Opened bare, without the data their openers hand them: only what they load matters here.
-      const opened = await appCall(page, 'RegisteredModals', 'open', [selector]);
+      const opened = await callService(page, 'RegisteredModals', 'open', [selector]);
       if (selector === 'app-splash') assert.deepEqual(opened, { ok: selector });
       // A modal that cannot draw without its data may never finish closing: take it away.
       await page.evaluate(() =>

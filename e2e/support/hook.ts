@@ -77,9 +77,14 @@ export async function startService(
 /** The router's URL. */
 export const appUrl = (page: Page): Promise<string> => onHook(page, (hook) => hook.app.url());
 
-/** Navigates inside the running app, as a page of it would. */
-export const navigate = (page: Page, url: string): Promise<boolean> =>
-  onHook(page, (hook, to) => hook.app.navigate(to), url);
+/** Navigates inside the running app, as a page of it would, with a navigation state if given. */
+export const navigate = (
+  page: Page,
+  url: string,
+  state?: Record<string, unknown>,
+  replaceUrl?: boolean,
+): Promise<boolean> =>
+  onHook(page, (hook, to) => hook.app.navigate(to.url, to.state, to.replaceUrl), { url, state, replaceUrl });
 
 /** Addresses the browser stand-in was asked to open, oldest first. */
 export const openedUrls = (page: Page) =>

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { startHomeSandbox } from '../home/home-support';
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
+import { screenshot } from '../support/harness';
+import { appUrl } from '../support/hook';
+import { e2eSuite } from '../support/suite';
 import {
   HOME,
   PAY,
@@ -17,8 +18,8 @@ import {
   scanPage,
   shown,
   typeTicket,
-  until,
 } from './pay-support';
+import { until } from '../support/wait';
 
 const TABLE = '200012000200100';
 const diners = (page: Page) => shown(page, 'app-resume-diner');
@@ -52,7 +53,7 @@ async function perPerson(page: Page): Promise<void> {
   await until(
     () => radios.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
     (names) => names.length === 3,
-    'three options',
+    { what: 'three options' },
   );
   assert.deepEqual(await radios.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))), [
     'Pago total de cuenta',
@@ -65,31 +66,20 @@ async function perPerson(page: Page): Promise<void> {
 }
 
 describe("the diners' sub-tickets", () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const t = e2eSuite();
 
   it('per person: five panels, all pending chosen, validation and the merged ticket to the discounts page', async () => {
-    await control(sandbox).reset();
-    const { page, context } = await openScan(browser, sandbox);
+    const { page, context } = await openScan(t);
     await scanTo(page, TABLE);
     await perPerson(page);
-    const [post] = await answered(sandbox, 'POST', '/api/tickets/account-type');
+    const [post] = await answered(t.sandbox, 'POST', '/api/tickets/account-type');
     assert.deepEqual(post.body, { ticketNumber: TABLE, accountType: '2', status: 2, channel: 'TabLoop' });
     assert.equal((await navigationState(page)).accountType, '2');
 
     await until(
       () => panels(page),
       (list) => list.length === 5,
-      'five panels',
+      { what: 'five panels' },
     );
     assert.deepEqual(await panels(page), [
       ['200012000200101', 'Pendiente de pago', 'Ana (silla 1)', true],
@@ -109,7 +99,7 @@ describe("the diners' sub-tickets", () => {
     await until(
       () => subtotal(page),
       (text) => text === 'Sub Total a pagar: $200.00',
-      'the subtotal',
+      { what: 'the subtotal' },
     );
     for (const name of ['Ana (silla 1)', 'Mesa de los prim...', 'Sofía']) {
       assert.equal(await checkBox(page, name).getAttribute('aria-checked'), 'true', name);
@@ -119,7 +109,7 @@ describe("the diners' sub-tickets", () => {
 
     await next(page).click();
     await landedOn(page, `${PAY}/blender`, 'app-blender');
-    const [patch] = await answered(sandbox, 'PATCH', '/api/tickets/diners');
+    const [patch] = await answered(t.sandbox, 'PATCH', '/api/tickets/diners');
     assert.deepEqual(patch.body, {
       AccountType: '2',
       TicketScanned: TABLE,
@@ -142,9 +132,9 @@ describe("the diners' sub-tickets", () => {
       [state.resumeDinerPage.num_ticket, state.resumeDinerPage.monto_ticket, state.resumeDinerPage.accountType],
       [TABLE, 280, '2'],
     );
-    const [reset] = await answered(sandbox, 'PUT', '/api/nip/tickets-scan/retries', 2);
+    const [reset] = await answered(t.sandbox, 'PUT', '/api/nip/tickets-scan/retries', 2);
     assert.ok(reset);
-    const resets = (await control(sandbox).log()).filter((e) => e.path === '/api/nip/tickets-scan/retries');
+    const resets = (await t.api.log()).filter((e) => e.path === '/api/nip/tickets-scan/retries');
     assert.deepEqual(
       resets.map((e) => (e.body as { ticketNumber: string }).ticketNumber),
       [TABLE, '200012000200101'],
@@ -153,14 +143,13 @@ describe("the diners' sub-tickets", () => {
   });
 
   it('a scanned diner being paid elsewhere is not chosen: $0.00 and "Siguiente" disabled', async () => {
-    await control(sandbox).reset();
-    const { page, context } = await openScan(browser, sandbox);
+    const { page, context } = await openScan(t);
     await scanTo(page, '200012000200105');
     await landedOn(page, `${PAY}/resume`, 'app-resume-diner');
     await until(
       () => panels(page),
       (list) => list.length === 5,
-      'five panels',
+      { what: 'five panels' },
     );
     // The server's order: the scanned diner is not moved first, since it cannot be paid here.
     assert.equal((await panels(page))[4][0], '200012000200105');
@@ -171,36 +160,36 @@ describe("the diners' sub-tickets", () => {
   });
 
   it('scenario "diner-taken": a refused choice shows its message, reloads the list and clears the subtotal', async () => {
-    await control(sandbox).reset('diner-taken');
-    const { page, context } = await openScan(browser, sandbox);
+    await t.api.reset('diner-taken');
+    const { page, context } = await openScan(t);
     await scanTo(page, TABLE);
     await perPerson(page);
     await until(
       () => panels(page),
       (list) => list.length === 5,
-      'five panels',
+      { what: 'five panels' },
     );
     await checkBox(page, 'Seleccionar todas las personas').click();
     await until(
       () => subtotal(page),
       (text) => text === 'Sub Total a pagar: $200.00',
-      'the subtotal',
+      { what: 'the subtotal' },
     );
-    const loads = (await control(sandbox).log()).filter((e) => e.path === `/api/apex/subticket/${TABLE}`).length;
+    const loads = (await t.api.log()).filter((e) => e.path === `/api/apex/subticket/${TABLE}`).length;
     await next(page).click();
     assert.equal(await alertText(page), 'Una de las cuentas elegidas ya está siendo pagada por otra persona.');
-    await answered(sandbox, 'GET', `/api/apex/subticket/${TABLE}`, loads + 1);
+    await answered(t.sandbox, 'GET', `/api/apex/subticket/${TABLE}`, loads + 1);
     assert.equal(await subtotal(page), 'Sub Total a pagar: $0.00');
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     assert.equal(await checkBox(page, 'Seleccionar todas las personas').getAttribute('aria-checked'), 'false');
-    assert.equal(await page.evaluate(() => window.__mvs.app.url()), `${PAY}/resume`);
+    assert.equal(await appUrl(page), `${PAY}/resume`);
     await context.close();
   });
 
   it('scenario "diners-paid": the whole ticket paid, "OK" leads to the Tabloop home', async () => {
-    await control(sandbox).reset('diners-paid');
-    const { page, context } = await openScan(browser, sandbox);
+    await t.api.reset('diners-paid');
+    const { page, context } = await openScan(t);
     await scanTo(page, TABLE);
     await perPerson(page);
     assert.equal(await alertText(page), 'El total del ticket ya ha sido pagado, puede cerrar esta ventana.');

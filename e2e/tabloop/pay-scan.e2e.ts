@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { startHomeSandbox } from '../home/home-support';
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
+import { screenshot } from '../support/harness';
+import { callService, navigate, onHook } from '../support/hook';
+import { e2eSuite } from '../support/suite';
 import {
   HOME,
   PAY,
@@ -21,8 +22,8 @@ import {
   scanPage,
   shown,
   typeTicket,
-  until,
 } from './pay-support';
+import { until } from '../support/wait';
 
 const KELPA = '100011000100101';
 const scanPath = (ticket: string) => `/api/apex/tabloop/ticket-scan/${ticket}`;
@@ -51,21 +52,10 @@ const watchOverlay = (page: Page) =>
 const overlays = (page: Page) => page.evaluate(() => (window as unknown as { overlays: number }).overlays);
 
 describe('the ticket scan', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const t = e2eSuite();
 
   it('moves the focus along the five fields, takes digits only and sends what was typed', async () => {
-    await control(sandbox).reset();
-    const { page, context } = await openScan(browser, sandbox);
+    const { page, context } = await openScan(t);
     const scan = scanPage(page);
     assert.equal(
       money(await scan.locator('[data-testid="scan-manual-label"]').innerText()),
@@ -107,21 +97,21 @@ describe('the ticket scan', () => {
     await scan.getByRole('button', { name: 'Siguiente' }).click();
     await page.waitForTimeout(300);
     assert.equal(await overlays(page), 0);
-    assert.deepEqual(await payRequests(sandbox), []);
+    assert.deepEqual(await payRequests(t.sandbox), []);
 
     // Nine digits are sent as they are; the server does not know the number.
     await typeTicket(page, '123456789');
     await scan.getByRole('button', { name: 'Siguiente' }).click();
-    const [sent] = await answered(sandbox, 'PUT', scanPath('123456789'));
+    const [sent] = await answered(t.sandbox, 'PUT', scanPath('123456789'));
     assert.deepEqual(sent.body, { Estado: 2, MemberNumber: '100000101', Canal: 'TabLoop' });
     assert.equal(await overlays(page), 1);
     await context.close();
   });
 
   it('shows the refusal of a paid ticket until the next key; an unknown next page or a lost connection', async () => {
-    const api = control(sandbox);
+    const api = t.api;
     await api.reset();
-    const { page, context } = await openScan(browser, sandbox);
+    const { page, context } = await openScan(t);
     const scan = scanPage(page);
     const error = scan.locator('[data-testid="scan-error"]');
     await typeTicket(page, '600016000600101');
@@ -181,15 +171,15 @@ describe('the ticket scan', () => {
   });
 
   it('scripted camera scan: PUT and counter reset, account type, whole bill, detail and discounts page', async () => {
-    const api = control(sandbox);
+    const api = t.api;
     await api.reset();
-    const { page, context } = await openScan(browser, sandbox);
+    const { page, context } = await openScan(t);
     await scanPage(page).getByRole('button', { name: 'Escanear código QR' }).click();
-    await page.evaluate((code) => window.__mvs.scriptScan({ code }), KELPA);
+    await onHook(page, (hook, code) => hook.scriptScan({ code }), KELPA);
     await landedOn(page, `${PAY}/division-amount`, 'app-division-amount');
-    const [put] = await answered(sandbox, 'PUT', scanPath(KELPA));
+    const [put] = await answered(t.sandbox, 'PUT', scanPath(KELPA));
     assert.deepEqual(put.body, { Estado: 2, MemberNumber: '100000101', Canal: 'TabLoop' });
-    const [reset] = await answered(sandbox, 'PUT', RESET);
+    const [reset] = await answered(t.sandbox, 'PUT', RESET);
     assert.deepEqual(reset.body, { ticketNumber: KELPA, memberNumber: '100000101' });
     assert.equal(await page.evaluate(() => document.body.classList.contains('scanner-active')), false);
 
@@ -200,7 +190,7 @@ describe('the ticket scan', () => {
     await until(
       () => radios.count(),
       (n) => n === 2,
-      'two options',
+      { what: 'two options' },
     );
     assert.deepEqual(await radios.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))), [
       'Pago total de cuenta',
@@ -217,11 +207,11 @@ describe('the ticket scan', () => {
     await until(
       () => next.isDisabled(),
       (disabled) => !disabled,
-      'Siguiente enabled',
+      { what: 'Siguiente enabled' },
     );
     await next.click();
     await landedOn(page, `${PAY}/detail`, 'app-detail');
-    const [post] = await answered(sandbox, 'POST', '/api/tickets/account-type');
+    const [post] = await answered(t.sandbox, 'POST', '/api/tickets/account-type');
     assert.deepEqual(post.body, { ticketNumber: KELPA, accountType: '1', status: 2, channel: 'TabLoop' });
 
     const detail = shown(page, 'app-detail');
@@ -251,29 +241,26 @@ describe('the ticket scan', () => {
       { accountType: '1', monto_ticket: 192.45, num_ticket: KELPA, ticketScanned: KELPA },
     );
     // The discounts page asks for its promotional mix; nothing else is sent on the way there.
-    await answered(sandbox, 'POST', '/api/tabloop/promotionals-mix');
+    await answered(t.sandbox, 'POST', '/api/tabloop/promotionals-mix');
     assert.deepEqual(
-      (await payRequests(sandbox)).map((e) => `${e.method} ${e.path}`),
+      (await payRequests(t.sandbox)).map((e) => `${e.method} ${e.path}`),
       ['POST /api/tabloop/promotionals-mix'],
     );
 
     // The account type was saved: entering its route again gives the ticket back and lands home.
-    await page.evaluate((url) => window.__mvs.app.navigate(url), `${PAY}/division-amount`);
+    await navigate(page, `${PAY}/division-amount`);
     await landedOn(page, HOME, 'app-wallet');
-    const [release] = await answered(sandbox, 'PATCH', '/api/tickets/account-status');
+    const [release] = await answered(t.sandbox, 'PATCH', '/api/tickets/account-status');
     assert.deepEqual(release.body, { AccountType: '1', Status: '4', Channel: 'TabLoop', TicketNumber: KELPA });
     await context.close();
   });
 
   it('a ticket whose type was saved opens its detail at once; the close gives it back and goes home', async () => {
-    const api = control(sandbox);
+    const api = t.api;
     await api.reset();
-    const { page, context } = await openScan(browser, sandbox);
+    const { page, context } = await openScan(t);
     // Another member chose the whole bill before.
-    await page.evaluate(
-      (ticketNumber) => window.__mvs.app.call('DivisionService', 'divisionAmountPage', [ticketNumber, '1', 1]),
-      KELPA,
-    );
+    await callService(page, 'DivisionService', 'divisionAmountPage', [KELPA, '1', 1]);
     await typeTicket(page, KELPA);
     await scanPage(page).getByRole('button', { name: 'Siguiente' }).click();
     await landedOn(page, `${PAY}/detail`, 'app-detail');
@@ -281,7 +268,7 @@ describe('the ticket scan', () => {
     await api.clearLog();
     await shown(page, 'app-detail').getByRole('button', { name: 'Cerrar' }).click();
     await landedOn(page, HOME, 'app-wallet');
-    const [release] = await answered(sandbox, 'PATCH', '/api/tickets/account-status');
+    const [release] = await answered(t.sandbox, 'PATCH', '/api/tickets/account-status');
     assert.deepEqual(release.body, { AccountType: '1', Status: '4', Channel: 'TabLoop', TicketNumber: KELPA });
     assert.equal(await page.evaluate(() => localStorage.getItem('updateTicket')), null);
     await context.close();
@@ -295,8 +282,8 @@ describe('the ticket scan', () => {
     ['reference-pending', pendingReferences, ['accountType', 'notification', 'reference', 'status', 'ticket']],
   ] as const) {
     it(`scenario "${scenario}": one alert, then the next page (state ${keys.join(', ')})`, async () => {
-      await control(sandbox).reset(scenario);
-      const { page, context } = await openScan(browser, sandbox);
+      await t.api.reset(scenario);
+      const { page, context } = await openScan(t);
       await typeTicket(page, KELPA);
       await scanPage(page).getByRole('button', { name: 'Siguiente' }).click();
       assert.equal(await alertText(page), text);

@@ -1,29 +1,17 @@
 // The start of a payment for the pay-flow tests: a signed-in member on the scan page, and readers of
 // the stand-in's log and of the navigation state a page was opened with.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openSignedIn } from '../home/home-support';
+import { openSignedIn } from '../home/home-phone';
 import { control, type Sandbox, type SandboxLogEntry } from '../support/harness';
+import { appUrl } from '../support/hook';
+import type { Suite } from '../support/suite';
+import { until } from '../support/wait';
 
 export const HOME = '/app/tab/TabLoop';
 export const PAY = '/app/tab/TabLoop/pay';
 
-export async function until<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  what: string,
-  ms = 10_000,
-): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-export const appUrl = (page: Page) => page.evaluate(() => window.__mvs.app.url());
+export { appUrl } from '../support/hook';
 
 /** The page of that selector on screen (Ionic keeps earlier pages in the DOM, hidden). */
 export const shown = (page: Page, selector: string) => page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
@@ -44,13 +32,13 @@ export async function landedOn(page: Page, path: string, selector: string): Prom
   await until(
     () => appUrl(page),
     (url) => url === path,
-    `the page ${path}`,
+    { what: `the page ${path}` },
   );
   await shown(page, selector).waitFor();
   await until(
     () => page.locator(TAB_PAGES.map((s) => `${s}.ion-page:not(.ion-page-hidden)`).join(', ')).count(),
     (n) => n === 1,
-    `the transition to ${path}`,
+    { what: `the transition to ${path}` },
   );
 }
 
@@ -67,7 +55,7 @@ export async function answered(sandbox: Sandbox, method: string, path: string, c
     async () =>
       (await control(sandbox).log()).filter((e) => e.method === method && e.path === path && e.status !== null),
     (entries) => entries.length >= count,
-    `${method} ${path}`,
+    { what: `${method} ${path}` },
   );
 }
 
@@ -76,14 +64,14 @@ export const payRequests = async (sandbox: Sandbox) =>
   (await control(sandbox).log()).filter((e) => /^\/api\/(apex|tickets|tabloop|nip)\//.test(e.path));
 
 /** A signed-in member on the scan page, opened from the Tabloop home's "Pagar cuenta". */
-export async function openScan(browser: Browser, sandbox: Sandbox, email = 'oro@mesavia.test') {
-  const phone = await openSignedIn(browser, sandbox, email);
+export async function openScan(t: Suite, email = 'oro@mesavia.test') {
+  const phone = await openSignedIn(t, email);
   const { page } = phone;
   await page.locator('ion-tab-button[data-tab="TabLoop"]').click();
   await shown(page, 'app-wallet').locator('app-wallet-header [data-testid="wallet-header-name"]').waitFor();
   // The home's own start-up search has been answered before the flow starts.
-  await answered(sandbox, 'GET', '/api/apex/member/100000101/reference').catch(() => undefined);
-  await control(sandbox).clearLog();
+  await answered(t.sandbox, 'GET', '/api/apex/member/100000101/reference').catch(() => undefined);
+  await t.api.clearLog();
   await shown(page, 'app-wallet').getByRole('button', { name: 'Pagar cuenta' }).click();
   await landedOn(page, `${PAY}/scan`, 'app-scan');
   return phone;
@@ -123,6 +111,6 @@ export async function atRest(page: Page): Promise<void> {
         return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
       }),
     (running) => running === 0,
-    'animations to end',
+    { what: 'animations to end' },
   );
 }
