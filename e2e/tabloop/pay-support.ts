@@ -36,6 +36,7 @@ const TAB_PAGES = [
   'app-detail',
   'app-resume-diner',
   'app-blender',
+  'app-exchange',
   'app-coming-soon',
 ];
 

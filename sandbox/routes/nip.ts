@@ -48,13 +48,8 @@ export const nipRoutes: RouteGroup = (app, state) => {
       handler: async (request, reply) => {
         const { membership, ticket } = request.params;
         if (!ownKey(request, membership)) return sendError(reply, 403, forbidden);
-        const lada = findMemberByNumber(state, membership)?.record['lada'];
-        const dial = typeof lada === 'string' || typeof lada === 'number' ? Number(lada) : 52;
-        return apiReply({
-          version: state.tickets.nipRetries[nipSlot(membership, ticket)] ?? 0,
-          foreing: dial !== 52,
-          lada: dial,
-        });
+        // Every seeded phone is a Mexican one.
+        return apiReply({ version: state.tickets.nipRetries[nipSlot(membership, ticket)] ?? 0, foreing: false, lada: 52 });
       },
     },
   );

@@ -4,7 +4,11 @@ import { IonRouterOutlet, ModalController } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
 import { NipModalComponent } from '../../auth/nip-modal/nip-modal.component';
-import type { NipAttemptsAnswer, NipModalResult } from '../../auth/nip-modal/nip-modal.models';
+import {
+  NIP_TABLOOP_SERVICES,
+  type NipAttemptsAnswer,
+  type NipModalResult,
+} from '../../auth/nip-modal/nip-modal.models';
 import { SmsService } from '../../auth/services/sms.service';
 import { CounterValidateService } from '../../core/data/counter-validate.service';
 import { MessagesService } from '../../core/device/messages.service';
@@ -66,7 +70,6 @@ function exceptionTextOf(failure: unknown): string {
 })
 export class ExchangePage implements OnInit {
   private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
   private readonly modals = inject(ModalController);
   private readonly messages = inject(MessagesService);
   private readonly data = inject(DataService);
@@ -81,6 +84,14 @@ export class ExchangePage implements OnInit {
   private readonly sms = inject(SmsService);
   private readonly notifications = inject(NotificationsService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  /**
+   * The modal controller builds modals under the root injector and looks only at the given injector's own
+   * providers, so the page's pay-mode services are handed to the NIP modal explicitly.
+   */
+  private readonly nipInjector = Injector.create({
+    providers: [{ provide: NIP_TABLOOP_SERVICES, useValue: inject(NIP_TABLOOP_SERVICES) }],
+    parent: inject(Injector),
+  });
 
   payArray: PaymentSummaryLine[] = paymentSummaryLines;
   ticket!: TicketDetail;
@@ -320,7 +331,7 @@ export class ExchangePage implements OnInit {
     const modal = await this.modals.create({
       component: NipModalComponent,
       cssClass: ModalCssClasses.nipPayModal,
-      injector: this.injector,
+      injector: this.nipInjector,
       componentProps: {
         ticket: this.nipKey,
         statusModal: mode,
