@@ -49,7 +49,11 @@ export const nipRoutes: RouteGroup = (app, state) => {
         const { membership, ticket } = request.params;
         if (!ownKey(request, membership)) return sendError(reply, 403, forbidden);
         // Every seeded phone is a Mexican one.
-        return apiReply({ version: state.tickets.nipRetries[nipSlot(membership, ticket)] ?? 0, foreing: false, lada: 52 });
+        return apiReply({
+          version: state.tickets.nipRetries[nipSlot(membership, ticket)] ?? 0,
+          foreing: false,
+          lada: 52,
+        });
       },
     },
   );
