@@ -93,7 +93,10 @@ export class ExchangePage implements OnInit {
     parent: inject(Injector),
   });
 
-  payArray: PaymentSummaryLine[] = paymentSummaryLines;
+  /** The shared summary records themselves: the payment reads what this page writes. */
+  get payArray(): PaymentSummaryLine[] {
+    return paymentSummaryLines;
+  }
   ticket!: TicketDetail;
   ticketCopy!: TicketDetail;
   blendPackage: PromotionPackage | null = null;

@@ -24,7 +24,10 @@ export class TipsComponent implements OnInit {
   @Input() reference: SplitReference | null = null;
   @Output() calculateTip = new EventEmitter<number>();
 
-  readonly tipButtons: TipOption[] = tipOptions;
+  /** The shared tip records themselves. */
+  get tipButtons(): TipOption[] {
+    return tipOptions;
+  }
   tipSegment: number | null = null;
   private opening = false;
 
