@@ -31,6 +31,14 @@ export const summaryLines = async (page: Page) =>
 
 export const toPay = async (page: Page) => money(await exchange(page).locator('[data-testid="to-pay"]').innerText());
 
+/** Waits for "Total a pagar" to read `expected` (the page redraws after a modal's answer). */
+export const totalShows = (page: Page, expected: string) =>
+  until(
+    () => toPay(page),
+    (text) => text === expected,
+    `the total ${expected}`,
+  );
+
 export const tipButtons = async (page: Page) =>
   (await exchange(page).locator('[data-testid="tip-button"]').allInnerTexts()).map(money);
 
@@ -45,9 +53,14 @@ export async function openPointsModal(page: Page) {
 /** Types points into the modal and applies them; the summary shows the new total. */
 export async function choosePoints(page: Page, points: number): Promise<void> {
   const modal = await openPointsModal(page);
-  await modal.getByLabel('Monto a utilizar').fill('');
-  await modal.getByLabel('Monto a utilizar').pressSequentially(String(points));
-  await modal.getByRole('button', { name: 'Aplicar Puntos' }).click();
+  await modal.getByLabel('Monto a utilizar').fill(String(points));
+  const apply = modal.getByRole('button', { name: 'Aplicar Puntos' });
+  await until(
+    () => apply.isDisabled(),
+    (disabled) => !disabled,
+    'Aplicar Puntos enabled',
+  );
+  await apply.click();
   await modalGone(page, 'app-points-modal');
   await atRest(page);
 }

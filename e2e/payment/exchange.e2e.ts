@@ -29,6 +29,7 @@ import {
   sentCode,
   summaryLines,
   tipButtons,
+  totalShows,
   toPay,
   typeNip,
 } from './exchange-support';
@@ -77,29 +78,32 @@ describe('the exchange of points and tip', () => {
     const modal = await openPointsModal(page);
     assert.equal(money(await modal.locator('.balance').innerText()), 'Tienes 1250pts disponibles');
     const field = modal.getByLabel('Monto a utilizar');
-    await field.pressSequentially('194');
-    assert.equal(
-      money(await modal.locator('.error').innerText()),
-      'Lo sentimos, este monto supera el precio a pagar de la cuenta',
-    );
+    const shownText = (selector: string, expected: string) =>
+      until(
+        async () => money(await modal.locator(selector).innerText()),
+        (text) => text === expected,
+        selector,
+      );
+    await field.fill('194');
+    await shownText('.error', 'Lo sentimos, este monto supera el precio a pagar de la cuenta');
     assert.equal(await modal.getByRole('button', { name: 'Aplicar Puntos' }).isDisabled(), true);
-    await field.press('Backspace');
-    await field.pressSequentially('3');
-    assert.equal(money(await modal.locator('.left').innerText()), 'Total a pagar: $0.00');
+    await field.fill('193');
+    await shownText('.error', '');
+    await shownText('.left', 'Total a pagar: $0.00');
     assert.equal(await modal.getByRole('button', { name: 'Aplicar Puntos' }).isDisabled(), false);
     await screenshot(page, 'exchange-points-modal');
     await modal.getByRole('button', { name: 'Aplicar Puntos' }).click();
     await modalGone(page, 'app-points-modal');
-    assert.equal(await toPay(page), 'Total a pagar: $0.00');
+    await totalShows(page, 'Total a pagar: $0.00');
 
     await exchange(page).locator('[data-testid="tip-button"]').nth(3).click();
     const tipModal = await modalShown(page, 'app-tip-modal');
-    await tipModal.getByLabel('Gratificación').pressSequentially('0050');
+    await tipModal.getByLabel('Gratificación').fill('0050');
     await screenshot(page, 'exchange-tip-modal');
     await tipModal.getByRole('button', { name: 'Agregar' }).click();
     await modalGone(page, 'app-tip-modal');
+    await totalShows(page, 'Total a pagar: $50.00');
     assert.equal((await tipButtons(page))[3], '$0050');
-    assert.equal(await toPay(page), 'Total a pagar: $50.00');
     await context.close();
   });
 
@@ -107,18 +111,19 @@ describe('the exchange of points and tip', () => {
     const { page, context } = await openExchange(browser, sandbox);
     await choosePoints(page, 50);
     await exchange(page).locator('[data-testid="tip-button"]').nth(1).click();
+    await totalShows(page, 'Total a pagar: $162.50');
     const lines = await summaryLines(page);
     assert.equal(lines[2], 'Puntos: -$50.00');
     assert.equal(lines[3], 'Gratificación: $20.05');
-    assert.equal(await toPay(page), 'Total a pagar: $162.50');
+    await totalShows(page, 'Total a pagar: $162.50');
 
     await exchange(page).locator('[data-testid="tip-button"]').nth(3).click();
     const tipModal = await modalShown(page, 'app-tip-modal');
-    await tipModal.getByLabel('Gratificación').pressSequentially('0');
+    await tipModal.getByLabel('Gratificación').fill('0');
     await tipModal.getByRole('button', { name: 'Agregar' }).click();
     await modalGone(page, 'app-tip-modal');
     await choosePoints(page, 190);
-    assert.equal(await toPay(page), 'Total a pagar: $2.45');
+    await totalShows(page, 'Total a pagar: $2.45');
     await payButton(page).click();
     assert.equal(await alertText(page), 'Para pagar a través de TabLoop, es requerido un pago mínimo de 10 pesos.');
     await dismissAlert(page);
