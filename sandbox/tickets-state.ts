@@ -30,6 +30,8 @@ export interface TicketsState {
   subTickets: Record<string, TicketRecord[]>;
   /** SMS code requests per NIP key since the last reset of its counter. */
   nipRetries: Record<string, number>;
+  /** The pay flow's SMS codes by member and NIP key (see `nipSlot`): the last code sent and whether it passed. */
+  nipCodes: Record<string, { code: string; checked: boolean }>;
   /** Member number holding a ticket or sub-ticket taken for payment, by its number. */
   holders: Record<string, string>;
   /** What every scan answers about the member's other unpaid accounts and parts. */
@@ -61,6 +63,7 @@ export function ticketsSeed(): TicketsState {
     tickets: structuredClone(seed.tickets),
     subTickets: structuredClone(seed.subTickets),
     nipRetries: {},
+    nipCodes: {},
     holders: {},
     scan: { accountPending: false, referencePending: false, referenceDetail: null },
   };
@@ -110,3 +113,6 @@ export function scanRefusal(estado: number): { title: string; content: string } 
   if ([3, 6, 9, 10, 13, 14].includes(estado)) return { title: 'Ticket Pagado', content: 'Este ticket ya fue pagado.' };
   return undefined;
 }
+
+/** The slot of a member's SMS code for one NIP key. */
+export const nipSlot = (memberNumber: string, key: string): string => `${memberNumber}|${key}`;

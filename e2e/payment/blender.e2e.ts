@@ -330,7 +330,7 @@ describe('the discounts mix', () => {
     assert.deepEqual(await packages(page), []);
     assert.deepEqual(await summary(page), ['Monto del ticket: $200.50', 'Total a pagar: $192.45']);
     await mix(page).getByRole('button', { name: 'Siguiente' }).click();
-    await landedOn(page, `${PAY}/exchange`, 'app-coming-soon');
+    await landedOn(page, `${PAY}/exchange`, 'app-exchange');
     const state = await navigationState(page);
     assert.equal(state.blendPackage, null);
     assert.equal(state.ticket.ticket[0].num_ticket, KELPA);

@@ -180,7 +180,7 @@ describe('the Tabloop home with a pending split-bill part', () => {
       (url) => url === '/app/tab/TabLoop/pay/exchange-points',
       { what: 'the exchange page' },
     );
-    await page.locator('[data-testid="page-wallet-exchange-points"]:visible').waitFor();
+    await page.locator('app-exchange.ion-page:not(.ion-page-hidden)').waitFor();
 
     const log = await until(
       () => t.api.log(),

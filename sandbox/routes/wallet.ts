@@ -1,9 +1,20 @@
 // The wallet group: pay at the table and the ordering carousel of the home.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { RouteGroup } from '../control';
 import { invoiceDigitalTicketRoutes } from './invoice';
 import { apiReply, sendError } from '../envelope';
+import { findMemberByNumber, type SandboxState } from '../state';
 import { preCouponsOf } from '../promotions-state';
-import { IN_PROCESS_STATUSES, PAID_STATUSES, findTicket, parentOf, scanRefusal } from '../tickets-state';
+import {
+  IN_PROCESS_STATUSES,
+  PAID_STATUSES,
+  findTicket,
+  nipSlot,
+  parentOf,
+  scanRefusal,
+  type TicketRecord,
+} from '../tickets-state';
 
 const bodyOf = (body: unknown): Record<string, unknown> =>
   body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
@@ -134,4 +145,96 @@ export const walletRoutes: RouteGroup = (app, state) => {
       return apiReply({ promociones: packages, precupones: structuredClone(preCouponsOf(state, membresia)) });
     },
   });
+
+  // The payment log: each stage a payment reached. Only recorded in the request log.
+  app.post('/api/tabloop/logger', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => {
+      const body = bodyOf(request.body);
+      if (typeof body['ticket'] !== 'string' || typeof body['status'] !== 'string') {
+        return sendError(reply, 400, { userError: 'BADREQUEST', exceptionMessage: 'ticket y status son requeridos' });
+      }
+      return apiReply(null);
+    },
+  });
+
+  // An order paid whole by discounts and points (no payment source); card and PayPal orders are not served here.
+  const payOrder = (referencia: string | null) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const refused = (exceptionMessage: string, status = 409) =>
+      sendError(reply, status, { userError: 'ORDERREFUSED', exceptionMessage });
+    const body = bodyOf(request.body);
+    const order = bodyOf(body['paymentRequest']);
+    const ticketBlock = bodyOf(body['ticket']);
+    const amounts = bodyOf(body['transaccionPayPal']);
+    const redemptions = Array.isArray(body['transaccionRequest']) ? (body['transaccionRequest'] as unknown[]) : [];
+    const numTicket = ticketBlock['numTicket'];
+    const memberNumber = ticketBlock['memberNumber'];
+    if (typeof numTicket !== 'string' || typeof memberNumber !== 'string' || typeof amounts['abonoMN'] !== 'number') {
+      return refused('ticket y transaccionPayPal son requeridos', 400);
+    }
+    const token = request.sandboxToken;
+    if (token?.subject.kind !== 'member' || token.subject.memberNumber !== memberNumber) {
+      return sendError(reply, 403, { userError: 'FORBIDDEN', exceptionMessage: 'El token no corresponde al miembro' });
+    }
+    if (order['paymentsource'] !== null) return refused('Forma de pago no disponible', 400);
+    const key = referencia === null ? numTicket : `${numTicket}_${referencia}`;
+    if (state.tickets.nipCodes[nipSlot(memberNumber, key)]?.checked !== true) return refused('NIP no validado');
+    const ticket = findTicket(state, numTicket);
+    if (!ticket) return sendError(reply, 404, { userError: 'TICKETNOTFOUND', exceptionMessage: 'El ticket no existe' });
+    const part =
+      referencia === null
+        ? undefined
+        : state.splitReferences.find((r) => r.numeroTicket === numTicket && r.referencia === referencia);
+    if (referencia !== null && !part) {
+      return sendError(reply, 404, { userError: 'REFNOTFOUND', exceptionMessage: 'La referencia no existe' });
+    }
+    const paid = part ? [3, 8, 9, 10].includes(part.estatusReferencia) : PAID_STATUSES.has(ticket.ticket[0].estado);
+    if (paid) return refused('Este ticket ya fue pagado.');
+    const points = redemptions.reduce<number>((sum, r) => sum + Number(bodyOf(r)['puntos'] ?? 0), 0);
+    const bases = part ? [part.subtotal] : basesOf(state, ticket);
+    const covered = bases.some((base) => Math.abs(Number(amounts['abonoMN']) + Math.min(points, base) - base) < 0.005);
+    if (!covered) return refused('El monto no cubre el total de la cuenta');
+    const member = findMemberByNumber(state, memberNumber);
+    if (!member || member.points.redeemable < points) return refused('Puntos insuficientes');
+    member.points.redeemable -= points;
+    if (part) {
+      part.estatusReferencia = 3;
+    } else {
+      ticket.ticket[0].estado = 3;
+      const others = Array.isArray(ticketBlock['tickets']) ? (ticketBlock['tickets'] as unknown[]) : [];
+      for (const number of others) {
+        const other = typeof number === 'string' ? findTicket(state, number) : undefined;
+        if (other) other.ticket[0].estado = 3;
+      }
+    }
+    return apiReply({
+      id: `ORD-${key}`,
+      status: 'COMPLETED',
+      transacciones_olc: points > 0 ? [{ valorProceso: 'RSSN', puntos: points }] : [],
+    });
+  };
+  // A refused order as the processor answers it: HTTP 200 without success.
+  const refuse = () => ({
+    status: 200,
+    body: {
+      code: 200,
+      userError: 'ORDERREFUSED',
+      exceptionMessage: 'El pago fue rechazado',
+      success: false,
+      response: null,
+    },
+  });
+  app.post('/api/tabloop/transaction/create/order', { config: { auth: 'member', refuse }, handler: payOrder(null) });
+  app.post<{ Params: { reference: string } }>('/api/tabloop/transaction/create/order/reference/:reference', {
+    config: { auth: 'member', refuse },
+    handler: async (request, reply) => payOrder(request.params.reference)(request, reply),
+  });
 };
+
+/** What an order may have to cover: the bill after the restaurant's discounts, or a package's final amount. */
+function basesOf(state: SandboxState, ticket: TicketRecord): number[] {
+  const lines = ticket.productos as { m_total?: number }[];
+  const bill = Math.round(lines.reduce((sum, line) => sum + Number(line.m_total ?? 0), 0) * 100) / 100;
+  const packages = state.promotions.packages[ticket.ticket[0].num_ticket] ?? [];
+  return [bill, ...packages.map((p) => Number(bodyOf(bodyOf(p)['breakdown'])['monto_final_ticket']))];
+}

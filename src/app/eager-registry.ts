@@ -11,6 +11,8 @@ import { SplashPageModule } from './auth/splash/splash.module';
 import { ModalListPageModule } from './home/beneficios/modal-list/modal-list.module';
 import { BlendExchangeStatusModalModule } from './payment/blend-exchange-status-modal/blend-exchange-status-modal.module';
 import { CouponDetailModalModule } from './payment/coupon-detail-modal/coupon-detail-modal.module';
+import { PointsModalModule } from './payment/points-modal/points-modal.module';
+import { TipModalModule } from './payment/tip-modal/tip-modal.module';
 import { PayStatusModalModule } from './payment/pay-status-modal/pay-status-modal.module';
 import { ExpModalModule } from './home/modals/exp-modal/exp-modal.module';
 import { HomeModalModule } from './home/modals/home-modal/home-modal.module';
@@ -42,7 +44,9 @@ export const eagerModules: Type<unknown>[] = [
   PayStatusModalModule,
   CouponDetailModalModule,
   BlendExchangeStatusModalModule,
-  // Payment: app-points-modal, app-tip-modal, app-cvv-modal, app-cvv-info-modal.
+  PointsModalModule,
+  TipModalModule,
+  // Payment: app-cvv-modal, app-cvv-info-modal.
   AuthMemberModalModule,
   EmployeeModalsModule,
   EmployeeCompanyModalModule,

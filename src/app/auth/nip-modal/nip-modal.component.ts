@@ -47,6 +47,8 @@ export class NipModalComponent implements OnInit, OnDestroy {
   /** Pay mode: "open" right after the first NIP of the ticket, "reopen" otherwise. */
   statusModal?: 'open' | 'reopen';
   objectCloseAccount?: NipCloseAccount;
+  /** Pay mode: the phone is foreign (the attempts answer's flag), so fewer sends are allowed. */
+  isForeignTabloop?: boolean;
 
   // ---- state ------------------------------------------------------------------------------------------------------
   blockedNipSMS = false;
@@ -106,6 +108,9 @@ export class NipModalComponent implements OnInit, OnDestroy {
     }
     if (this.lada !== undefined && this.lada !== null && String(this.lada) !== '') {
       this.isForeign = !isNationalDialCode(this.lada);
+    }
+    if (this.showModalIn === NipModalMode.Tabloop && this.isForeignTabloop !== undefined) {
+      this.isForeign = this.isForeignTabloop === true;
     }
     if (this.showModalIn === NipModalMode.Tabloop) {
       const telephone = this.data.getUser()?.telephone;

@@ -13,8 +13,8 @@ export interface DevicePosition {
 @Injectable({ providedIn: 'root' })
 export class GeolocationPort {
   /** Rejects when the permission is refused, location is off or no position comes. */
-  async currentPosition(): Promise<DevicePosition> {
-    const { coords } = await Geolocation.getCurrentPosition();
+  async currentPosition(options?: { timeout?: number; maximumAge?: number }): Promise<DevicePosition> {
+    const { coords } = await Geolocation.getCurrentPosition(options);
     return { latitude: coords.latitude, longitude: coords.longitude };
   }
 }

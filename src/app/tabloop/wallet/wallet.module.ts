@@ -36,8 +36,16 @@ export const walletRoutes: Routes = [
       { path: 'scan', loadChildren: () => import('../scan/scan.module').then((m) => m.ScanPageModule) },
       { path: 'detail', loadChildren: () => import('../detail/detail.module').then((m) => m.DetailPageModule) },
       { path: 'payment', ...soon('wallet-payment') },
-      { path: 'exchange', canActivate: [partGuard], ...soon('wallet-exchange') },
-      { path: 'exchange-points', canActivate: [partGuard], ...soon('wallet-exchange-points') },
+      {
+        path: 'exchange',
+        canActivate: [partGuard],
+        loadChildren: () => import('../../payment/exchange/exchange.module').then((m) => m.ExchangePageModule),
+      },
+      {
+        path: 'exchange-points',
+        canActivate: [partGuard],
+        loadChildren: () => import('../../payment/exchange/exchange.module').then((m) => m.ExchangePageModule),
+      },
       {
         path: 'resume',
         canActivate: [wholeBillGuard],

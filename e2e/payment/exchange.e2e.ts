@@ -1,0 +1,329 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { openSignedIn, startHomeSandbox } from '../home/home-support';
+import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
+import {
+  HOME,
+  PAY,
+  alertText,
+  answered,
+  appUrl,
+  landedOn,
+  money,
+  navigationState,
+  until,
+} from '../tabloop/pay-support';
+import {
+  LOGGER,
+  ORDER,
+  choosePoints,
+  exchange,
+  exchangeAtRest,
+  nipModal,
+  openExchange,
+  openPointsModal,
+  payButton,
+  requests,
+  sentCode,
+  summaryLines,
+  tipButtons,
+  totalShows,
+  toPay,
+  typeNip,
+} from './exchange-support';
+import { KELPA, modalGone, modalShown } from './mix-support';
+
+const ATTEMPTS = `/api/nip/memberships/100000101/tickets/${KELPA}/sms-retries`;
+const CLEAN = '/api/outsider/contact-cleaning';
+const SEND = '/api/nip/sms';
+const gateRequests = async (sandbox: Sandbox) =>
+  (await control(sandbox).log())
+    .filter((e) => /^\/api\/(nip|outsider)\//.test(e.path))
+    .map((e) => `${e.method} ${e.path}`);
+
+/** Presses the alert's "OK" and waits for it to go. */
+async function dismissAlert(page: import('playwright-core').Page): Promise<void> {
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+describe('the exchange of points and tip', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+
+  before(async () => {
+    sandbox = await startHomeSandbox();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it('shows the bill, the tip amounts and a points modal bounded by the amount to pay', async () => {
+    const { page, context } = await openExchange(browser, sandbox);
+    assert.deepEqual(await summaryLines(page), [
+      'Total del ticket: $200.50',
+      'Descuentos: $0.00',
+      'Puntos: $0.00',
+      'Gratificación: $0.00',
+      'Total: $192.45',
+    ]);
+    assert.equal(await toPay(page), 'Total a pagar: $192.45');
+    assert.deepEqual(await tipButtons(page), ['5% $10.03', '10% $20.05', '15% $30.08', 'Otro']);
+    await screenshot(page, 'exchange-page');
+
+    const modal = await openPointsModal(page);
+    assert.equal(money(await modal.locator('.balance').innerText()), 'Tienes 1250pts disponibles');
+    const field = modal.getByLabel('Monto a utilizar');
+    const shownText = (selector: string, expected: string) =>
+      until(
+        async () => money(await modal.locator(selector).innerText()),
+        (text) => text === expected,
+        selector,
+      );
+    await field.fill('194');
+    await shownText('.error', 'Lo sentimos, este monto supera el precio a pagar de la cuenta');
+    assert.equal(await modal.getByRole('button', { name: 'Aplicar Puntos' }).isDisabled(), true);
+    await field.fill('193');
+    await shownText('.error', '');
+    await shownText('.left', 'Total a pagar: $0.00');
+    assert.equal(await modal.getByRole('button', { name: 'Aplicar Puntos' }).isDisabled(), false);
+    await screenshot(page, 'exchange-points-modal');
+    await modal.getByRole('button', { name: 'Aplicar Puntos' }).click();
+    await modalGone(page, 'app-points-modal');
+    await totalShows(page, 'Total a pagar: $0.00');
+
+    await exchange(page).locator('[data-testid="tip-button"]').nth(3).click();
+    const tipModal = await modalShown(page, 'app-tip-modal');
+    await tipModal.getByLabel('Gratificación').fill('0050');
+    await screenshot(page, 'exchange-tip-modal');
+    await tipModal.getByRole('button', { name: 'Agregar' }).click();
+    await modalGone(page, 'app-tip-modal');
+    await totalShows(page, 'Total a pagar: $50.00');
+    assert.equal((await tipButtons(page))[3], '$0050');
+    await context.close();
+  });
+
+  it('50 points and 10 % lower the total; 190 points leave less than the minimum and send no log', async () => {
+    const { page, context } = await openExchange(browser, sandbox);
+    await choosePoints(page, 50);
+    await exchange(page).locator('[data-testid="tip-button"]').nth(1).click();
+    await totalShows(page, 'Total a pagar: $162.50');
+    const lines = await summaryLines(page);
+    assert.equal(lines[2], 'Puntos: -$50.00');
+    assert.equal(lines[3], 'Gratificación: $20.05');
+    await totalShows(page, 'Total a pagar: $162.50');
+
+    await exchange(page).locator('[data-testid="tip-button"]').nth(3).click();
+    const tipModal = await modalShown(page, 'app-tip-modal');
+    await tipModal.getByLabel('Gratificación').fill('0');
+    await tipModal.getByRole('button', { name: 'Agregar' }).click();
+    await modalGone(page, 'app-tip-modal');
+    await choosePoints(page, 190);
+    await totalShows(page, 'Total a pagar: $2.45');
+    await payButton(page).click();
+    assert.equal(await alertText(page), 'Para pagar a través de TabLoop, es requerido un pago mínimo de 10 pesos.');
+    await dismissAlert(page);
+    assert.deepEqual(await requests(sandbox, 'POST', LOGGER), []);
+    assert.deepEqual(await gateRequests(sandbox), []);
+    await context.close();
+  });
+
+  it('193 points: the log, the gate in order, the NIP and the order with points alone', async () => {
+    const { page, context } = await openExchange(browser, sandbox);
+    await choosePoints(page, 193);
+    await payButton(page).click();
+    await nipModal(page).getByRole('button', { name: 'Validar' }).waitFor();
+    const [log] = await requests(sandbox, 'POST', LOGGER);
+    assert.deepEqual(log.body, {
+      ticket: KELPA,
+      member: '100000101',
+      status: 'CANJEANDO DESCUENTOS',
+      mImporte: 200.5,
+      mTotal: 192.45,
+      discounts: [{ type: 'PUNTOS', name: 'NA', amount: 193 }],
+    });
+    const gate = (await control(sandbox).log()).filter((e) => /^\/api\/(nip|outsider)\//.test(e.path));
+    assert.deepEqual(
+      gate.map((e) => `${e.method} ${e.path}`),
+      [`GET ${ATTEMPTS}`, `POST ${CLEAN}`, `POST ${SEND}`],
+    );
+    assert.equal(gate[0].status, 200);
+    assert.deepEqual(gate[1].body, { phoneNumbSMS: '5512345601', lada: '52' });
+    assert.deepEqual(gate[2].body, { ticketNumber: KELPA, memberNumber: '100000101' });
+    const text = money(await nipModal(page).locator('.nip__title').innerText());
+    assert.ok(text.endsWith('con terminación 5601. Ingrésalo para continuar.'), text);
+    assert.match(money(await nipModal(page).locator('.resend').innerText()), /15 segundos/);
+    await screenshot(page, 'exchange-nip-modal');
+
+    await typeNip(page, await sentCode(sandbox, KELPA));
+    await landedOn(page, `${HOME}/payStatus`, 'app-coming-soon');
+    const [order] = await answered(sandbox, 'POST', ORDER);
+    const body = order.body as Record<string, any>;
+    assert.equal(body.paymentType, 'ONE_TIME');
+    assert.equal(body.paymentRequest.paymentsource, null);
+    assert.deepEqual(body.transaccionPayPal, { abonoMN: 0, abonoPropina: 0 });
+    assert.equal(body.transaccionRequest.length, 1);
+    assert.equal(body.transaccionRequest[0].puntos, 193);
+    assert.equal('paypalRisk' in body, false);
+    assert.deepEqual(body.paymentRequest.purchaseUnits[0].amount, {
+      currencycode: 'MXN',
+      value: '0',
+      breakdown: {
+        itemtotal: { currencycode: 'MXN', value: '192.45' },
+        discount: { currencycode: 'MXN', value: '192.45' },
+      },
+    });
+    const state = await navigationState(page);
+    assert.equal(state.paymentMethod, 'POINTS');
+    assert.equal(state.payStatus.status, 'COMPLETED');
+    assert.equal((await requests(sandbox, 'POST', ORDER)).length, 1);
+    await context.close();
+  });
+
+  it('a refused order keeps the page; "Ir a pagar" again, tapped twice, sends one new order and no gate request', async () => {
+    const { page, context } = await openExchange(browser, sandbox);
+    await choosePoints(page, 193);
+    await control(sandbox).fault({
+      path: '/tabloop/transaction/create/order',
+      method: 'POST',
+      kind: 'refuse',
+      times: 1,
+    });
+    await payButton(page).click();
+    await nipModal(page).getByRole('button', { name: 'Validar' }).waitFor();
+    await typeNip(page, await sentCode(sandbox, KELPA));
+    assert.equal(await alertText(page), 'El pago fue rechazado');
+    await dismissAlert(page);
+    assert.equal(await appUrl(page), `${PAY}/exchange`);
+    await control(sandbox).clearLog();
+
+    await payButton(page).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await landedOn(page, `${HOME}/payStatus`, 'app-coming-soon');
+    assert.equal((await requests(sandbox, 'POST', ORDER)).length, 1);
+    assert.deepEqual(await gateRequests(sandbox), []);
+    await context.close();
+  });
+
+  it('a tap outside the modal, then "Ir a pagar": reopened without a new SMS; 50 points lead to the payment', async () => {
+    const { page, context } = await openExchange(browser, sandbox);
+    await choosePoints(page, 50);
+    await payButton(page).click();
+    await modalShown(page, 'app-nip-modal');
+    await page.mouse.click(195, 20);
+    await modalGone(page, 'app-nip-modal');
+    await control(sandbox).clearLog();
+
+    await payButton(page).click();
+    await modalShown(page, 'app-nip-modal');
+    await answered(sandbox, 'GET', ATTEMPTS);
+    // The count found the earlier NIP (version 1): no contact cleaning and no send.
+    assert.deepEqual(await gateRequests(sandbox), [`GET ${ATTEMPTS}`]);
+    await typeNip(page, await sentCode(sandbox, KELPA));
+    await landedOn(page, `${PAY}/payment`, 'app-coming-soon');
+    const state = await navigationState(page);
+    assert.equal(state.ticket.ticket[0].num_ticket, KELPA);
+    assert.equal(state.blendPackage, null);
+    assert.deepEqual(await requests(sandbox, 'POST', ORDER), []);
+    await context.close();
+  });
+
+  it('a send refused with a text ends the flow: the alert, the home, the NIP error log and the release', async () => {
+    const { page, context } = await openExchange(browser, sandbox);
+    await control(sandbox).fault({
+      path: '/nip/sms',
+      method: 'POST',
+      kind: 'status',
+      status: 400,
+      body: {
+        Code: 400,
+        UserError: 'SMSERROR',
+        ExceptionMessage: 'No fue posible enviar el NIP',
+        Success: false,
+        Response: null,
+        Message: { Content: 'No fue posible enviar el NIP', Title: 'SMS' },
+      },
+    });
+    await payButton(page).click();
+    assert.equal(await alertText(page), 'No fue posible enviar el NIP');
+    await dismissAlert(page);
+    await landedOn(page, HOME, 'app-wallet');
+    const logs = await until(
+      () => requests(sandbox, 'POST', LOGGER),
+      (list) => list.length >= 2,
+      'the NIP error log',
+    );
+    assert.equal((logs[1].body as any).status, 'ERROR EN EL NIP');
+    const [release] = await answered(sandbox, 'PATCH', '/api/tickets/account-status');
+    assert.equal((release.body as any).Status, '4');
+    await context.close();
+  });
+});
+
+describe('the exchange of a pending part', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  const PART_KEY = '500015000500101_02';
+
+  before(async () => {
+    sandbox = await startHomeSandbox();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  async function openPart() {
+    await control(sandbox).reset('pending-part');
+    const phone = await openSignedIn(browser, sandbox, 'platino@mesavia.test');
+    const { page } = phone;
+    await page.locator('app-info-modal button.close').click();
+    await page.locator('app-info-modal').waitFor({ state: 'detached' });
+    await page.locator('ion-tab-button[data-tab="TabLoop"]').click();
+    await landedOn(page, `${PAY}/exchange-points`, 'app-exchange');
+    await exchangeAtRest(page);
+    await control(sandbox).clearLog();
+    return phone;
+  }
+
+  it('tips of the part, every NIP request under the part key, and 45 points pay the part', async () => {
+    const { page, context } = await openPart();
+    assert.deepEqual(await tipButtons(page), ['5% $2.25', '10% $4.50', '15% $6.75', 'Otro']);
+    await choosePoints(page, 45);
+    await payButton(page).click();
+    await nipModal(page).getByRole('button', { name: 'Validar' }).waitFor();
+    await typeNip(page, await sentCode(sandbox, PART_KEY));
+    await landedOn(page, `${HOME}/payStatus`, 'app-coming-soon');
+    const nip = (await control(sandbox).log()).filter((e) => e.path.startsWith('/api/nip/'));
+    assert.ok(nip.length >= 3);
+    for (const entry of nip) {
+      assert.ok(
+        entry.path.includes(PART_KEY) || (entry.body as any)?.ticketNumber === PART_KEY,
+        `${entry.method} ${entry.path}`,
+      );
+    }
+    const [order] = await answered(sandbox, 'POST', `${ORDER}/reference/02`);
+    assert.equal(order.status, 200);
+    await context.close();
+  });
+
+  it('the back arrow releases the part and leads home', async () => {
+    const { page, context } = await openPart();
+    await exchange(page).getByRole('button', { name: 'Regresar' }).click();
+    const [release] = await answered(sandbox, 'PUT', '/api/apex/ticket/500015000500101/reference/02');
+    assert.deepEqual(release.body, { EstatusReferencia: 4, Canal: 'TabLoop' });
+    await until(
+      () => appUrl(page),
+      (url) => url === HOME,
+      'the home',
+    );
+    await context.close();
+  });
+});

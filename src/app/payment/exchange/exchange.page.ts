@@ -1,0 +1,524 @@
+import { Component, inject, Injector, OnInit } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonRouterOutlet, ModalController } from '@ionic/angular/standalone';
+import { firstValueFrom } from 'rxjs';
+
+import { NipModalComponent } from '../../auth/nip-modal/nip-modal.component';
+import {
+  NIP_TABLOOP_SERVICES,
+  type NipAttemptsAnswer,
+  type NipModalResult,
+} from '../../auth/nip-modal/nip-modal.models';
+import { SmsService } from '../../auth/services/sms.service';
+import { CounterValidateService } from '../../core/data/counter-validate.service';
+import { MessagesService } from '../../core/device/messages.service';
+import {
+  failureExceptionMessage,
+  isApiSuccess,
+  isMaintenanceFailure,
+  isRecord,
+  replyExceptionMessage,
+} from '../../core/http/api-reply';
+import { DataService } from '../../core/state/data.service';
+import type { ApiReply } from '../../core/state/models';
+import { NotificationsService } from '../../home/services/notifications.service';
+import { ButtonTexts, ModalCssClasses, NipModalMode, RoutePaths } from '../../shared/constants';
+import { CalculatorService } from '../../tabloop/services/calculator.service';
+import { DataWalletService } from '../../tabloop/services/data-wallet.service';
+import { DivisionService } from '../../tabloop/services/division.service';
+import { FlowStorage } from '../../tabloop/services/flow-storage';
+import { paymentSummaryLines, SummaryLine, type PaymentSummaryLine } from '../../tabloop/services/flow-tables';
+import {
+  AccountTypes,
+  type PromotionPackage,
+  type ResumeDinerInfo,
+  type ResumeDinerTicketRecord,
+  type SplitReference,
+  type TicketDetail,
+} from '../../tabloop/services/models';
+import { readNavigationState } from '../../tabloop/services/navigation-state';
+import { ResumeService } from '../../tabloop/services/resume.service';
+import { TicketStatus } from '../../tabloop/services/status-codes';
+import { nipKey, WalletService } from '../../tabloop/services/wallet.service';
+import { LogService, PaymentLogStatus } from '../services/log.service';
+import { PaypalService, type TransactionResult } from '../services/paypal.service';
+
+export const ExchangeTexts = {
+  minimum: 'Para pagar a través de TabLoop, es requerido un pago mínimo de 10 pesos.',
+  payFailed: 'No se pudo realizar el pago, por favor intente nuevamente.',
+} as const;
+
+const MINIMUM_PAYMENT = 10;
+const POINTS_PAYMENT = 'POINTS';
+
+const amountOf = (value: unknown): number => {
+  const number = Number(value ?? 0);
+  return Number.isFinite(number) ? number : 0;
+};
+
+/** The text of a failed request or of a refused answer, when the server gave one. */
+function exceptionTextOf(failure: unknown): string {
+  return isMaintenanceFailure(failure) ? '' : (failureExceptionMessage(failure) ?? '');
+}
+
+/** Points and tip, the order summary, the SMS NIP gate and the payment with points alone. */
+@Component({
+  selector: 'app-exchange',
+  templateUrl: 'exchange.page.html',
+  styleUrls: ['../../tabloop/pay-page.scss', 'exchange.page.scss'],
+  standalone: false,
+})
+export class ExchangePage implements OnInit {
+  private readonly router = inject(Router);
+  private readonly modals = inject(ModalController);
+  private readonly messages = inject(MessagesService);
+  private readonly data = inject(DataService);
+  private readonly calculator = inject(CalculatorService);
+  private readonly wallet = inject(WalletService);
+  private readonly dataWallet = inject(DataWalletService);
+  private readonly resume = inject(ResumeService);
+  private readonly division = inject(DivisionService);
+  private readonly log = inject(LogService);
+  private readonly paypal = inject(PaypalService);
+  private readonly counter = inject(CounterValidateService);
+  private readonly sms = inject(SmsService);
+  private readonly notifications = inject(NotificationsService);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  /**
+   * The modal controller builds modals under the root injector and looks only at the given injector's own
+   * providers, so the page's pay-mode services are handed to the NIP modal explicitly.
+   */
+  private readonly nipInjector = Injector.create({
+    providers: [{ provide: NIP_TABLOOP_SERVICES, useValue: inject(NIP_TABLOOP_SERVICES) }],
+    parent: inject(Injector),
+  });
+
+  /** The shared summary records themselves: the payment reads what this page writes. */
+  get payArray(): PaymentSummaryLine[] {
+    return paymentSummaryLines;
+  }
+  ticket!: TicketDetail;
+  ticketCopy!: TicketDetail;
+  blendPackage: PromotionPackage | null = null;
+  reference: SplitReference | null = null;
+  resumeDinerPage: ResumeDinerInfo | null = null;
+  notification = false;
+  notificationId: number | string | null = null;
+  resumeDinerTicketLocalStorage: ResumeDinerTicketRecord | null = null;
+  showPointsAndTip = true;
+  ticketPaid = false;
+  canOpenModal = true;
+  /** A payment with points alone is under way: from the ticket check to the order's answer. */
+  paying = false;
+  ready = false;
+  minHeight = 0;
+
+  ngOnInit(): void {
+    if (this.outlet) this.outlet.swipeGesture = false;
+    const state = readNavigationState(this.router);
+    if (!isRecord(state['ticket'])) {
+      void this.router.navigateByUrl('/' + RoutePaths.wallet, { replaceUrl: true });
+      return;
+    }
+    this.ticket = structuredClone(state['ticket'] as TicketDetail);
+    this.ticketCopy = structuredClone(state['ticket'] as TicketDetail);
+    this.blendPackage = (state['blendPackage'] as PromotionPackage | null | undefined) ?? null;
+    this.reference = (state['reference'] as SplitReference | undefined) ?? null;
+    this.resumeDinerPage = (state['resumeDinerPage'] as ResumeDinerInfo | undefined) ?? null;
+    this.notification = state['notification'] === true;
+    this.notificationId = (state['notificationId'] as number | string | undefined) ?? null;
+    this.resumeDinerTicketLocalStorage = FlowStorage.getResumeDinerTicket();
+    this.showPointsAndTip = !!this.reference || this.resumeDinerPage?.accountType !== AccountTypes.byAmount;
+    this.minHeight = this.data.getDeviceHeight() * 0.8;
+    this.initPage();
+    this.ready = true;
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.ready) return;
+    if (this.reference) {
+      this.dataWallet.setDivisionSelectReferences(false);
+      this.dataWallet.setDivisionReferences(true);
+    }
+    this.ticket = structuredClone(this.ticketCopy);
+    this.calculateTicket();
+  }
+
+  ionViewWillLeave(): void {
+    if (this.ready) this.ticketCopy = structuredClone(this.ticket);
+  }
+
+  initPage(): void {
+    this.fillTicketTinfo();
+    if (!this.reference) this.saveUpdateInfo();
+  }
+
+  fillTicketTinfo(): void {
+    for (const line of this.payArray) line.value = 0;
+    this.calculateTicket();
+  }
+
+  /** "updateTicket": what the next scan or diners page releases while this flow stands. */
+  saveUpdateInfo(): void {
+    const info = this.resumeDinerPage;
+    if (!info) return;
+    FlowStorage.setUpdateTicket({
+      accountType: info.accountType,
+      ticketScanned: info.ticketScanned?.ticket?.[0]?.num_ticket ?? '',
+      ...(info.toPay ? { toPay: info.toPay } : {}),
+    });
+  }
+
+  // ---- bases and summary ------------------------------------------------------------------------------------------
+
+  /** Line 0 and the tip base: the part, or the gross sum of the lines. */
+  grossTotal(): number {
+    return this.reference
+      ? amountOf(this.reference.subtotal)
+      : this.calculator.getTicketTotal(this.ticket, 'ticketTotal');
+  }
+
+  paymentBase(): number {
+    if (this.reference) return amountOf(this.reference.subtotal);
+    if (this.blendPackage) return amountOf(this.blendPackage.breakdown?.monto_final_ticket);
+    return this.calculator.roundToTwoDecimals(this.calculator.getTicketTotal(this.ticket, 'billTotal'));
+  }
+
+  calculateTicket(): void {
+    this.calcOriginalTotal();
+    this.calcDiscounts();
+    this.calcTotal();
+  }
+
+  calcOriginalTotal(): void {
+    this.payArray[SummaryLine.total].value = this.grossTotal();
+  }
+
+  calcDiscounts(): void {
+    const breakdown = this.blendPackage?.breakdown;
+    this.payArray[SummaryLine.discounts].value =
+      this.reference || !breakdown
+        ? 0
+        : this.calculator.roundToTwoDecimals(
+            amountOf(breakdown.promo_principal_amount) + amountOf(breakdown.promo_check_up_amount),
+          );
+  }
+
+  calcTotal(): void {
+    const afterPoints = this.calculator.roundToTwoDecimals(
+      this.paymentBase() - this.payArray[SummaryLine.points].value,
+    );
+    this.payArray[SummaryLine.toPay].value = this.calculator.checkPayment(
+      this.calculator.roundToTwoDecimals(afterPoints + this.payArray[SummaryLine.tip].value),
+    );
+  }
+
+  calculatePoints(points: number): void {
+    this.payArray[SummaryLine.points].value = points;
+    this.calcTotal();
+  }
+
+  calculateTip(tip: number): void {
+    this.payArray[SummaryLine.tip].value = tip;
+    this.calcTotal();
+  }
+
+  get toPay(): number {
+    return this.payArray[SummaryLine.toPay].value;
+  }
+
+  // ---- "Ir a pagar" -----------------------------------------------------------------------------------------------
+
+  checkAmount(): void {
+    if (this.paying) return;
+    const total = this.toPay;
+    if (total > 0 && total < MINIMUM_PAYMENT) {
+      void this.openAlert(ExchangeTexts.minimum);
+      return;
+    }
+    this.preparePay();
+  }
+
+  preparePay(): void {
+    this.logStatus(PaymentLogStatus.exchanging);
+    if (!this.reference && this.resumeDinerTicketLocalStorage?.accountType === AccountTypes.byAmount) {
+      this.redirectGenerateAmountPage();
+      return;
+    }
+    if (this.reference) this.dataWallet.setDivisionReferences(false);
+    this.ticketPaid = this.toPay <= 0;
+    this.startNipValidations();
+  }
+
+  logStatus(status: string): void {
+    const points = this.payArray[SummaryLine.points].value;
+    if (this.reference) {
+      this.log.logReferenceStatus(status, this.ticket, this.reference, points);
+    } else {
+      this.log.logTicketStatus(status, this.ticket, this.blendPackage, points);
+    }
+  }
+
+  redirectGenerateAmountPage(): void {
+    void this.router.navigateByUrl('/' + RoutePaths.walletDivisionGenerateAmount, {
+      state: { ticket: this.ticket, resumeDinerPage: this.resumeDinerPage, blendPackage: this.blendPackage },
+    });
+  }
+
+  // ---- the SMS NIP gate -------------------------------------------------------------------------------------------
+
+  get nipKey(): string {
+    return nipKey(this.ticket.ticket[0].num_ticket, this.reference?.referencia);
+  }
+
+  startNipValidations(): void {
+    if (!this.canOpenModal) return;
+    this.canOpenModal = false;
+    this.showModalNip();
+  }
+
+  showModalNip(): void {
+    this.data.setIsLoadingEvent(true);
+    if (this.counter.getNipSMSValidate()) {
+      this.data.setIsLoadingEvent(false);
+      this.canOpenModal = true;
+      this.sendToPayment();
+      return;
+    }
+    this.wallet.validateAttemptsNipSMS(this.nipKey).subscribe({
+      next: (reply) => {
+        const answer = this.attemptsOf(reply);
+        if (answer.version >= 1) {
+          void this.openModalNipSMS('reopen', answer.version, answer.foreing);
+          return;
+        }
+        const user = this.data.getUser();
+        this.sms
+          .contactClean({ phoneNumbSMS: user?.telephone ?? '', lada: String(answer.lada ?? '') })
+          .subscribe({ next: () => this.sendSMS(answer), error: () => this.sendSMS(answer) });
+      },
+      error: (failure: unknown) => this.smsHandleError(failure),
+    });
+  }
+
+  private attemptsOf(reply: ApiReply): NipAttemptsAnswer {
+    const response = isRecord(reply?.response) ? reply.response : {};
+    const version = Number(response['version']);
+    return {
+      version: Number.isFinite(version) ? version : 0,
+      foreing: response['foreing'] === true,
+      lada: response['lada'] as string | number | undefined,
+    };
+  }
+
+  sendSMS(answer: NipAttemptsAnswer): void {
+    this.wallet.sendNipSMS(this.nipKey).subscribe({
+      next: (reply) => {
+        if (isApiSuccess(reply, [201])) {
+          this.counter.cleanTimerValidateNumber();
+          this.counter.setCounterTabLoop();
+          void this.counter.timerValidateNumber(0);
+          void this.openModalNipSMS('open', answer.version, answer.foreing);
+        } else {
+          // A refusal in a successful answer ends the gate as a failed send does.
+          this.smsHandleError(null, replyExceptionMessage(reply));
+        }
+      },
+      error: (failure: unknown) => this.smsHandleError(failure),
+    });
+  }
+
+  async openModalNipSMS(mode: 'open' | 'reopen', sent: number, foreign: boolean): Promise<void> {
+    this.data.setIsLoadingEvent(false);
+    this.canOpenModal = true;
+    const modal = await this.modals.create({
+      component: NipModalComponent,
+      cssClass: ModalCssClasses.nipPayModal,
+      injector: this.nipInjector,
+      componentProps: {
+        ticket: this.nipKey,
+        statusModal: mode,
+        counterIntents: sent,
+        objectCloseAccount: { ticket: this.ticket, blendPackage: this.blendPackage },
+        isForeignTabloop: foreign,
+        showModalIn: NipModalMode.Tabloop,
+      },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<NipModalResult>();
+    if (data?.makePayment === true) {
+      this.sendToPayment();
+    } else if (data?.makePayment === false && this.reference) {
+      // The modal ended the payment and took the ticket; the part goes back to the payable set.
+      this.releasePart();
+    }
+  }
+
+  smsHandleError(failure: unknown, answerText?: string): void {
+    this.data.setIsLoadingEvent(false);
+    this.canOpenModal = true;
+    const message = answerText ?? exceptionTextOf(failure);
+    if (message) void this.openAlert(message, true);
+  }
+
+  // ---- after the gate ---------------------------------------------------------------------------------------------
+
+  sendToPayment(): void {
+    if (!this.ticketPaid) {
+      void this.router.navigateByUrl('/' + RoutePaths.walletPayment, {
+        state: {
+          ticket: this.ticket,
+          blendPackage: this.blendPackage,
+          reference: this.reference,
+          notification: this.notification,
+          notificationId: this.notificationId,
+          resumeDinerPage: this.resumeDinerPage,
+        },
+      });
+      return;
+    }
+    void this.payWithPoints();
+  }
+
+  private async payWithPoints(): Promise<void> {
+    if (this.paying) return;
+    this.paying = true;
+    this.data.setIsLoadingEvent(true);
+    try {
+      await firstValueFrom(this.wallet.verifyTicket(this.ticket.ticket[0].num_ticket, !!this.reference));
+    } catch (failure) {
+      this.data.setIsLoadingEvent(false);
+      this.paying = false;
+      void this.openAlert(exceptionTextOf(failure) || ExchangeTexts.payFailed);
+      return;
+    }
+    this.data.setIsLoadingEvent(false);
+    this.paypal
+      .createOrder(
+        null,
+        this.ticket,
+        this.blendPackage,
+        { intent: 'CAPTURE', paymentsource: null },
+        'ONE_TIME',
+        this.resumeDinerPage,
+        this.reference,
+      )
+      .subscribe({
+        next: (reply) => {
+          this.paying = false;
+          const response = reply?.response;
+          const status = isRecord(response) ? response['status'] : undefined;
+          if (isApiSuccess(reply) && (status === undefined || status === 'COMPLETED')) {
+            this.showSuccessStatus(response as TransactionResult);
+          } else {
+            void this.openAlert(reply?.exceptionMessage || ExchangeTexts.payFailed);
+          }
+        },
+        error: (failure: unknown) => {
+          this.paying = false;
+          void this.openAlert(exceptionTextOf(failure) || ExchangeTexts.payFailed);
+        },
+      });
+  }
+
+  showSuccessStatus(response: TransactionResult): void {
+    if (this.notificationId !== null) this.updateNotificationStatus(this.notificationId);
+    void this.router.navigateByUrl('/' + RoutePaths.walletPayStatus, {
+      replaceUrl: true,
+      state: {
+        ticket: this.ticket,
+        payStatus: response,
+        paymentMethod: POINTS_PAYMENT,
+        reference: this.reference,
+        notification: this.notification,
+      },
+    });
+  }
+
+  updateNotificationStatus(id: number | string): void {
+    this.notifications.updateNotificationStatus([id]).subscribe({ error: () => undefined });
+  }
+
+  // ---- alerts and leaving -----------------------------------------------------------------------------------------
+
+  /** One "OK" alert; a flow-ending one releases what the flow took, goes home and logs the NIP error. */
+  async openAlert(message: string, endsFlow = false): Promise<void> {
+    const alert = await this.messages.showAlert(message, [ButtonTexts.buttons.ok], '', { backdropDismiss: !endsFlow });
+    if (!endsFlow) return;
+    await alert.onDidDismiss();
+    this.updateStatusForTicket('exit', () => undefined);
+    void this.router.navigateByUrl('/' + RoutePaths.wallet, { replaceUrl: true });
+    this.log.logTicketStatus(
+      PaymentLogStatus.nipError,
+      this.ticket,
+      this.blendPackage,
+      this.payArray[SummaryLine.points].value,
+    );
+  }
+
+  returnToResume(): void {
+    if (!this.reference) {
+      void this.router.navigateByUrl('/' + RoutePaths.walletBlender, { replaceUrl: true });
+      return;
+    }
+    this.updateStatusForTicket('returnBackSelectPayment', () => {
+      const state = { ticket: this.ticket };
+      void this.router.navigateByUrl(
+        '/' + (this.notification ? RoutePaths.wallet : RoutePaths.walletDivisionSelectPayment),
+        {
+          replaceUrl: true,
+          state,
+        },
+      );
+    });
+  }
+
+  returnToWallet(): void {
+    this.updateStatusForTicket('exit', () => this.router.navigateByUrl('/' + RoutePaths.wallet, { replaceUrl: true }));
+  }
+
+  /**
+   * The release of a back arrow or close, then `then`. A part goes back to 4; a ticket held whole (types "1"
+   * and "3") goes back to 4 without waiting; chosen sub-tickets go to 11 before `then`.
+   */
+  updateStatusForTicket(mode: 'returnBackSelectPayment' | 'exit', then: () => unknown): void {
+    const storedType = this.resumeDinerTicketLocalStorage?.accountType ?? AccountTypes.byAmount;
+    const wholeTicket = storedType === AccountTypes.whole || storedType === AccountTypes.byAmount;
+    if (this.reference) {
+      // A part is released alone: a per-diner record left from an earlier flow is not this payment's.
+      this.releasePart();
+      then();
+      return;
+    }
+    const info = this.resumeDinerPage;
+    if (mode === 'returnBackSelectPayment' || !info) {
+      then();
+      return;
+    }
+    if (wholeTicket) {
+      this.resume
+        .updateOnylTicket(info.accountType, TicketStatus.released, info.ticketScanned.ticket[0].num_ticket)
+        .subscribe({ error: () => undefined });
+      then();
+      return;
+    }
+    this.data.setIsLoadingEvent(true);
+    this.resume.updateSubTickets(TicketStatus.subTicketsReleased, info.toPay ?? [], info.accountType).subscribe({
+      next: () => {
+        this.data.setIsLoadingEvent(false);
+        then();
+      },
+      error: () => {
+        this.data.setIsLoadingEvent(false);
+        then();
+      },
+    });
+  }
+
+  private releasePart(): void {
+    if (!this.reference) return;
+    this.division
+      .changeStatusReference(this.ticket.ticket[0].num_ticket, this.reference.referencia, TicketStatus.released)
+      .subscribe({ error: () => undefined });
+  }
+}

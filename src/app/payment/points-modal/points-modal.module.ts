@@ -1,0 +1,20 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+import { IonContent } from '@ionic/angular/standalone';
+
+import { DirectivesModule } from '../../shared/directives/directives.module';
+import { PointsModalComponent } from './points-modal.component';
+
+@NgModule({
+  declarations: [PointsModalComponent],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonContent,
+    DirectivesModule,
+    RouterModule.forChild([{ path: '', component: PointsModalComponent }]),
+  ],
+})
+export class PointsModalModule {}
