@@ -2,7 +2,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { control, type Sandbox, type SandboxLogEntry } from '../support/harness';
-import { PAY, atRest, landedOn, money, shown, until } from '../tabloop/pay-support';
+import { until } from '../support/wait';
+import { PAY, atRest, landedOn, money, shown } from '../tabloop/pay-support';
 import { mix, modalGone, modalShown, openMix } from './mix-support';
 
 export const exchange = (page: Page) => shown(page, 'app-exchange');
@@ -36,7 +37,7 @@ export const totalShows = (page: Page, expected: string) =>
   until(
     () => toPay(page),
     (text) => text === expected,
-    `the total ${expected}`,
+    { what: `the total ${expected}` },
   );
 
 export const tipButtons = async (page: Page) =>
@@ -58,7 +59,7 @@ export async function choosePoints(page: Page, points: number): Promise<void> {
   await until(
     () => apply.isDisabled(),
     (disabled) => !disabled,
-    'Aplicar Puntos enabled',
+    { what: 'Aplicar Puntos enabled' },
   );
   await apply.click();
   await modalGone(page, 'app-points-modal');
@@ -74,7 +75,7 @@ export async function sentCode(sandbox: Sandbox, key: string): Promise<string> {
   const entries = await until(
     async () => ((await control(sandbox).outbox()) as { code: string; text?: string }[]).filter((e) => e.text === key),
     (list) => list.length > 0,
-    `an SMS code for ${key}`,
+    { what: `an SMS code for ${key}` },
   );
   return entries[entries.length - 1].code;
 }

@@ -4,17 +4,8 @@ import type { Browser } from 'playwright-core';
 
 import { openSignedIn, startHomeSandbox } from '../home/home-support';
 import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
-import {
-  HOME,
-  PAY,
-  alertText,
-  answered,
-  appUrl,
-  landedOn,
-  money,
-  navigationState,
-  until,
-} from '../tabloop/pay-support';
+import { HOME, PAY, alertText, answered, appUrl, landedOn, money, navigationState } from '../tabloop/pay-support';
+import { until } from '../support/wait';
 import {
   LOGGER,
   ORDER,
@@ -82,7 +73,7 @@ describe('the exchange of points and tip', () => {
       until(
         async () => money(await modal.locator(selector).innerText()),
         (text) => text === expected,
-        selector,
+        { what: selector },
       );
     await field.fill('194');
     await shownText('.error', 'Lo sentimos, este monto supera el precio a pagar de la cuenta');
@@ -257,7 +248,7 @@ describe('the exchange of points and tip', () => {
     const logs = await until(
       () => requests(sandbox, 'POST', LOGGER),
       (list) => list.length >= 2,
-      'the NIP error log',
+      { what: 'the NIP error log' },
     );
     assert.equal((logs[1].body as any).status, 'ERROR EN EL NIP');
     const [release] = await answered(sandbox, 'PATCH', '/api/tickets/account-status');
@@ -322,7 +313,7 @@ describe('the exchange of a pending part', () => {
     await until(
       () => appUrl(page),
       (url) => url === HOME,
-      'the home',
+      { what: 'the home' },
     );
     await context.close();
   });
