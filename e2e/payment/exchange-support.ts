@@ -1,7 +1,8 @@
 // The exchange page for the payment tests: reached from the discounts mix, its sections, modals and NIP gate.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { control, type Sandbox, type SandboxLogEntry } from '../support/harness';
+import type { Suite } from '../support/suite';
 import { until } from '../support/wait';
 import { PAY, atRest, landedOn, money, shown } from '../tabloop/pay-support';
 import { mix, modalGone, modalShown, openMix } from './mix-support';
@@ -11,13 +12,13 @@ export const ORDER = '/api/tabloop/transaction/create/order';
 export const LOGGER = '/api/tabloop/logger';
 
 /** The member on the exchange page of the whole Kelpa bill, from a mix without packages. */
-export async function openExchange(browser: Browser, sandbox: Sandbox) {
-  await control(sandbox).reset('no-packages');
-  const phone = await openMix(browser, sandbox);
+export async function openExchange(t: Suite) {
+  await t.api.reset('no-packages');
+  const phone = await openMix(t);
   await mix(phone.page).getByRole('button', { name: 'Siguiente' }).click();
   await landedOn(phone.page, `${PAY}/exchange`, 'app-exchange');
   await exchangeAtRest(phone.page);
-  await control(sandbox).clearLog();
+  await t.api.clearLog();
   return phone;
 }
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import { openSignedIn, startHomeSandbox } from '../home/home-support';
-import { control, launchBrowser, screenshot, type Sandbox } from '../support/harness';
+import { openSignedIn } from '../home/home-phone';
+import { control, screenshot, type Sandbox } from '../support/harness';
+import { e2eSuite } from '../support/suite';
 import { HOME, PAY, alertText, answered, appUrl, landedOn, money, navigationState } from '../tabloop/pay-support';
 import { until } from '../support/wait';
 import {
@@ -41,20 +41,10 @@ async function dismissAlert(page: import('playwright-core').Page): Promise<void>
 }
 
 describe('the exchange of points and tip', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const t = e2eSuite();
 
   it('shows the bill, the tip amounts and a points modal bounded by the amount to pay', async () => {
-    const { page, context } = await openExchange(browser, sandbox);
+    const { page, context } = await openExchange(t);
     assert.deepEqual(await summaryLines(page), [
       'Total del ticket: $200.50',
       'Descuentos: $0.00',
@@ -99,7 +89,7 @@ describe('the exchange of points and tip', () => {
   });
 
   it('50 points and 10 % lower the total; 190 points leave less than the minimum and send no log', async () => {
-    const { page, context } = await openExchange(browser, sandbox);
+    const { page, context } = await openExchange(t);
     await choosePoints(page, 50);
     await exchange(page).locator('[data-testid="tip-button"]').nth(1).click();
     await totalShows(page, 'Total a pagar: $162.50');
@@ -118,17 +108,17 @@ describe('the exchange of points and tip', () => {
     await payButton(page).click();
     assert.equal(await alertText(page), 'Para pagar a través de TabLoop, es requerido un pago mínimo de 10 pesos.');
     await dismissAlert(page);
-    assert.deepEqual(await requests(sandbox, 'POST', LOGGER), []);
-    assert.deepEqual(await gateRequests(sandbox), []);
+    assert.deepEqual(await requests(t.sandbox, 'POST', LOGGER), []);
+    assert.deepEqual(await gateRequests(t.sandbox), []);
     await context.close();
   });
 
   it('193 points: the log, the gate in order, the NIP and the order with points alone', async () => {
-    const { page, context } = await openExchange(browser, sandbox);
+    const { page, context } = await openExchange(t);
     await choosePoints(page, 193);
     await payButton(page).click();
     await nipModal(page).getByRole('button', { name: 'Validar' }).waitFor();
-    const [log] = await requests(sandbox, 'POST', LOGGER);
+    const [log] = await requests(t.sandbox, 'POST', LOGGER);
     assert.deepEqual(log.body, {
       ticket: KELPA,
       member: '100000101',
@@ -137,7 +127,7 @@ describe('the exchange of points and tip', () => {
       mTotal: 192.45,
       discounts: [{ type: 'PUNTOS', name: 'NA', amount: 193 }],
     });
-    const gate = (await control(sandbox).log()).filter((e) => /^\/api\/(nip|outsider)\//.test(e.path));
+    const gate = (await t.api.log()).filter((e) => /^\/api\/(nip|outsider)\//.test(e.path));
     assert.deepEqual(
       gate.map((e) => `${e.method} ${e.path}`),
       [`GET ${ATTEMPTS}`, `POST ${CLEAN}`, `POST ${SEND}`],
@@ -150,9 +140,9 @@ describe('the exchange of points and tip', () => {
     assert.match(money(await nipModal(page).locator('.resend').innerText()), /15 segundos/);
     await screenshot(page, 'exchange-nip-modal');
 
-    await typeNip(page, await sentCode(sandbox, KELPA));
+    await typeNip(page, await sentCode(t.sandbox, KELPA));
     await landedOn(page, `${HOME}/payStatus`, 'app-coming-soon');
-    const [order] = await answered(sandbox, 'POST', ORDER);
+    const [order] = await answered(t.sandbox, 'POST', ORDER);
     const body = order.body as Record<string, any>;
     assert.equal(body.paymentType, 'ONE_TIME');
     assert.equal(body.paymentRequest.paymentsource, null);
@@ -171,14 +161,14 @@ describe('the exchange of points and tip', () => {
     const state = await navigationState(page);
     assert.equal(state.paymentMethod, 'POINTS');
     assert.equal(state.payStatus.status, 'COMPLETED');
-    assert.equal((await requests(sandbox, 'POST', ORDER)).length, 1);
+    assert.equal((await requests(t.sandbox, 'POST', ORDER)).length, 1);
     await context.close();
   });
 
   it('a refused order keeps the page; "Ir a pagar" again, tapped twice, sends one new order and no gate request', async () => {
-    const { page, context } = await openExchange(browser, sandbox);
+    const { page, context } = await openExchange(t);
     await choosePoints(page, 193);
-    await control(sandbox).fault({
+    await t.api.fault({
       path: '/tabloop/transaction/create/order',
       method: 'POST',
       kind: 'refuse',
@@ -186,48 +176,48 @@ describe('the exchange of points and tip', () => {
     });
     await payButton(page).click();
     await nipModal(page).getByRole('button', { name: 'Validar' }).waitFor();
-    await typeNip(page, await sentCode(sandbox, KELPA));
+    await typeNip(page, await sentCode(t.sandbox, KELPA));
     assert.equal(await alertText(page), 'El pago fue rechazado');
     await dismissAlert(page);
     assert.equal(await appUrl(page), `${PAY}/exchange`);
-    await control(sandbox).clearLog();
+    await t.api.clearLog();
 
     await payButton(page).evaluate((button: HTMLElement) => {
       button.click();
       button.click();
     });
     await landedOn(page, `${HOME}/payStatus`, 'app-coming-soon');
-    assert.equal((await requests(sandbox, 'POST', ORDER)).length, 1);
-    assert.deepEqual(await gateRequests(sandbox), []);
+    assert.equal((await requests(t.sandbox, 'POST', ORDER)).length, 1);
+    assert.deepEqual(await gateRequests(t.sandbox), []);
     await context.close();
   });
 
   it('a tap outside the modal, then "Ir a pagar": reopened without a new SMS; 50 points lead to the payment', async () => {
-    const { page, context } = await openExchange(browser, sandbox);
+    const { page, context } = await openExchange(t);
     await choosePoints(page, 50);
     await payButton(page).click();
     await modalShown(page, 'app-nip-modal');
     await page.mouse.click(195, 20);
     await modalGone(page, 'app-nip-modal');
-    await control(sandbox).clearLog();
+    await t.api.clearLog();
 
     await payButton(page).click();
     await modalShown(page, 'app-nip-modal');
-    await answered(sandbox, 'GET', ATTEMPTS);
+    await answered(t.sandbox, 'GET', ATTEMPTS);
     // The count found the earlier NIP (version 1): no contact cleaning and no send.
-    assert.deepEqual(await gateRequests(sandbox), [`GET ${ATTEMPTS}`]);
-    await typeNip(page, await sentCode(sandbox, KELPA));
+    assert.deepEqual(await gateRequests(t.sandbox), [`GET ${ATTEMPTS}`]);
+    await typeNip(page, await sentCode(t.sandbox, KELPA));
     await landedOn(page, `${PAY}/payment`, 'app-coming-soon');
     const state = await navigationState(page);
     assert.equal(state.ticket.ticket[0].num_ticket, KELPA);
     assert.equal(state.blendPackage, null);
-    assert.deepEqual(await requests(sandbox, 'POST', ORDER), []);
+    assert.deepEqual(await requests(t.sandbox, 'POST', ORDER), []);
     await context.close();
   });
 
   it('a send refused with a text ends the flow: the alert, the home, the NIP error log and the release', async () => {
-    const { page, context } = await openExchange(browser, sandbox);
-    await control(sandbox).fault({
+    const { page, context } = await openExchange(t);
+    await t.api.fault({
       path: '/nip/sms',
       method: 'POST',
       kind: 'status',
@@ -246,41 +236,31 @@ describe('the exchange of points and tip', () => {
     await dismissAlert(page);
     await landedOn(page, HOME, 'app-wallet');
     const logs = await until(
-      () => requests(sandbox, 'POST', LOGGER),
+      () => requests(t.sandbox, 'POST', LOGGER),
       (list) => list.length >= 2,
       { what: 'the NIP error log' },
     );
     assert.equal((logs[1].body as any).status, 'ERROR EN EL NIP');
-    const [release] = await answered(sandbox, 'PATCH', '/api/tickets/account-status');
+    const [release] = await answered(t.sandbox, 'PATCH', '/api/tickets/account-status');
     assert.equal((release.body as any).Status, '4');
     await context.close();
   });
 });
 
 describe('the exchange of a pending part', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
+  const t = e2eSuite();
   const PART_KEY = '500015000500101_02';
 
-  before(async () => {
-    sandbox = await startHomeSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-
   async function openPart() {
-    await control(sandbox).reset('pending-part');
-    const phone = await openSignedIn(browser, sandbox, 'platino@mesavia.test');
+    await t.api.reset('pending-part');
+    const phone = await openSignedIn(t, 'platino@mesavia.test');
     const { page } = phone;
     await page.locator('app-info-modal button.close').click();
     await page.locator('app-info-modal').waitFor({ state: 'detached' });
     await page.locator('ion-tab-button[data-tab="TabLoop"]').click();
     await landedOn(page, `${PAY}/exchange-points`, 'app-exchange');
     await exchangeAtRest(page);
-    await control(sandbox).clearLog();
+    await t.api.clearLog();
     return phone;
   }
 
@@ -290,9 +270,9 @@ describe('the exchange of a pending part', () => {
     await choosePoints(page, 45);
     await payButton(page).click();
     await nipModal(page).getByRole('button', { name: 'Validar' }).waitFor();
-    await typeNip(page, await sentCode(sandbox, PART_KEY));
+    await typeNip(page, await sentCode(t.sandbox, PART_KEY));
     await landedOn(page, `${HOME}/payStatus`, 'app-coming-soon');
-    const nip = (await control(sandbox).log()).filter((e) => e.path.startsWith('/api/nip/'));
+    const nip = (await t.api.log()).filter((e) => e.path.startsWith('/api/nip/'));
     assert.ok(nip.length >= 3);
     for (const entry of nip) {
       assert.ok(
@@ -300,7 +280,7 @@ describe('the exchange of a pending part', () => {
         `${entry.method} ${entry.path}`,
       );
     }
-    const [order] = await answered(sandbox, 'POST', `${ORDER}/reference/02`);
+    const [order] = await answered(t.sandbox, 'POST', `${ORDER}/reference/02`);
     assert.equal(order.status, 200);
     await context.close();
   });
@@ -308,7 +288,7 @@ describe('the exchange of a pending part', () => {
   it('the back arrow releases the part and leads home', async () => {
     const { page, context } = await openPart();
     await exchange(page).getByRole('button', { name: 'Regresar' }).click();
-    const [release] = await answered(sandbox, 'PUT', '/api/apex/ticket/500015000500101/reference/02');
+    const [release] = await answered(t.sandbox, 'PUT', '/api/apex/ticket/500015000500101/reference/02');
     assert.deepEqual(release.body, { EstatusReferencia: 4, Canal: 'TabLoop' });
     await until(
       () => appUrl(page),
