@@ -132,7 +132,11 @@ describe('edit my data', () => {
     );
     await zip.fill('');
     await zip.pressSequentially('99999');
-    assert.equal(await isSaveEnabled(page), false);
+    await until(
+      () => isSaveEnabled(page),
+      (on) => !on,
+      { what: '"Guardar" held while the code is typed' },
+    );
     await zip.blur();
     await until(
       () => isSaveEnabled(page),

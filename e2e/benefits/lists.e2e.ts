@@ -161,10 +161,11 @@ describe('benefits catalog lists', () => {
 
     await t.api.clearLog();
     await chooseSection(page, 'Experiencias');
-    assert.deepEqual(await texts(list.locator('[data-testid="experiences-placeholder"] p')), [
-      'Estamos preparando algo especial...',
-      '¡Espéralo!',
-    ]);
+    await eventually(
+      () => texts(list.locator('[data-testid="experiences-placeholder"] p')),
+      ['Estamos preparando algo especial...', '¡Espéralo!'],
+      'experiences placeholder',
+    );
     assert.equal(await list.locator('[data-testid="section-header"]').count(), 0);
     assert.match(
       (await list.locator('.section-button', { hasText: 'Experiencias' }).getAttribute('class')) ?? '',
