@@ -70,7 +70,8 @@ if (code !== '' && !/^\d{4}$/.test(code)) {
 
 /** The API's origin, which the page's Content-Security-Policy must let the app connect to. */
 function apiOrigin(baseUrl) {
-  if (baseUrl === '') return '';
+  // A path on the page's own origin (the bench build against the stand-in) is covered by 'self'.
+  if (baseUrl === '' || /^\/(?!\/)/.test(baseUrl)) return '';
   let url;
   try {
     url = new URL(baseUrl);

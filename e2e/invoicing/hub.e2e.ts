@@ -205,7 +205,7 @@ describe('the invoicing hub', () => {
     const openings = await until(
       async () =>
         (
-          (await callService(page, 'DigitalTicketOpenerService', 'openings')) as {
+          (await callService(page, 'TicketService', 'openings')) as {
             ok: {
               ticket: { ticket: { num_ticket: string }[]; transaccion_mercado_pago: unknown };
               showCloseIcon: boolean;

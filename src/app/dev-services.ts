@@ -17,7 +17,7 @@ import { RegisteredModals } from './core/startup/registered-modals';
 import { PaypalService } from './payment/services/paypal.service';
 import { DataInvoicingService } from './invoicing/services/data-invoicing.service';
 import { DataWalletService } from './tabloop/services/data-wallet.service';
-import { DigitalTicketOpenerService } from './tabloop/services/digital-ticket-opener.service';
+import { TicketService } from './tabloop/services/ticket.service';
 import { DivisionService } from './tabloop/services/division.service';
 import { BenefitsService } from './core/data/benefits.service';
 import { CounterValidateService } from './core/data/counter-validate.service';
@@ -57,5 +57,5 @@ export const devServices: Record<string, Type<unknown>> = {
   DivisionService,
   DataWalletService,
   DataInvoicingService,
-  DigitalTicketOpenerService,
+  TicketService,
 };

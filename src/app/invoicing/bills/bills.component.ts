@@ -7,7 +7,7 @@ import { isRecord } from '../../core/http/api-reply';
 import { MessagesService } from '../../core/device/messages.service';
 import { DataService } from '../../core/state/data.service';
 import { ButtonTexts } from '../../shared/constants';
-import { DigitalTicketOpenerService } from '../../tabloop/services/digital-ticket-opener.service';
+import { TicketService } from '../../tabloop/services/ticket.service';
 import { WalletService } from '../../tabloop/services/wallet.service';
 import { hubPath } from '../invoicing-paths';
 import { InvoicingTexts } from '../invoicing-texts';
@@ -54,7 +54,7 @@ export class BillsComponent {
   private readonly messages = inject(MessagesService);
   private readonly data = inject(DataService);
   private readonly wallet = inject(WalletService);
-  private readonly digitalTicket = inject(DigitalTicketOpenerService);
+  private readonly digitalTicket = inject(TicketService);
 
   get channelIsTabLoop(): boolean {
     return this.urlBack.includes('TabLoop');

@@ -16,7 +16,7 @@ export interface DigitalTicketOpening {
  * it was asked to show and opens nothing, and callers need not change when it arrives.
  */
 @Injectable({ providedIn: 'root' })
-export class DigitalTicketOpenerService {
+export class TicketService {
   private readonly asked: DigitalTicketOpening[] = [];
 
   async openDigitalTicketModal(
