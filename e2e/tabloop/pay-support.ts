@@ -23,6 +23,7 @@ const TAB_PAGES = [
   'app-division-amount',
   'app-detail',
   'app-resume-diner',
+  'app-ticket-status',
   'app-blender',
   'app-exchange',
   'app-coming-soon',

@@ -24,9 +24,12 @@ export const walletRoutes: Routes = [
     path: 'facturacion',
     loadChildren: () => import('../../invoicing/invoicing/invoicing.module').then((m) => m.InvoicingPageModule),
   },
-  { path: 'tickets', ...soon('wallet-tickets', 'Mis Tickets') },
+  { path: 'tickets', loadChildren: () => import('../ticket/ticket.module').then((m) => m.TicketPageModule) },
   { path: 'payStatus', ...soon('wallet-pay-status') },
-  { path: 'ticketStatus', ...soon('wallet-ticket-status') },
+  {
+    path: 'ticketStatus',
+    loadChildren: () => import('../ticket-status/ticket-status.module').then((m) => m.TicketStatusPageModule),
+  },
   { path: 'cards', ...soon('wallet-cards', 'Mis Tarjetas') },
   { path: 'cards/add', ...soon('wallet-add-card', 'Agregar tarjeta') },
   {
