@@ -24,6 +24,7 @@ const TAB_PAGES = [
   'app-detail',
   'app-resume-diner',
   'app-ticket-status',
+  'app-ticket',
   'app-blender',
   'app-exchange',
   'app-coming-soon',
