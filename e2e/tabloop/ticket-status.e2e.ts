@@ -6,6 +6,7 @@ import { choosePoints, exchangeAtRest, nipModal, payButton, sentCode, typeNip } 
 import { MIX, mixAtRest } from '../payment/mix-support';
 import { screenshot } from '../support/harness';
 import { navigate, serviceValue } from '../support/hook';
+import { openSignedIn } from '../home/home-phone';
 import type { Suite } from '../support/suite';
 import { e2eSuite } from '../support/suite';
 import { until } from '../support/wait';
@@ -123,6 +124,47 @@ describe('the ticket status after a payment per person', () => {
     await status(page).getByRole('button', { name: 'Cerrar' }).click();
     await landedOn(page, HOME, 'app-wallet');
     assert.equal(await serviceValue(page, 'DataWalletService', 'getPayTicket'), false);
+    await context.close();
+  });
+});
+
+describe('the ticket status of a bill split by amount', () => {
+  const t = e2eSuite();
+  const AMBREL = '300013000300202';
+  const part = (referencia: string, estatusReferencia: number, tipoDivision: number, subtotal: number) => ({
+    numeroTicket: AMBREL,
+    referencia,
+    estatusReferencia,
+    tipoDivision,
+    subtotal,
+    memberNumber: '100000101',
+    ticketAcumulado: `${AMBREL}-${referencia}`,
+  });
+
+  it('names the owner\'s part by the member, the others by place; "Siguiente" opens the split references', async () => {
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test');
+    const ticket = structuredClone(findTicket(t.sandbox.state, AMBREL)!);
+    const references = [part('01', 3, 2, 66.67), part('02', 16, 4, 66.67), part('03', 2, 3, 66.66)];
+    await navigate(page, STATUS, { ticket, subTicketList: [], references }, true);
+    await landedOn(page, STATUS, 'app-ticket-status');
+    assert.deepEqual(await statusCards(page), [
+      ['Pagado', 'CLIENTE MVS Lucía', 'Monto: $66.67'],
+      ['Pendiente de pago', 'Persona 2', 'Monto: $66.67'],
+      ['En proceso de pago', 'Persona 3', 'Monto: $66.66'],
+    ]);
+    assert.equal(await textOf(page, 'total-paid'), 'Pagado: $66.67');
+    assert.equal(await textOf(page, 'total-unpaid'), 'Restante: $66.67');
+    assert.equal(await textOf(page, 'ticket-total'), 'Total del ticket: $200.00');
+    await atRest(page);
+    console.log(`screenshot: ${await screenshot(page, 'tabloop-ticket-status-parts')}`);
+
+    await status(page).getByRole('button', { name: 'Siguiente' }).click();
+    await until(
+      () => page.evaluate(() => location.pathname),
+      (path) => path === `${PAY}/division-select-payment`,
+      { what: 'the split references page' },
+    );
+    assert.equal(await serviceValue(page, 'DataWalletService', 'getPayTicket'), true);
     await context.close();
   });
 });
