@@ -6,6 +6,7 @@ import { invoiceDigitalTicketRoutes } from './invoice';
 import { apiReply, sendError } from '../envelope';
 import { findMemberByNumber, type SandboxState } from '../state';
 import { preCouponsOf } from '../promotions-state';
+import { NO_PRINTED_TICKET, printedTicket, recordPayment } from '../printed-tickets';
 import {
   IN_PROCESS_STATUSES,
   PAID_STATUSES,
@@ -146,6 +147,21 @@ export const walletRoutes: RouteGroup = (app, state) => {
     },
   });
 
+  // The printed ticket of a payment just made and of a past one; without one the `ticket` list is empty.
+  const printed = async (request: FastifyRequest<{ Params: { ticket: string } }>) => {
+    const subject = request.sandboxToken?.subject;
+    const member = subject?.kind === 'member' ? subject.memberNumber : '';
+    return apiReply(printedTicket(state, member, request.params.ticket) ?? structuredClone(NO_PRINTED_TICKET));
+  };
+  app.get<{ Params: { ticket: string } }>('/api/apex/tabloop/payment-summary/:ticket', {
+    config: { auth: 'member' },
+    handler: printed,
+  });
+  app.get<{ Params: { ticket: string } }>('/api/apex/tabloop/payment-detail/:ticket', {
+    config: { auth: 'member' },
+    handler: printed,
+  });
+
   // The payment log: each stage a payment reached. Only recorded in the request log.
   app.post('/api/tabloop/logger', {
     config: { auth: 'member' },
@@ -197,6 +213,14 @@ export const walletRoutes: RouteGroup = (app, state) => {
     const member = findMemberByNumber(state, memberNumber);
     if (!member || member.points.redeemable < points) return refused('Puntos insuficientes');
     member.points.redeemable -= points;
+    const id = `ORD-${key}`;
+    const base = bases.find((b) => Math.abs(Number(amounts['abonoMN']) + Math.min(points, b) - b) < 0.005) ?? 0;
+    recordPayment(state, numTicket, {
+      id,
+      charged: Number(amounts['abonoMN']),
+      tip: Number(amounts['abonoPropina'] ?? 0),
+      points: Math.min(points, base),
+    });
     if (part) {
       part.estatusReferencia = 3;
     } else {
@@ -208,9 +232,12 @@ export const walletRoutes: RouteGroup = (app, state) => {
       }
     }
     return apiReply({
-      id: `ORD-${key}`,
+      id,
       status: 'COMPLETED',
-      transacciones_olc: points > 0 ? [{ valorProceso: 'RSSN', puntos: points }] : [],
+      transacciones_olc: [
+        ...(points > 0 ? [{ valorProceso: 'RSSN', puntos: points }] : []),
+        ...state.tickets.orderAccumulation.map((puntos) => ({ valorProceso: 'ASSN', puntos })),
+      ],
     });
   };
   // A refused order as the processor answers it: HTTP 200 without success.
