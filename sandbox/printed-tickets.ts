@@ -101,7 +101,11 @@ export function recordPayment(
     payments.push({ forma_pago: 'PAYPAL', referencia: order.id, abono_mn: order.charged, abono_propina: order.tip });
   }
   if (order.points > 0) {
-    payments.push({ forma_pago: 'PUNTOS MESAVIA', abono_mn: order.points, abono_propina: order.charged > 0 ? 0 : order.tip });
+    payments.push({
+      forma_pago: 'PUNTOS MESAVIA',
+      abono_mn: order.points,
+      abono_propina: order.charged > 0 ? 0 : order.tip,
+    });
   }
   (state.tickets.payments[number] ??= []).push(...payments);
 }

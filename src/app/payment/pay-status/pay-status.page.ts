@@ -297,7 +297,9 @@ export class PayStatusPage {
 /** The points earned by the payment: its "ASSN" lines. */
 function accumulationOf(payStatus: unknown): OlcLine[] {
   const lines = isRecord(payStatus) ? payStatus['transacciones_olc'] : undefined;
-  return Array.isArray(lines) ? lines.filter((line): line is OlcLine => isRecord(line) && line['valorProceso'] === ASSN) : [];
+  return Array.isArray(lines)
+    ? lines.filter((line): line is OlcLine => isRecord(line) && line['valorProceso'] === ASSN)
+    : [];
 }
 
 /** The brand segment of the invoice form: the first word of the ticket's brand, upper-cased. */

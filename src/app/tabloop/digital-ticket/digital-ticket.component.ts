@@ -36,7 +36,9 @@ const FILE_PREFIX = 'MVS_Ticket_';
 
 /** The brand key of a ticket: its brand up to the first blank, in lower case. */
 export function brandKey(marca: string | null | undefined): string {
-  return String(marca ?? '').split(' ')[0].toLowerCase();
+  return String(marca ?? '')
+    .split(' ')[0]
+    .toLowerCase();
 }
 
 /** The file a ticket-file answer carries, named from its own metadata; null when the answer holds none. */
