@@ -2,7 +2,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RouteGroup } from '../control';
-import { invoiceDigitalTicketRoutes } from './invoice';
 import { apiReply, sendError } from '../envelope';
 import { findMemberByNumber, type SandboxState } from '../state';
 import { preCouponsOf } from '../promotions-state';
@@ -28,7 +27,6 @@ function nextRoute(accountType: string | null | undefined, subTicket: boolean): 
 }
 
 export const walletRoutes: RouteGroup = (app, state) => {
-  invoiceDigitalTicketRoutes(app, state);
   // The brands and whether each takes online orders now: a bare list.
   app.get('/api/tabloop/carousel', { handler: async () => structuredClone(state.home.brands) });
 
@@ -160,6 +158,18 @@ export const walletRoutes: RouteGroup = (app, state) => {
   app.get<{ Params: { ticket: string } }>('/api/apex/tabloop/payment-detail/:ticket', {
     config: { auth: 'member' },
     handler: printed,
+  });
+  // The invoicing source's printed ticket: the same ticket, its payments under `formasPago`; unknown is 404.
+  app.get<{ Params: { ticket: string } }>('/api/apex/ticket/digital/:ticket', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => {
+      const subject = request.sandboxToken?.subject;
+      const member = subject?.kind === 'member' ? subject.memberNumber : '';
+      const ticket = printedTicket(state, member, request.params.ticket);
+      if (!ticket) return sendError(reply, 404, { userError: 'NOTFOUND', exceptionMessage: 'El ticket no existe' });
+      const { transaccion_mercado_pago: payments, ...rest } = ticket;
+      return apiReply({ ...rest, formasPago: payments });
+    },
   });
 
   // The payment log: each stage a payment reached. Only recorded in the request log.

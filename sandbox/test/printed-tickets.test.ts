@@ -64,6 +64,10 @@ describe('printed tickets and their file', () => {
     const printed = (await http.api('GET', '/apex/tabloop/payment-detail/100011000100202', { token })).body.response;
     assert.equal(printed.ticket[0].monto_ticket, 2050.5);
     assert.equal(printed.ticket[0].fecha_consumo, '2026-12-18 20:10:00');
+    const billing = await http.api('GET', '/apex/ticket/digital/100011000100202', { token });
+    assert.deepEqual(billing.body.response.formasPago, printed.transaccion_mercado_pago);
+    assert.equal('transaccion_mercado_pago' in billing.body.response, false);
+    assert.equal((await http.api('GET', '/apex/ticket/digital/999999999999999', { token })).status, 404);
   });
 
   it('scripts: "ASSN" lines on the order, tips 0 and 20, and a file named "../x"', async () => {
