@@ -25,7 +25,10 @@ export const walletRoutes: Routes = [
     loadChildren: () => import('../../invoicing/invoicing/invoicing.module').then((m) => m.InvoicingPageModule),
   },
   { path: 'tickets', loadChildren: () => import('../ticket/ticket.module').then((m) => m.TicketPageModule) },
-  { path: 'payStatus', ...soon('wallet-pay-status') },
+  {
+    path: 'payStatus',
+    loadChildren: () => import('../../payment/pay-status/pay-status.module').then((m) => m.PayStatusPageModule),
+  },
   {
     path: 'ticketStatus',
     loadChildren: () => import('../ticket-status/ticket-status.module').then((m) => m.TicketStatusPageModule),
