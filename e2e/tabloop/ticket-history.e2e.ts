@@ -96,15 +96,20 @@ describe('the ticket history', () => {
     await card(page, KELPA).getByRole('button', { name: 'Ver detalle' }).click();
     await answered(t.sandbox, 'GET', DETAIL(KELPA));
     const modal = page.locator('ion-modal.digital-ticket-modal');
-    await modal.locator('app-digital-ticket').waitFor();
+    await modal.locator('app-digital-ticket [data-testid="digital-ticket"]').waitFor();
     await until(
       () => modal.evaluate((el) => el.classList.contains('show-modal')),
       (ready) => ready,
       { what: 'the digital ticket on screen' },
     );
-    assert.equal(await modal.locator('img[src="assets/general/close.png"]').count(), 1);
-    assert.match(money(await modal.innerText()), /Ticket 100011000100101/);
-    await modal.locator('img[src="assets/general/close.png"]').click();
+    await atRest(page);
+    console.log(`screenshot: ${await screenshot(page, 'tabloop-ticket-history-detail')}`);
+    const close = modal.locator('[data-testid="ticket-close"]');
+    assert.equal(await close.count(), 1);
+    // The pay-at-the-table layout: no share and download bar.
+    assert.equal(await modal.locator('[data-testid="ticket-actions"]').count(), 0);
+    assert.match(money(await modal.locator('[data-testid="digital-ticket"]').innerText()), /Ticket 100011000100101/);
+    await close.click();
     await modal.waitFor({ state: 'detached' });
     assert.equal(await appUrl(page), TICKETS);
 

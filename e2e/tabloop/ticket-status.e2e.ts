@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { choosePoints, exchangeAtRest, nipModal, payButton, sentCode, typeNip } from '../payment/exchange-support';
 import { MIX, mixAtRest } from '../payment/mix-support';
 import { screenshot } from '../support/harness';
-import { navigate, serviceValue } from '../support/hook';
+import { callService, navigate, serviceValue } from '../support/hook';
 import { openSignedIn } from '../home/home-phone';
 import type { Suite } from '../support/suite';
 import { e2eSuite } from '../support/suite';
@@ -66,21 +66,19 @@ async function payAnaWithPoints(t: Suite) {
   await payButton(page).click();
   await nipModal(page).getByRole('button', { name: 'Validar' }).waitFor();
   await typeNip(page, await sentCode(t.sandbox, ANA));
-  await until(
-    () => page.evaluate(() => location.pathname),
-    (path) => path === `${HOME}/payStatus`,
-    { what: 'the pay status' },
-  );
+  await landedOn(page, `${HOME}/payStatus`, 'app-pay-status');
   assert.equal(findTicket(t.sandbox.state, ANA)!.ticket[0].estado, 3);
   return phone;
 }
 
-/** From the pay status to the ticket status, as its close leads there while diners are unpaid. */
+/** The pay status's close: diners are still unpaid, so it checks the member's accounts and leads here. */
 async function closePayStatus(t: Suite, page: Page): Promise<void> {
-  const parent = structuredClone(findTicket(t.sandbox.state, TABLE)!);
-  const subTicketList = structuredClone(t.sandbox.state.tickets.subTickets[TABLE]);
-  await navigate(page, STATUS, { ticket: parent, subTicketList, references: [] }, true);
+  await landedOn(page, `${HOME}/payStatus`, 'app-pay-status');
+  await shown(page, 'app-pay-status').locator('[data-testid="pay-status-close"]').click();
   await landedOn(page, STATUS, 'app-ticket-status');
+  const [pending] = await answered(t.sandbox, 'GET', '/api/apex/accountspending/member/100000101');
+  assert.equal(pending.status, 200);
+  await answered(t.sandbox, 'GET', `/api/apex/subticket/${TABLE}`);
 }
 
 describe('the ticket status after a payment per person', () => {
@@ -121,6 +119,7 @@ describe('the ticket status after a payment per person', () => {
   it('the close instead leads to the pay-at-the-table home and clears the pay flag', async () => {
     const { page, context } = await payAnaWithPoints(t);
     await closePayStatus(t, page);
+    await callService(page, 'DataWalletService', 'setPayTicket', [true]);
     await status(page).getByRole('button', { name: 'Cerrar' }).click();
     await landedOn(page, HOME, 'app-wallet');
     assert.equal(await serviceValue(page, 'DataWalletService', 'getPayTicket'), false);

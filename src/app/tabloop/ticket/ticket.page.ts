@@ -6,16 +6,19 @@ import { MessagesService } from '../../core/device/messages.service';
 import { isApiSuccess, isRecord } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
+import { InvoicingTexts } from '../../invoicing/invoicing-texts';
 import type { InvoiceTicket } from '../../invoicing/models';
 import { DataInvoicingService } from '../../invoicing/services/data-invoicing.service';
+import { PayStatusTexts } from '../../payment/pay-status/pay-status.page';
 import { RoutePaths } from '../../shared/constants';
 import { TicketService } from '../services/ticket.service';
 import { WalletService } from '../services/wallet.service';
 
-export const TicketHistoryTexts = {
-  digitalTicketFailed: 'No se pudo mostrar el ticket digital, intentelo más tarde.',
-  billRefused: (code: unknown) => `No es posible realizar la facturacion del ticket: ${String(code)}`,
-  billFailed: 'No se encontró información del ticket para facturar, intentelo mas tarde',
+// The printed-ticket failure is the invoicing list's; the invoicing alerts are the pay status page's.
+const Texts = {
+  digitalTicketFailed: InvoicingTexts.digitalTicketFailed,
+  billRefused: (code: unknown) => PayStatusTexts.invoiceRefused + String(code),
+  billFailed: PayStatusTexts.invoiceFailed,
 } as const;
 
 const PAGE_SIZE = 15;
@@ -133,7 +136,7 @@ export class TicketPage implements OnInit {
       error: () => {
         this.busy = false;
         this.data.setIsLoadingEvent(false);
-        void this.showAlert(TicketHistoryTexts.digitalTicketFailed);
+        void this.showAlert(Texts.digitalTicketFailed);
       },
     });
   }
@@ -149,14 +152,14 @@ export class TicketPage implements OnInit {
       next: (reply) => {
         this.busy = false;
         if (!isApiSuccess(reply)) {
-          void this.showAlert(TicketHistoryTexts.billRefused(reply?.code));
+          void this.showAlert(Texts.billRefused(reply?.code));
           return;
         }
         const header = printedHeader(reply);
         const ticketNumber = header?.['num_ticket'];
         const amount = header?.['monto_ticket'];
         if (!header || ticketNumber === undefined || ticketNumber === null || amount === undefined || amount === null) {
-          void this.showAlert(TicketHistoryTexts.billFailed);
+          void this.showAlert(Texts.billFailed);
           return;
         }
         this.invoicing.setInvoicing(true);
@@ -166,7 +169,7 @@ export class TicketPage implements OnInit {
       },
       error: () => {
         this.busy = false;
-        void this.showAlert(TicketHistoryTexts.billFailed);
+        void this.showAlert(Texts.billFailed);
       },
     });
   }
