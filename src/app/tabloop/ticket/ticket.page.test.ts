@@ -27,7 +27,11 @@ interface Answers {
   detail?: () => Observable<unknown>;
 }
 
-function setup(answers: Answers = {}, member: { memberNumber: string } | null = { memberNumber: '100000101' }) {
+function setup(
+  answers: Answers = {},
+  member: { memberNumber: string } | null = { memberNumber: '100000101' },
+  render = true,
+) {
   const navigate = vi.fn(async (_commands: unknown[], _extras?: unknown) => true);
   const searchTickets = vi.fn(answers.list ?? (() => of(reply([]))));
   const getDigitalTicketHistory = vi.fn(answers.detail ?? (() => of(reply(printed))));
@@ -46,7 +50,8 @@ function setup(answers: Answers = {}, member: { memberNumber: string } | null = 
     ],
   });
   const fixture = TestBed.createComponent(TicketPage);
-  fixture.detectChanges();
+  if (render) fixture.detectChanges();
+  else fixture.componentInstance.ngOnInit();
   const el = fixture.nativeElement as HTMLElement;
   const cards = () => {
     fixture.detectChanges();
@@ -166,7 +171,8 @@ describe('TicketPage', () => {
   it('the scroll settles after 500 ms without a request; a list of 1000 entries then disables it', () => {
     vi.useFakeTimers();
     const list = Array.from({ length: 1000 }, (_, i) => entry(String(i), 0));
-    const { page, searchTickets } = setup({ list: () => of(reply(list)) });
+    // Not drawn: a thousand cards would only slow the test down.
+    const { page, searchTickets } = setup({ list: () => of(reply(list)) }, undefined, false);
     const target = { complete: vi.fn(async () => undefined), disabled: false };
     page.loadData({ target } as unknown as InfiniteScrollCustomEvent);
     vi.advanceTimersByTime(499);
