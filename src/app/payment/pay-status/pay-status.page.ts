@@ -19,7 +19,7 @@ import { ResumeService } from '../../tabloop/services/resume.service';
 import { partGroup } from '../../tabloop/services/status-codes';
 import { TicketService } from '../../tabloop/services/ticket.service';
 import { WalletService } from '../../tabloop/services/wallet.service';
-import { titleCase } from '../../tabloop/wallet-header/wallet-header.component';
+import { titleCase } from '../../shared/title-case';
 
 export const PayStatusTexts = {
   digitalTicketFailed: 'No se pudo mostrar el ticket digital, intentelo mas tarde',

@@ -213,8 +213,8 @@ describe('DigitalTicketComponent', () => {
       of(reply({ file: PDF, metaData: { ticketNumber: number, extension: 'pdf' } })),
     );
     fixture.componentInstance.sharedButton(NUMBER);
-    expect(getDigitalTicketPDF).toHaveBeenCalledWith(NUMBER);
     await vi.waitFor(() => expect(nativeStandIns.recorded.shares).toHaveLength(1));
+    expect(getDigitalTicketPDF).toHaveBeenCalledWith(NUMBER);
     expect(nativeStandIns.recorded.shares[0].files).toEqual([`browser-documents://${name}`]);
     expect([...nativeStandIns.files.keys()]).toEqual([name]);
   });
@@ -231,7 +231,8 @@ describe('DigitalTicketComponent', () => {
     const refused = setup(kelpa(), ['DELIVERY', 'CARDS'], true, () => of(reply(null, 400, false)));
     refused.fixture.componentInstance.downloadButton(NUMBER);
     refused.fixture.componentInstance.sharedButton(NUMBER);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(refused.getDigitalTicketPDF).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve));
     expect(refused.loading).toEqual([]);
     expect(refused.createToast).not.toHaveBeenCalled();
     expect(nativeStandIns.files.size).toBe(0);

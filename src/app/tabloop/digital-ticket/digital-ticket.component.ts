@@ -1,13 +1,13 @@
-import { Component, inject, Input } from '@angular/core';
+import { formatCurrency, formatNumber } from '@angular/common';
+import { Component, inject, Injector, Input } from '@angular/core';
 import { ModalController, ToastController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { cloudDownload, shareSocial } from 'ionicons/icons';
 
-import { FileService } from '../../core/device/file.service';
 import { MessagesService } from '../../core/device/messages.service';
-import { ShareService } from '../../core/device/share.service';
-import { isApiSuccess, isRecord } from '../../core/http/api-reply';
+import { isRecord } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
+import { SumTotalPipe } from '../../shared/pipes/sum-total.pipe';
 import { CalculatorService } from '../services/calculator.service';
 import type { BrandFiscalEntry } from '../../../environments/environment.model';
 import { brandFiscalData, fiscalDataOf } from '../services/flow-tables';
@@ -21,8 +21,7 @@ import type {
   TicketHeader,
 } from '../services/models';
 import type { DigitalTicketPlatform } from '../services/ticket.service';
-import { WalletService } from '../services/wallet.service';
-import { titleCase } from '../wallet-header/wallet-header.component';
+import { titleCase } from '../../shared/title-case';
 
 export const DigitalTicketTexts = {
   notFound: 'No se encontró información con el número de ticket proporcionado.',
@@ -32,23 +31,25 @@ export const DigitalTicketTexts = {
 
 const TABLOOP = 'TABLOOP';
 const DELIVERY = 'DELIVERY';
-const FILE_PREFIX = 'MVS_Ticket_';
+
+/** One line of the ticket's body: a row of label and amount, a heading or a rule. */
+export interface TicketLine {
+  kind: 'row' | 'heading' | 'rule';
+  label?: string;
+  amount?: string;
+  strong?: boolean;
+  total?: boolean;
+}
+
+const currency = (value: unknown) => formatCurrency(Number(value ?? 0), 'en-US', '$', 'USD', '1.2-2');
+const number = (value: unknown) => formatNumber(Number(value ?? 0), 'en-US', '1.2-2');
+const tips = new SumTotalPipe();
 
 /** The brand key of a ticket: its brand up to the first blank, in lower case. */
 export function brandKey(marca: string | null | undefined): string {
   return String(marca ?? '')
     .split(' ')[0]
     .toLowerCase();
-}
-
-/** The file a ticket-file answer carries, named from its own metadata; null when the answer holds none. */
-export function ticketFileOf(response: unknown): { data: string; name: string } | null {
-  if (!isRecord(response) || typeof response['file'] !== 'string' || response['file'] === '') return null;
-  const meta = isRecord(response['metaData']) ? response['metaData'] : {};
-  return {
-    data: response['file'],
-    name: `${FILE_PREFIX}${String(meta['ticketNumber'] ?? '')}.${String(meta['extension'] ?? '')}`,
-  };
 }
 
 /** The restaurant ticket as printed, in the pay-at-the-table layout or the classic one. */
@@ -67,14 +68,14 @@ export class DigitalTicketComponent {
   readonly months = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'];
   regimenFiscal: BrandFiscalEntry = brandFiscalData.nurvo;
   urlPrivacy = brandFiscalData.nurvo.url;
+  /** The body of the ticket, drawn when the modal is about to appear. */
+  lines: TicketLine[] = [];
 
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
   private readonly messages = inject(MessagesService);
   private readonly calculator = inject(CalculatorService);
-  private readonly wallet = inject(WalletService);
-  private readonly files = inject(FileService);
-  private readonly share = inject(ShareService);
+  private readonly injector = inject(Injector);
   private readonly data = inject(DataService);
 
   constructor() {
@@ -131,9 +132,70 @@ export class DigitalTicketComponent {
     if (this.header) {
       this.getRegimenFiscal();
       this.getUrlPrivacy();
+      this.lines = this.bodyLines();
       return;
     }
     void this.openAlertFailedTicket();
+  }
+
+  /** Bill lines, payments, tip, discounts and total, in print order; the classic layout adds its rules. */
+  bodyLines(): TicketLine[] {
+    const classic = this.validateIsNotTemplateTabLoop();
+    const lines: TicketLine[] = [];
+    const rule = () => {
+      if (classic) lines.push({ kind: 'rule' });
+    };
+    const row = (label: string, amount: string, strong = false) => lines.push({ kind: 'row', label, amount, strong });
+    if (classic) rule();
+    else row('ALIMENTOS', currency(this.getProductsTotal()), true);
+    if (this.isKelpa) {
+      for (const product of this.products) row(`${product.porciones} ${product.producto}`, number(product.m_importe));
+    } else {
+      for (const group of this.groups) row(group.concept, classic ? number(group.total) : currency(group.total));
+    }
+    if (this.payments.length > 0) {
+      rule();
+      lines.push({ kind: 'heading', label: 'PAGOS' });
+      for (const payment of this.payments) {
+        const amount =
+          this.channel === TABLOOP ? payment.referencia || currency(payment.abono_mn) : number(payment.abono_mn);
+        row(payment.forma_pago, amount);
+      }
+    }
+    // Every payment's tip counts, whichever payment carries it.
+    const tip = tips.transform(this.payments);
+    if (tip > 0) {
+      rule();
+      row('GRATIFICACIÓN', classic ? String(tip) : currency(tip));
+    }
+    if (this.discounts.length > 0 || this.promotions.length > 0) {
+      rule();
+      lines.push({ kind: 'heading', label: 'DESCUENTOS' });
+      for (const discount of this.discounts)
+        row(String(discount.concepto).toUpperCase(), this.discountAmount(discount));
+      if (this.promotions.length > 0) rule();
+      for (const promotion of this.promotions) {
+        row(String(promotion.nombre_prm).toUpperCase(), String(promotion.txn_puntos));
+      }
+    }
+    if (classic) rule();
+    else
+      lines.push({
+        kind: 'row',
+        label: 'TOTAL',
+        amount: currency(this.header?.monto_ticket),
+        strong: true,
+        total: true,
+      });
+    return lines;
+  }
+
+  discountAmount(discount: DigitalTicketDiscount): string {
+    if (this.isDiscountWithPoints(discount.concepto)) return '';
+    if (this.isPointsDiscount(discount.concepto)) return String(this.showPointsDiscount(discount.importe_concepto));
+    return this.validateIsNotTemplateTabLoop()
+      ? String(discount.importe_concepto)
+      : currency(discount.importe_concepto);
   }
 
   close(): void {
@@ -220,26 +282,24 @@ export class DigitalTicketComponent {
 
   /** Writes the ticket's file and opens the share sheet with it; any other answer or a failed write does nothing. */
   sharedButton(ticketNumber: string | null | undefined): void {
-    this.wallet.getDigitalTicketPDF(String(ticketNumber ?? '')).subscribe({
-      next: (reply) => {
-        const file = isApiSuccess(reply) ? ticketFileOf(reply.response) : null;
-        if (!file) return;
-        void this.writeAndShare(file);
-      },
-      error: () => undefined,
-    });
+    void this.fileActions().then(
+      (actions) => actions.shareTicketFile(this.injector, String(ticketNumber ?? '')),
+      () => undefined,
+    );
   }
 
   /** Writes the ticket's file into the documents and says so. */
   downloadButton(ticketNumber: string | null | undefined): void {
-    this.wallet.getDigitalTicketPDF(String(ticketNumber ?? '')).subscribe({
-      next: (reply) => {
-        const file = isApiSuccess(reply) ? ticketFileOf(reply.response) : null;
-        if (!file) return;
-        void this.writeAndTell(file);
-      },
-      error: () => undefined,
-    });
+    void this.fileActions().then(
+      (actions) =>
+        actions.downloadTicketFile(
+          this.injector,
+          String(ticketNumber ?? ''),
+          (flag) => this.data.setIsLoadingEvent(flag),
+          () => this.presentToast(),
+        ),
+      () => undefined,
+    );
   }
 
   async presentToast(): Promise<void> {
@@ -253,25 +313,8 @@ export class DigitalTicketComponent {
     await toast.present();
   }
 
-  private async writeAndShare(file: { data: string; name: string }): Promise<void> {
-    let uri: string;
-    try {
-      uri = await this.files.writeFile(file.data, file.name);
-    } catch {
-      return;
-    }
-    await this.share.shareWithOptions({ files: [uri] });
-  }
-
-  private async writeAndTell(file: { data: string; name: string }): Promise<void> {
-    this.data.setIsLoadingEvent(true);
-    try {
-      await this.files.writeFile(file.data, file.name);
-      await this.presentToast();
-    } catch {
-      // No toast for a file that was not written.
-    } finally {
-      this.data.setIsLoadingEvent(false);
-    }
+  /** The file requests and writes come on first use: the modal is loaded with the app and stays small. */
+  private fileActions() {
+    return import('./digital-ticket-file');
   }
 }

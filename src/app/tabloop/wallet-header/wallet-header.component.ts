@@ -4,6 +4,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DataService } from '../../core/state/data.service';
 import type { UserData, UserPoints } from '../../core/state/models';
 import { TitleLogos } from '../../shared/constants';
+import { titleCase } from '../../shared/title-case';
+
+export { titleCase } from '../../shared/title-case';
 
 export type TitleLogoKey = keyof typeof TitleLogos;
 
@@ -11,14 +14,6 @@ export type TitleLogoKey = keyof typeof TitleLogos;
 const LEVEL_COLOURS: Readonly<Record<string, string>> = { Oro: '#e3b379', Platino: '#888b8d', Black: '#000' };
 
 const NO_BREAK_SPACE = '\u00a0';
-
-/** First letter of every word upper case, the rest lower case. */
-export function titleCase(text: string | null | undefined): string {
-  return (text ?? '')
-    .split(' ')
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
-    .join(' ');
-}
 
 /** The special memberships shown beside the level: corporate alone, else enterprise and INAPAM. */
 export function membershipLabels(user: UserData | null | undefined): string[] {
