@@ -4,7 +4,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { openSignedIn } from '../home/home-phone';
 import { PASSWORD } from '../support/constants';
-import { waitForLogin } from '../support/login';
 import { screenshot, sha256 } from '../support/harness';
 import { e2eSuite } from '../support/suite';
 import { atRest as stillScreen, until } from '../support/wait';
@@ -197,10 +196,7 @@ describe('change password', () => {
     );
     assert.equal((refused[0]!.body as Record<string, string>).password, sha256(PASSWORD));
     assert.match(page.url(), /\/login$/);
-    // Open fault: after a sign-out from the menu, a refused password leaves the login page busy (the attempt
-    // never settles), so the new password is tried from a fresh start of the app.
-    await page.reload();
-    await waitForLogin(page);
+    // On the same page: the refused attempt has settled and "Entrar" takes the new password.
     await tryPassword(page, ORO.email, NEW_PASSWORD);
     await page.waitForURL(HOME);
   });
