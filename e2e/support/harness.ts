@@ -129,8 +129,11 @@ export const sha256 = (text: string): string => createHash('sha256').update(text
  * digests, never the values. Compare a log entry with these to check which token or password went out.
  */
 export const logged = {
-  /** The Authorization header of a request sent with this bearer token. */
-  bearer: (token: string | null | undefined): string => loggedAuthorization(`Bearer ${token ?? ''}`),
+  /** The Authorization header of a request sent with this bearer token (a test of an empty one says "Bearer "). */
+  bearer: (token: string | null | undefined): string => {
+    if (!token) throw new Error('logged.bearer needs the token the app holds, not an empty one');
+    return loggedAuthorization(`Bearer ${token}`);
+  },
   /** A password field that carried the digest of this typed password. */
   password: (typed: string): string => fingerprint(sha256(typed)),
   /** A password field that carried this digest (the build's anonymous one, say). */
