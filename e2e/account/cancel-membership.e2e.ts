@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { openSignedIn } from '../home/home-phone';
 import { PASSWORD } from '../support/constants';
-import { memberTokens, screenshot, sha256, type SandboxLogEntry } from '../support/harness';
+import { logged, memberTokens, screenshot, type SandboxLogEntry } from '../support/harness';
 import { deviceStore, navigate, onHook, serviceValue } from '../support/hook';
 import { shownText } from '../support/screen';
 import { e2eSuite } from '../support/suite';
@@ -147,7 +147,7 @@ describe('cancel membership', () => {
     const refused = await sent(TOKEN_PATH);
     assert.equal(refused.length, 1);
     assert.equal(refused[0]!.status, 400);
-    assert.equal((refused[0]!.body as Record<string, string>).password, sha256('Mesavia2025!'));
+    assert.equal((refused[0]!.body as Record<string, string>).password, logged.password('Mesavia2025!'));
     assert.equal(await enterEnabled(), false);
     await sheetPassword().fill('Mesavia2025?');
     await until(enterEnabled, Boolean, { what: '"Entrar" on again' });
@@ -198,7 +198,7 @@ describe('cancel membership', () => {
     });
     // The cancellation carried the token of the re-authentication.
     const reauth = log.find((entry) => entry.path === TOKEN_PATH)!;
-    assert.equal((reauth.body as Record<string, string>).password, sha256(PASSWORD));
+    assert.equal((reauth.body as Record<string, string>).password, logged.password(PASSWORD));
 
     await t.api.clearLog();
     await farewell.getByRole('button', { name: 'Cerrar' }).click();

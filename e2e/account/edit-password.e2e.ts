@@ -4,8 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { openSignedIn } from '../home/home-phone';
 import { PASSWORD } from '../support/constants';
-import { waitForLogin } from '../support/login';
-import { screenshot, sha256 } from '../support/harness';
+import { logged, screenshot } from '../support/harness';
 import { e2eSuite } from '../support/suite';
 import { atRest as stillScreen, until } from '../support/wait';
 import { alertText, atRest, HOME, MI_CUENTA, ORO, pressAlertButton } from './support';
@@ -167,13 +166,10 @@ describe('change password', () => {
     assert.equal(sent.length, 1);
     assert.deepEqual(sent[0]!.body, {
       email: ORO.email,
-      currentPassword: sha256(PASSWORD),
-      newPassword: sha256(NEW_PASSWORD),
-      confirmNewPassword: sha256(NEW_PASSWORD),
+      currentPassword: logged.password(PASSWORD),
+      newPassword: logged.password(NEW_PASSWORD),
+      confirmNewPassword: logged.password(NEW_PASSWORD),
     });
-    for (const digest of Object.values(sent[0]!.body as Record<string, string>).slice(1)) {
-      assert.match(digest, /^[0-9a-f]{64}$/);
-    }
     const everything = JSON.stringify(await t.api.log()) + (await everythingStored(page));
     for (const typed of [PASSWORD, NEW_PASSWORD]) {
       assert.equal(everything.includes(typed), false, `${typed} kept somewhere`);
@@ -195,12 +191,9 @@ describe('change password', () => {
       (entries) => entries.length === 1,
       { what: 'the refused grant' },
     );
-    assert.equal((refused[0]!.body as Record<string, string>).password, sha256(PASSWORD));
+    assert.equal((refused[0]!.body as Record<string, string>).password, logged.password(PASSWORD));
     assert.match(page.url(), /\/login$/);
-    // Open fault: after a sign-out from the menu, a refused password leaves the login page busy (the attempt
-    // never settles), so the new password is tried from a fresh start of the app.
-    await page.reload();
-    await waitForLogin(page);
+    // On the same page: the refused attempt has settled and "Entrar" takes the new password.
     await tryPassword(page, ORO.email, NEW_PASSWORD);
     await page.waitForURL(HOME);
   });
@@ -217,7 +210,7 @@ describe('change password', () => {
     const sent = await changes();
     assert.equal(sent.length, 2);
     assert.deepEqual(sent[1]!.body, sent[0]!.body);
-    assert.equal((sent[0]!.body as Record<string, string>).currentPassword, sha256('Otra2024x'));
+    assert.equal((sent[0]!.body as Record<string, string>).currentPassword, logged.password('Otra2024x'));
     await pressAlertButton(page, 'CANCELAR');
     assert.equal(await input('currentPassword').inputValue(), 'Otra2024x');
     assert.match(page.url(), EDIT_PASSWORD);

@@ -3,11 +3,13 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { API } from '../support/constants';
+import { screenshot } from '../support/harness';
 import { appUrl, callService, deviceStore, navigate, onHook } from '../support/hook';
 import { signIn, untilHome } from '../support/login';
 import { openMenu, shownText } from '../support/screen';
 import { e2eSuite } from '../support/suite';
 import { until } from '../support/wait';
+import { TEXTS } from '../signin/grants';
 import { openApp, openSignedIn } from './home-phone';
 
 const SESSION_KEYS = ['user-credentials', 'login-info', 'user-data', 'id', 'user_token', 'user_token_id'];
@@ -80,6 +82,20 @@ describe('side menu and tab bar', () => {
     // Signed out, the signed-in area sends the router to the root path.
     await navigate(page, '/app/tab/ayuda');
     assert.match(await appUrl(page), /^\/(splash-startup)?$/);
+    await context.close();
+  });
+
+  it('after a sign-out the login page answers a refused password and takes the right one', async () => {
+    const { page, context } = await openSignedIn(t, 'oro@mesavia.test');
+    await signOut(page);
+    await signIn(page, 'oro@mesavia.test', 'Mesavia2025!');
+    const login = page.locator('app-login.ion-page:not(.ion-page-invisible)').last();
+    // The refused attempt settles on this page: its text shows and "Entrar" takes a tap again.
+    await login.locator('.error').getByText(TEXTS.userError).waitFor();
+    await login.locator('ion-button.enter:not([disabled])').waitFor();
+    await screenshot(page, 'login-refused-after-sign-out');
+    await signIn(page, 'oro@mesavia.test');
+    await untilHome(page, 'oro@mesavia.test');
     await context.close();
   });
 

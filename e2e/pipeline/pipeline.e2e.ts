@@ -7,7 +7,7 @@ import { ApiEndpoints } from '../../src/app/core/config/api-endpoints';
 import { fillPath } from '../../src/app/core/config/fill-path';
 import { AppMessages } from '../../src/app/shared/constants';
 import { sandboxSettings } from '../../src/environments/sandbox-values';
-import { screenshot, type SandboxLogEntry } from '../support/harness';
+import { logged, screenshot, type SandboxLogEntry } from '../support/harness';
 import { appUrl, hookReady, navigate, onHook, type CallOutcome } from '../support/hook';
 import { e2eSuite } from '../support/suite';
 import { startupDecided, until } from '../support/wait';
@@ -127,7 +127,7 @@ describe('the HTTP pipeline', () => {
     const afterGrant = log.slice(log.indexOf(grants[0]) + 1).filter((e) => !at(TOKEN)(e) && e.status !== null);
     assert.ok(afterGrant.some(at(VERSION)));
     for (const entry of afterGrant) {
-      assert.equal(entry.headers?.['authorization'], `Bearer ${stored}`, entry.path);
+      assert.equal(entry.headers?.['authorization'], logged.bearer(stored), entry.path);
     }
   });
 
@@ -146,7 +146,7 @@ describe('the HTTP pipeline', () => {
     assert.notEqual(renewed, anonymous);
     assert.deepEqual(
       checks.map((e) => [e.status, e.headers?.['authorization']]),
-      [...Array(3).fill([401, `Bearer ${anonymous}`]), ...Array(3).fill([200, `Bearer ${renewed}`])],
+      [...Array(3).fill([401, logged.bearer(anonymous)]), ...Array(3).fill([200, logged.bearer(renewed)])],
     );
   });
 
@@ -178,7 +178,7 @@ describe('the HTTP pipeline', () => {
         .filter(at(CHECK))
         .filter((e) => e.status === 200)
         .map((e) => e.headers?.['authorization']),
-      Array(3).fill(`Bearer ${renewed}`),
+      Array(3).fill(logged.bearer(renewed)),
     );
   });
 

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { URLS } from '../support/constants';
+import { ORO, URLS } from '../support/constants';
 import { root } from '../support/harness';
-import { startApp } from '../support/login';
+import { signIn, startApp } from '../support/login';
 import { alertWith } from '../support/screen';
 import { e2eSuite } from '../support/suite';
 import { startSandbox } from '../support/harness';
@@ -65,9 +65,7 @@ describe('the page policy', () => {
     }
   });
 
-  // Open fault: on the merged app no "Temporalmente fuera de servicio" alert shows after this sign-in
-  // (it did on the branch that built it); kept as the failing case for the next change to mend.
-  it.skip('an alert draws the server inline formatting and nothing else', async () => {
+  it('an alert draws the server inline formatting and nothing else', async () => {
     const { page, sandbox, api } = t;
     await startApp(page, sandbox.url, URLS.login);
     await api.fault({
@@ -80,9 +78,8 @@ describe('the page policy', () => {
         },
       },
     });
-    await page.locator('app-login ion-input[formcontrolname="user"] input').fill('oro@mesavia.test');
-    await page.locator('app-login ion-input[formcontrolname="password"] input').fill('Mesavia2024!');
-    await page.locator('app-login').getByRole('button', { name: 'Entrar' }).click();
+    // The kit types once the login page shows: it empties its form as it is about to show.
+    await signIn(page, ORO.email);
     const alert = alertWith(page, 'Temporalmente fuera de servicio');
     await alert.waitFor();
     assert.equal(await alert.locator('.alert-message b').innerText(), '10:00');

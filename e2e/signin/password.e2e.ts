@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { PASSWORD, URLS } from '../support/constants';
-import { screenshot, sha256 } from '../support/harness';
+import { logged, screenshot } from '../support/harness';
 import { deviceStore, serviceValue } from '../support/hook';
 import { passSplash, signIn, startApp } from '../support/login';
 import { alertText } from '../support/screen';
@@ -28,7 +28,7 @@ describe('password sign-in and stored-session restart', () => {
     const [grant, ...more] = tokenRequests(log).filter((form) => form.grant_type === 'password');
     assert.equal(more.length, 0);
     assert.equal(grant.username, 'platino@mesavia.test');
-    assert.equal(grant.password, sha256(PASSWORD));
+    assert.equal(grant.password, logged.password(PASSWORD));
     assert.equal(grant.scope, 'offline_access');
     const deviceId = grant.device_id;
 
@@ -63,7 +63,7 @@ describe('password sign-in and stored-session restart', () => {
     assert.ok(checks.length > 0);
     for (const check of checks) {
       assert.deepEqual(check.body, { ...JSON.parse(store.preferences['user-credentials']), IsFromLogin: false });
-      assert.equal(check.headers?.authorization, `Bearer ${store.secure.user_token}`);
+      assert.equal(check.headers?.authorization, logged.bearer(store.secure.user_token));
     }
     assert.deepEqual(await serviceValue(page, 'DataService', 'getUserPoints'), {
       points: 3400,

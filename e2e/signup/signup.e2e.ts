@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { sandboxSettings } from '../../src/environments/sandbox-values';
 import { API, URLS } from '../support/constants';
-import { screenshot, sha256 } from '../support/harness';
+import { logged, screenshot } from '../support/harness';
 import { signIn } from '../support/login';
 import { alertText, isEnabled, openMenu, pressAlertButton, whenEnabled } from '../support/screen';
 import { e2eSuite } from '../support/suite';
@@ -64,9 +64,9 @@ describe('sign-up from step one to the home, and back in with the password', () 
 
     const [sent] = (await api.log()).filter((entry) => entry.path === '/api/identity/register-attempt');
     const body = sent.body as Record<string, any>;
-    assert.equal(body.password, sha256(MEMBER.pass));
-    assert.equal(body.confirmPassword, sha256(MEMBER.pass));
-    assert.equal(body.user.password, sha256(MEMBER.pass));
+    assert.equal(body.password, logged.password(MEMBER.pass));
+    assert.equal(body.confirmPassword, logged.password(MEMBER.pass));
+    assert.equal(body.user.password, logged.password(MEMBER.pass));
     assert.deepEqual([body.user.name, body.user.lastName, body.user.secondLastName], ['ANA MARÍA', 'LÓPEZ', 'NÚÑEZ']);
     assert.deepEqual(
       [body.user.zipCode, body.user.state, body.user.city, body.user.gender, body.user.referredByNumber],
@@ -99,7 +99,7 @@ describe('sign-up from step one to the home, and back in with the password', () 
     const grant = (await api.log()).find(
       (entry) => entry.path === API.token && (entry.body as any)?.username === MEMBER.email,
     );
-    assert.equal((grant?.body as Record<string, string>).password, sha256(MEMBER.pass));
+    assert.equal((grant?.body as Record<string, string>).password, logged.password(MEMBER.pass));
 
     await openMenu(page);
     assert.equal((await page.locator('[data-testid="menu-name"]').innerText()).trim(), 'Ana maría López Núñez');

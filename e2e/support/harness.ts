@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { fingerprint, loggedAuthorization } from '../../sandbox/control';
 import { createSandbox } from '../../sandbox/server';
 import type { SandboxState } from '../../sandbox/state';
 import { sandboxSettings } from '../../src/environments/sandbox-values';
@@ -122,6 +123,22 @@ export function requestNames(log: SandboxLogEntry[], names: Record<string, strin
 
 /** Lower-case hex SHA-256, as the app sends passwords. */
 export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
+
+/**
+ * What the stand-in's log shows for a secret the app sent: it keeps fingerprints of bearer tokens and password
+ * digests, never the values. Compare a log entry with these to check which token or password went out.
+ */
+export const logged = {
+  /** The Authorization header of a request sent with this bearer token (a test of an empty one says "Bearer "). */
+  bearer: (token: string | null | undefined): string => {
+    if (!token) throw new Error('logged.bearer needs the token the app holds, not an empty one');
+    return loggedAuthorization(`Bearer ${token}`);
+  },
+  /** A password field that carried the digest of this typed password. */
+  password: (typed: string): string => fingerprint(sha256(typed)),
+  /** A password field that carried this digest (the build's anonymous one, say). */
+  digest: (digest: string): string => fingerprint(digest),
+};
 
 /** A seeded member's token pair from the stand-in, as a sign-in on the device `deviceId` would get it. */
 export async function memberTokens(

@@ -6,10 +6,17 @@ import { join } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
 import { buildSettings } from '../../src/environments/environment';
+import { fingerprint, loggedAuthorization } from '../control';
 import { createSandbox, type Sandbox } from '../server';
 
 export const PLAIN_PASSWORD = 'Mesavia2024!';
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+/** What the request log shows for a bearer token and a password digest sent (their fingerprints). */
+export const logged = {
+  bearer: (token: string) => loggedAuthorization(`Bearer ${token}`),
+  digest: (digest: string) => fingerprint(digest),
+};
 
 export const ORO = { email: 'oro@mesavia.test', memberNumber: '100000101' };
 

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { buildSettings } from '../../src/environments/environment';
-import { pushOutbox, redact, redactPath } from '../control';
-import { anonymousTokens, grants, memberTokens, ORO, PLAIN_PASSWORD, sha256, useStandIn } from './helpers';
+import { fingerprint, loggedAuthorization, pushOutbox, redact, redactPath } from '../control';
+import { anonymousTokens, grants, logged, memberTokens, ORO, PLAIN_PASSWORD, sha256, useStandIn } from './helpers';
 
 describe('request log', () => {
   const { sandbox, http } = useStandIn();
@@ -31,19 +31,20 @@ describe('request log', () => {
     assert.deepEqual(grant.headers, { 'content-type': 'application/x-www-form-urlencoded' });
     assert.equal(grant.body.username, ORO.email);
     assert.deepEqual(points.query, { orderBy: 'PointType' });
-    assert.equal(points.headers.authorization, `Bearer ${member.access_token}`);
+    assert.equal(points.headers.authorization, logged.bearer(member.access_token));
     assert.ok(!Number.isNaN(Date.parse(points.time)));
 
     await http.control('DELETE', '/log');
     assert.deepEqual(await log(), []);
   });
 
-  it('hides secrets of the token requests but keeps the password digest', async () => {
+  it('hides secrets of the token requests and keeps the password digest as its fingerprint', async () => {
     const member = await memberTokens(sandbox);
     await http.tokenRequest(grants.memberRefresh(member.refresh_token, ORO.email));
     await http.tokenRequest(grants.memberPassword(ORO.email, PLAIN_PASSWORD));
     const [passwordGrant, refreshGrant, plainGrant] = await log();
-    assert.equal(passwordGrant.body.password, sha256(PLAIN_PASSWORD));
+    assert.equal(passwordGrant.body.password, logged.digest(sha256(PLAIN_PASSWORD)));
+    assert.notEqual(passwordGrant.body.password, logged.digest(sha256('Mesavia2025!')));
     assert.equal(passwordGrant.body.client_secret, '[redacted]');
     assert.equal(refreshGrant.body.refresh_token, '[redacted]');
     assert.equal(refreshGrant.body.client_secret, '[redacted]');
@@ -72,11 +73,67 @@ describe('request log', () => {
       card: { numeroTarjeta: '************4444', holder: 'LUCIA R' },
       nip: '[redacted]',
       activationCode: '[redacted]',
-      items: [{ cvv: '[redacted]', newPassword: '[redacted]', currentPassword: sha256('x') }],
+      items: [{ cvv: '[redacted]', newPassword: '[redacted]', currentPassword: logged.digest(sha256('x')) }],
       num_ticket: '123456789012345',
       codigoPromocional: 'PROMO10',
     });
     assert.equal(entry.status, 404);
+  });
+
+  it('never holds a bearer, a password digest, a full card number or a security code', async () => {
+    const member = await memberTokens(sandbox);
+    const anonymous = await anonymousTokens(sandbox);
+    const digests = [sha256(PLAIN_PASSWORD), sha256('Nueva2025x'), buildSettings.anonymousPasswordDigest];
+    const cards = ['4111111111111111', '5555 5555 5555 4444'];
+    const codes = ['739', '0451'];
+    await http.api('POST', '/identity/member/password', {
+      token: member.access_token,
+      json: { email: ORO.email, currentPassword: digests[0], newPassword: digests[1], confirmNewPassword: digests[1] },
+    });
+    await http.api('POST', '/nowhere', {
+      token: anonymous.access_token,
+      json: {
+        card: { number: cards[0], securitycode: codes[0], holder: 'LUCIA R', expiration: '12/29' },
+        payment: { cards: [{ number: cards[1], securityCode: codes[1] }] },
+      },
+    });
+    await fetch(`${sandbox.url}/api/nowhere?password=${digests[2]}`, { headers: { authorization: 'Basic b3JvOng=' } });
+
+    const entries = await log();
+    const values: string[] = [];
+    const walk = (value: unknown): void => {
+      if (typeof value === 'string' || typeof value === 'number') values.push(String(value));
+      else if (value && typeof value === 'object') Object.values(value).forEach(walk);
+    };
+    walk(entries);
+    const holds = (secret: string) => values.some((value) => value.includes(secret));
+    for (const token of [member.access_token, member.refresh_token, anonymous.access_token, 'b3JvOng=']) {
+      assert.ok(!holds(token), `a token is in the log: ${token}`);
+    }
+    for (const digest of digests) assert.ok(!holds(digest), `a password digest is in the log: ${digest}`);
+    for (const card of cards) {
+      assert.ok(!values.some((value) => value.replace(/\D/g, '').includes(card.replace(/\D/g, ''))), card);
+    }
+    for (const code of codes) assert.ok(!values.includes(code), `a security code is in the log: ${code}`);
+
+    // What stays: who sent what, as fingerprints and last digits.
+    const [change, payment, basic] = entries.slice(-3);
+    assert.equal(change.headers.authorization, logged.bearer(member.access_token));
+    assert.equal(change.body.newPassword, logged.digest(digests[1]));
+    assert.deepEqual(payment.body, {
+      card: { number: '************1111', securitycode: '[redacted]', holder: 'LUCIA R', expiration: '12/29' },
+      payment: { cards: [{ number: '************4444', securityCode: '[redacted]' }] },
+    });
+    assert.equal(basic.headers.authorization, `Basic ${fingerprint('b3JvOng=')}`);
+    assert.equal(basic.query.password, logged.digest(digests[2]));
+  });
+
+  it('logs an empty bearer as it came, and fingerprints are the same for the same token only', () => {
+    assert.equal(loggedAuthorization('Bearer '), 'Bearer ');
+    assert.equal(loggedAuthorization('Bearer abc'), loggedAuthorization('Bearer abc'));
+    assert.notEqual(loggedAuthorization('Bearer abc'), loggedAuthorization('Bearer abd'));
+    assert.match(loggedAuthorization('Bearer abc'), /^Bearer fp:[0-9a-f]{16}$/);
+    assert.match(loggedAuthorization('abc'), /^fp:[0-9a-f]{16}$/);
   });
 
   it('hides NIPs in paths and queries', () => {

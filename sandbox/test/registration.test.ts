@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { buildSettings } from '../../src/environments/environment';
-import { anonymousTokens, grants, sha256, useStandIn } from './helpers';
+import { anonymousTokens, grants, logged, sha256, useStandIn } from './helpers';
 
 const PASSWORD = sha256('Nueva2024!');
 const EMAIL = 'nueva@mesavia.test';
@@ -169,6 +169,6 @@ describe('registration, activation code and its SMS, reward-card check', () => {
     const activation = log.find((entry) => entry.path === '/api/identity/recover-registry');
     assert.equal(activation?.body?.['validationCode'], '[redacted]');
     const attempt = log.find((entry) => entry.path === '/api/identity/register-attempt');
-    assert.equal((attempt?.body?.['user'] as Record<string, unknown>)['password'], PASSWORD);
+    assert.equal((attempt?.body?.['user'] as Record<string, unknown>)['password'], logged.digest(PASSWORD));
   });
 });

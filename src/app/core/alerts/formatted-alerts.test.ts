@@ -1,4 +1,8 @@
-import { inlineFormatted } from './formatted-alerts';
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/standalone';
+
+import { FormattedAlertController, inlineFormatted } from './formatted-alerts';
 
 describe('inlineFormatted', () => {
   it.each([
@@ -14,5 +18,60 @@ describe('inlineFormatted', () => {
     ['plain text', 'Tu sesión & "datos"', 'Tu sesión &amp; &quot;datos&quot;'],
   ])('%s', (_case, text, drawn) => {
     expect(inlineFormatted(text)).toBe(drawn);
+  });
+});
+
+describe('FormattedAlertController', () => {
+  type Options = NonNullable<Parameters<AlertController['create']>[0]>;
+  let sent: Options[];
+
+  beforeEach(() => {
+    sent = [];
+    vi.spyOn(AlertController.prototype, 'create').mockImplementation(async (options) => {
+      sent.push(options ?? {});
+      return {} as HTMLIonAlertElement;
+    });
+    TestBed.configureTestingModule({ providers: [FormattedAlertController] });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('runs button and input handlers in the zone, as the alert calls them from outside it', async () => {
+    const inZone: string[] = [];
+    await TestBed.inject(FormattedAlertController).create({
+      message: 'a <b>b</b>',
+      buttons: [
+        'OK',
+        { text: 'No', role: 'cancel' },
+        {
+          text: 'Si',
+          handler: (value) => {
+            inZone.push(`button ${value} ${NgZone.isInAngularZone()}`);
+            return false;
+          },
+        },
+      ],
+      inputs: [
+        {
+          type: 'radio',
+          value: 'x',
+          handler: (input) => inZone.push(`input ${input.value} ${NgZone.isInAngularZone()}`),
+        },
+      ],
+    });
+    const [options] = sent;
+    const [ok, no, yes] = options!.buttons as [string, { text: string }, { handler: (value: unknown) => unknown }];
+    expect([ok, no]).toEqual(['OK', { text: 'No', role: 'cancel' }]);
+    const zone = TestBed.inject(NgZone);
+    // The handler's answer (false keeps the alert open) reaches the alert.
+    expect(zone.runOutsideAngular(() => yes.handler('v'))).toBe(false);
+    zone.runOutsideAngular(() => options!.inputs![0]!.handler!({ value: 'x' }));
+    expect(inZone).toEqual(['button v true', 'input x true']);
+    expect(options!.message).toBe('a <b>b</b>');
+  });
+
+  it('leaves out the lists the caller did not give', async () => {
+    await TestBed.inject(FormattedAlertController).create({ message: 'x' });
+    expect('buttons' in sent[0]!).toBe(false);
+    expect('inputs' in sent[0]!).toBe(false);
   });
 });

@@ -1,9 +1,11 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable, NgZone } from '@angular/core';
 import { AlertController, IonicSafeString } from '@ionic/angular/standalone';
 
 import { escapeHtml } from '../../shared/escape-html';
 
-type AlertOptions = Parameters<AlertController['create']>[0];
+type AlertOptions = NonNullable<Parameters<AlertController['create']>[0]>;
+type AlertButtons = AlertOptions['buttons'];
+type AlertInputs = AlertOptions['inputs'];
 
 const INLINE_TAG = /&lt;(\/?)(b|strong|i|em)&gt;/gi;
 const LINE_BREAK = /&lt;br\s*\/?&gt;/gi;
@@ -20,15 +22,39 @@ export function inlineFormatted(text: string): string {
 
 const formatted = <T>(text: T): T | string => (typeof text === 'string' ? inlineFormatted(text) : text);
 
-/** Every alert of the app: header, sub-header and message pass `inlineFormatted`; an `IonicSafeString` is drawn as it is. */
+/**
+ * Every alert of the app: header, sub-header and message pass `inlineFormatted`; an `IonicSafeString` is drawn as
+ * it is. Button handlers run in Angular's zone: the alert calls them from outside it, and what a handler starts
+ * (a sign-out and the login page it opens, say) would otherwise never redraw.
+ */
 @Injectable()
 export class FormattedAlertController extends AlertController {
+  private readonly zone = inject(NgZone);
+
   override create(options: AlertOptions = {}): ReturnType<AlertController['create']> {
     return super.create({
       ...options,
       header: formatted(options.header),
       subHeader: formatted(options.subHeader),
       message: options.message instanceof IonicSafeString ? options.message : formatted(options.message),
+      // Set only when given: an explicit undefined would replace the alert's own empty lists.
+      ...(options.buttons && { buttons: this.buttonsInZone(options.buttons) }),
+      ...(options.inputs && { inputs: this.inputsInZone(options.inputs) }),
+    });
+  }
+
+  private buttonsInZone(buttons: NonNullable<AlertButtons>): AlertButtons {
+    return buttons.map((button) => {
+      if (typeof button === 'string' || !button.handler) return button;
+      const handler = button.handler;
+      return { ...button, handler: (value: unknown) => this.zone.run(() => handler(value)) };
+    });
+  }
+
+  private inputsInZone(inputs: NonNullable<AlertInputs>): AlertInputs {
+    return inputs.map((input) => {
+      const handler = input.handler;
+      return handler ? { ...input, handler: (value) => this.zone.run(() => handler(value)) } : input;
     });
   }
 }
