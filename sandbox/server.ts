@@ -33,10 +33,11 @@ import { nipRoutes } from './routes/nip';
 import { notificationsRoutes } from './routes/notifications';
 import { olcRoutes } from './routes/olc';
 import { outsiderRoutes } from './routes/outsider';
+import { paypalRoutes } from './routes/paypal';
 import { resumeRoutes } from './routes/resume';
 import { strapiRoutes } from './routes/strapi';
 import { transactionsRoutes } from './routes/transactions';
-import { walletRoutes } from './routes/wallet';
+import { paypalApprovalPage, walletRoutes } from './routes/wallet';
 import { bearerToken, createState, type SandboxState } from './state';
 
 export interface SandboxOptions {
@@ -74,6 +75,7 @@ export const routeGroups: { readonly [G in ApiGroup]?: RouteGroup } = {
   benefits: benefitsRoutes,
   memberships: membershipsRoutes,
   invoice: invoiceRoutes,
+  paypal: paypalRoutes,
 };
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist/sandbox/browser', import.meta.url));
@@ -124,6 +126,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   for (const group of Object.values(routeGroups)) group(app, state);
   registerControl(app, state);
 
+  paypalApprovalPage(app, state);
   app.get('/web', (request, reply) => webStub(request.url, reply));
   app.get('/web/*', (request, reply) => webStub(request.url, reply));
 
