@@ -26,6 +26,9 @@ const TAB_PAGES = [
   'app-blender',
   'app-exchange',
   'app-coming-soon',
+  'app-payment',
+  'app-cards',
+  'app-add-card',
 ];
 
 /** The app is at `path` showing that page, and the transition to it has ended. */
