@@ -36,6 +36,7 @@ import { outsiderRoutes } from './routes/outsider';
 import { paypalRoutes } from './routes/paypal';
 import { resumeRoutes } from './routes/resume';
 import { strapiRoutes } from './routes/strapi';
+import { ticketsRoutes } from './routes/tickets';
 import { transactionsRoutes } from './routes/transactions';
 import { paypalApprovalPage, walletRoutes } from './routes/wallet';
 import { bearerToken, createState, type SandboxState } from './state';
@@ -76,6 +77,7 @@ export const routeGroups: { readonly [G in ApiGroup]?: RouteGroup } = {
   memberships: membershipsRoutes,
   invoice: invoiceRoutes,
   paypal: paypalRoutes,
+  tickets: ticketsRoutes,
 };
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist/sandbox/browser', import.meta.url));

@@ -36,6 +36,20 @@ export interface TicketsState {
   holders: Record<string, string>;
   /** What every scan answers about the member's other unpaid accounts and parts. */
   scan: { accountPending: boolean; referencePending: boolean; referenceDetail: SplitReferenceRecord | null };
+  /** Payments of each paid ticket as its printed ticket lists them, by ticket number. */
+  payments: Record<string, PaymentRecord[]>;
+  /** Points every completed order also credits, one "ASSN" line each. */
+  orderAccumulation: number[];
+  /** The ticket number the ticket file's metadata names instead of the one asked for. */
+  fileTicketNumber: string | null;
+}
+
+/** One payment of a printed ticket. */
+export interface PaymentRecord {
+  forma_pago: string;
+  referencia?: string;
+  abono_mn: number;
+  abono_propina: number;
 }
 
 interface TicketScenario {
@@ -46,6 +60,9 @@ interface TicketScenario {
   /** Tickets or sub-tickets already held by a member, by number. */
   holders?: Record<string, string>;
   scan?: Partial<TicketsState['scan']>;
+  payments?: Record<string, PaymentRecord[]>;
+  orderAccumulation?: number[];
+  fileTicketNumber?: string;
 }
 
 interface TicketsSeed {
@@ -66,6 +83,9 @@ export function ticketsSeed(): TicketsState {
     nipCodes: {},
     holders: {},
     scan: { accountPending: false, referencePending: false, referenceDetail: null },
+    payments: {},
+    orderAccumulation: [],
+    fileTicketNumber: null,
   };
 }
 
@@ -83,6 +103,9 @@ export const ticketScenarios: Record<string, (state: SandboxState) => void> = Ob
       }
       Object.assign(state.tickets.holders, scenario.holders ?? {});
       Object.assign(state.tickets.scan, structuredClone(scenario.scan ?? {}));
+      Object.assign(state.tickets.payments, structuredClone(scenario.payments ?? {}));
+      state.tickets.orderAccumulation.push(...(scenario.orderAccumulation ?? []));
+      if (scenario.fileTicketNumber !== undefined) state.tickets.fileTicketNumber = scenario.fileTicketNumber;
     },
   ]),
 );

@@ -29,6 +29,7 @@ const TAB_PAGES = [
   'app-payment',
   'app-cards',
   'app-add-card',
+  'app-pay-status',
 ];
 
 /** The app is at `path` showing that page, and the transition to it has ended. */

@@ -2,11 +2,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RouteGroup } from '../control';
-import { invoiceDigitalTicketRoutes } from './invoice';
 import { apiRefusal, apiReply, sendError } from '../envelope';
 import { DECLINED_CARD, MAX_SAVED_CARDS, REFUSED_CARD, brandOf, cardsOf } from '../paypal-state';
 import { findMemberByNumber, type SandboxState, type SeedMember, type SplitReferenceRecord } from '../state';
 import { preCouponsOf } from '../promotions-state';
+import { NO_PRINTED_TICKET, printedTicket, recordPayment } from '../printed-tickets';
 import {
   IN_PROCESS_STATUSES,
   PAID_STATUSES,
@@ -28,7 +28,6 @@ function nextRoute(accountType: string | null | undefined, subTicket: boolean): 
 }
 
 export const walletRoutes: RouteGroup = (app, state) => {
-  invoiceDigitalTicketRoutes(app, state);
   // The brands and whether each takes online orders now: a bare list.
   app.get('/api/tabloop/carousel', { handler: async () => structuredClone(state.home.brands) });
 
@@ -144,6 +143,33 @@ export const walletRoutes: RouteGroup = (app, state) => {
         packages.unshift(structuredClone(codePackage));
       }
       return apiReply({ promociones: packages, precupones: structuredClone(preCouponsOf(state, membresia)) });
+    },
+  });
+
+  // The printed ticket of a payment just made and of a past one; without one the `ticket` list is empty.
+  const printed = async (request: FastifyRequest<{ Params: { ticket: string } }>) => {
+    const subject = request.sandboxToken?.subject;
+    const member = subject?.kind === 'member' ? subject.memberNumber : '';
+    return apiReply(printedTicket(state, member, request.params.ticket) ?? structuredClone(NO_PRINTED_TICKET));
+  };
+  app.get<{ Params: { ticket: string } }>('/api/apex/tabloop/payment-summary/:ticket', {
+    config: { auth: 'member' },
+    handler: printed,
+  });
+  app.get<{ Params: { ticket: string } }>('/api/apex/tabloop/payment-detail/:ticket', {
+    config: { auth: 'member' },
+    handler: printed,
+  });
+  // The invoicing source's printed ticket: the same ticket, its payments under `formasPago`; unknown is 404.
+  app.get<{ Params: { ticket: string } }>('/api/apex/ticket/digital/:ticket', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => {
+      const subject = request.sandboxToken?.subject;
+      const member = subject?.kind === 'member' ? subject.memberNumber : '';
+      const ticket = printedTicket(state, member, request.params.ticket);
+      if (!ticket) return sendError(reply, 404, { userError: 'NOTFOUND', exceptionMessage: 'El ticket no existe' });
+      const { transaccion_mercado_pago: payments, ...rest } = ticket;
+      return apiReply({ ...rest, formasPago: payments });
     },
   });
 
@@ -310,6 +336,9 @@ interface CheckedOrder {
   part: SplitReferenceRecord | undefined;
   points: number;
   paid: number;
+  tip: number;
+  /** The base the amounts cover. */
+  base: number;
   others: unknown[];
 }
 
@@ -366,8 +395,8 @@ function checkOrder(
   }
   const points = redemptions.reduce<number>((sum, r) => sum + Number(bodyOf(r)['puntos'] ?? 0), 0);
   const bases = part ? [part.subtotal] : basesOf(state, ticket);
-  const covered = bases.some((base) => Math.abs(Number(amounts['abonoMN']) + Math.min(points, base) - base) < 0.005);
-  if (!covered) {
+  const base = bases.find((b) => Math.abs(Number(amounts['abonoMN']) + Math.min(points, b) - b) < 0.005);
+  if (base === undefined) {
     refused('El monto no cubre el total de la cuenta');
     return undefined;
   }
@@ -377,15 +406,34 @@ function checkOrder(
     return undefined;
   }
   const others = Array.isArray(ticketBlock['tickets']) ? (ticketBlock['tickets'] as unknown[]) : [];
-  return { member, memberNumber, numTicket, key, ticket, part, points, paid: Number(amounts['abonoMN']), others };
+  return {
+    member,
+    memberNumber,
+    numTicket,
+    key,
+    ticket,
+    part,
+    points,
+    paid: Number(amounts['abonoMN']),
+    tip: Number(amounts['abonoPropina'] ?? 0),
+    base,
+    others,
+  };
 }
 
 /**
- * Pays a checked order: the points off the balance, the ticket (and its `tickets`) or the part paid. The
- * answer lists the points redeemed ("RSSN") and those earned, one per 10 pesos paid ("ASSN").
+ * Pays a checked order: the points off the balance, the payment kept for the printed ticket, the ticket (and
+ * its `tickets`) or the part paid. The answer lists the points redeemed ("RSSN") and those credited ("ASSN").
  */
 function settle(state: SandboxState, order: CheckedOrder): Record<string, unknown> {
   order.member.points.redeemable -= order.points;
+  const id = `ORD-${order.key}`;
+  recordPayment(state, order.numTicket, {
+    id,
+    charged: order.paid,
+    tip: order.tip,
+    points: Math.min(order.points, order.base),
+  });
   if (order.part) {
     order.part.estatusReferencia = 3;
   } else {
@@ -395,11 +443,14 @@ function settle(state: SandboxState, order: CheckedOrder): Record<string, unknow
       if (other) other.ticket[0].estado = 3;
     }
   }
-  const earned = Math.floor(order.paid / 10);
-  const lines: { valorProceso: string; puntos: number }[] = [];
-  if (order.points > 0) lines.push({ valorProceso: 'RSSN', puntos: order.points });
-  if (earned > 0) lines.push({ valorProceso: 'ASSN', puntos: earned });
-  return { id: `ORD-${order.key}`, status: 'COMPLETED', transacciones_olc: lines };
+  return {
+    id,
+    status: 'COMPLETED',
+    transacciones_olc: [
+      ...(order.points > 0 ? [{ valorProceso: 'RSSN', puntos: order.points }] : []),
+      ...state.tickets.orderAccumulation.map((puntos) => ({ valorProceso: 'ASSN', puntos })),
+    ],
+  };
 }
 
 /** The PayPal approval page of an order: visiting it approves the order (the member's consent). */

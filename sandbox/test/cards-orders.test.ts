@@ -100,7 +100,7 @@ describe('orders by card and PayPal, and their capture', () => {
     assert.notEqual(await estado(), 3);
     const paid = await create({ card: { vaultid: 'TOK-VISA-1111' } }, 'ALREADY_CARD');
     assert.deepEqual([paid.body.success, paid.body.response.status], [true, 'COMPLETED']);
-    assert.deepEqual(paid.body.response.transacciones_olc, [{ valorProceso: 'ASSN', puntos: 19 }]);
+    assert.deepEqual(paid.body.response.transacciones_olc, []);
     assert.equal(await estado(), 3);
     assert.equal((await create(card('4111111111111111'))).status, 409);
   });

@@ -16,6 +16,7 @@ import { TipModalModule } from './payment/tip-modal/tip-modal.module';
 import { PayStatusModalModule } from './payment/pay-status-modal/pay-status-modal.module';
 import { CvvInfoModalModule } from './payment/cvv-info-modal/cvv-info-modal.module';
 import { CvvModalModule } from './payment/cvv-modal/cvv-modal.module';
+import { DigitalTicketModule } from './tabloop/digital-ticket/digital-ticket.module';
 import { ExpModalModule } from './home/modals/exp-modal/exp-modal.module';
 import { HomeModalModule } from './home/modals/home-modal/home-modal.module';
 import { InfoModalModule } from './home/modals/info-modal/info-modal.module';
@@ -42,7 +43,8 @@ export const eagerModules: Type<unknown>[] = [
   ExpModalModule,
   InfoModalModule,
   HomeModalModule,
-  // Tickets: app-code-qr-modal, app-division-member-modal, app-digital-ticket.
+  // Tickets: app-code-qr-modal, app-division-member-modal.
+  DigitalTicketModule,
   PayStatusModalModule,
   CouponDetailModalModule,
   BlendExchangeStatusModalModule,
