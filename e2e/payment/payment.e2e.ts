@@ -15,6 +15,7 @@ import {
   landedOn,
   navigationState,
   scanPage,
+  shown,
   typeTicket,
 } from '../tabloop/pay-support';
 import { exchangeAtRest, requests } from './exchange-support';
@@ -38,6 +39,12 @@ import {
 } from './payment-support';
 
 const PAY_STATUS = `${HOME}/payStatus`;
+/** The lines the pay status page shows, blanks run together. */
+const statusLines = async (page: import('playwright-core').Page) =>
+  (await shown(page, 'app-pay-status').innerText())
+    .split('\n')
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .filter(Boolean);
 const orderBodies = async (t: ReturnType<typeof e2eSuite>) =>
   (await requests(t.sandbox, 'POST', ORDER)).map((e) => e.body as any);
 
@@ -55,7 +62,11 @@ describe('the payment page: saved and new cards', () => {
       { what: 'Pagar enabled' },
     );
     await payWithCard(page).click();
-    await landedOn(page, PAY_STATUS, 'app-coming-soon');
+    await landedOn(page, PAY_STATUS, 'app-pay-status');
+    const lines = await statusLines(page);
+    for (const line of ['Pago exitoso', 'Lucia Ramirez', 'Tarjeta Visa Terminación *****1111']) {
+      assert.ok(lines.includes(line), `"${line}" in ${JSON.stringify(lines)}`);
+    }
     const [body] = await orderBodies(t);
     assert.equal(body.paymentType, 'ALREADY_CARD');
     assert.deepEqual(body.paymentRequest.paymentsource, { card: { vaultid: 'TOK-VISA-1111' } });
@@ -105,7 +116,7 @@ describe('the payment page: saved and new cards', () => {
 
     await typeNewCard(page, '4111111111111111', true);
     await payNewCard(page).click();
-    await landedOn(page, PAY_STATUS, 'app-coming-soon');
+    await landedOn(page, PAY_STATUS, 'app-pay-status');
     const [stored] = await orderBodies(t);
     assert.equal(stored.paymentType, 'NEW_CARD');
     const source = stored.paymentRequest.paymentsource.card;
@@ -177,13 +188,14 @@ describe('the payment page: PayPal', () => {
     );
     await payment(page).getByRole('button', { name: 'Pago único' }).click({ force: true });
     await payWithCard(page).click({ force: true });
-    await landedOn(page, PAY_STATUS, 'app-coming-soon');
+    await landedOn(page, PAY_STATUS, 'app-pay-status');
     const captures = (await t.api.log()).filter((e) => CAPTURE.test(e.path));
     assert.deepEqual(
       captures.map((e) => [e.method, e.path, e.status]),
       [['POST', `/api/tabloop/transaction/capture/${orderId}`, 200]],
     );
     assert.equal((await orderBodies(t)).length, 1);
+    assert.ok((await statusLines(page)).includes('Pago Único'));
     const state = await navigationState(page);
     assert.equal(state.paymentMethod, 'ONE_TIME');
     assert.equal(state.payStatus.status, 'COMPLETED');
@@ -247,7 +259,7 @@ describe('the payment page: PayPal', () => {
       body: answer({ id: 'Y', status: 'COMPLETED', transacciones_olc: [] }),
     });
     await payment(page).getByRole('button', { name: 'Pago único' }).click();
-    await landedOn(page, PAY_STATUS, 'app-coming-soon');
+    await landedOn(page, PAY_STATUS, 'app-pay-status');
     assert.deepEqual(await onHook(page, (hook) => hook.recorded().openedUrls), []);
     await context.close();
   });
@@ -264,7 +276,7 @@ describe('the payment page: PayPal', () => {
     });
     await fetch(href);
     await openAppUrl(page, `mesavia://tabloop/approve?token=${new URL(href).pathname.split('/').pop()}`);
-    await landedOn(page, PAY_STATUS, 'app-coming-soon');
+    await landedOn(page, PAY_STATUS, 'app-pay-status');
     const [capture] = (await t.api.log()).filter((e) => CAPTURE.test(e.path));
     assert.equal(capture.status, 200);
     const user = await serviceValue<{ vaultInformation: unknown }>(page, 'DataService', 'getUser');
@@ -284,12 +296,13 @@ describe('the payment page: PayPal', () => {
     await walkToExchange(t, page);
     await toPayment(t, page, KELPA_CARDS_PATH, '700017000700101');
     await payment(page).getByRole('button', { name: 'Pago express con un clic' }).click();
-    await landedOn(page, PAY_STATUS, 'app-coming-soon');
+    await landedOn(page, PAY_STATUS, 'app-pay-status');
     const [second] = await orderBodies(t);
     assert.equal(second.paymentType, 'ONE_CLICK_2');
     assert.deepEqual(second.paymentRequest.paymentsource, { paypal: { vaultid: 'VAULT-KELPA-100000101' } });
     assert.deepEqual(await onHook(page, (hook) => hook.recorded().openedUrls.length), 1);
     assert.equal((await navigationState(page)).paymentMethod, 'ONE_CLICK_2');
+    assert.ok((await statusLines(page)).includes('Pago Express Con Un Clic'));
     await context.close();
   });
 });
