@@ -131,7 +131,9 @@ describe('CardsFormComponent', () => {
 
   it('fills the form from a scan: blanks removed, 16 digits at most, the month with two digits', async () => {
     const { form } = setup();
-    scanned = [{ cardNumber: '4111 1111 1111 1111 99', owner: 'ANA LOPEZ', expiryMonth: 3, expiryYear: 2029, cvv: '123' }];
+    scanned = [
+      { cardNumber: '4111 1111 1111 1111 99', owner: 'ANA LOPEZ', expiryMonth: 3, expiryYear: 2029, cvv: '123' },
+    ];
     await form.scanCard();
     expect(form.cardForm.getRawValue()).toEqual({
       cardNumber: '4111111111111111',

@@ -24,7 +24,8 @@ describe('CvvModalComponent', () => {
       field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
       fixture.detectChanges();
     };
-    const messages = () => [...root.querySelectorAll('.error')].map((e) => e.textContent?.trim().replace(/\u00a0/g, ' '));
+    const messages = () =>
+      [...root.querySelectorAll('.error')].map((e) => e.textContent?.trim().replace(/\u00a0/g, ' '));
     const button = () => root.querySelector('button.submit') as HTMLButtonElement;
     return { modal: fixture.componentInstance, type, messages, button, dismiss };
   }
