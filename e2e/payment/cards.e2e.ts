@@ -166,6 +166,14 @@ describe('the add card page', () => {
     );
     assert.equal(await appUrl(page), `${CARDS}/add`);
 
+    await addPage(page).getByRole('button', { name: '¿Qué es el CVV?' }).click();
+    const info = await modalShown(page, 'app-cvv-info-modal');
+    assert.match(await info.innerText(), /En tarjetas VISA y Mastercard el CVV son los 3 digitos de la parte trasera/);
+    await screenshot(page, 'cvv-info-modal');
+    await info.getByRole('button', { name: 'Cerrar' }).click();
+    await modalGone(page, 'app-cvv-info-modal');
+    assert.equal(await field(page, 'CVV').inputValue(), '321');
+
     await onHook(page, (hook) =>
       hook.scriptCardScan({ cardNumber: '4111 1111 1111 1111', owner: 'ANA', expiryMonth: 3, expiryYear: 2029 }),
     );
