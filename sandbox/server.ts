@@ -33,11 +33,12 @@ import { nipRoutes } from './routes/nip';
 import { notificationsRoutes } from './routes/notifications';
 import { olcRoutes } from './routes/olc';
 import { outsiderRoutes } from './routes/outsider';
+import { paypalRoutes } from './routes/paypal';
 import { resumeRoutes } from './routes/resume';
 import { strapiRoutes } from './routes/strapi';
 import { ticketsRoutes } from './routes/tickets';
 import { transactionsRoutes } from './routes/transactions';
-import { walletRoutes } from './routes/wallet';
+import { paypalApprovalPage, walletRoutes } from './routes/wallet';
 import { bearerToken, createState, type SandboxState } from './state';
 
 export interface SandboxOptions {
@@ -75,6 +76,7 @@ export const routeGroups: { readonly [G in ApiGroup]?: RouteGroup } = {
   benefits: benefitsRoutes,
   memberships: membershipsRoutes,
   invoice: invoiceRoutes,
+  paypal: paypalRoutes,
   tickets: ticketsRoutes,
 };
 
@@ -126,6 +128,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   for (const group of Object.values(routeGroups)) group(app, state);
   registerControl(app, state);
 
+  paypalApprovalPage(app, state);
   app.get('/web', (request, reply) => webStub(request.url, reply));
   app.get('/web/*', (request, reply) => webStub(request.url, reply));
 

@@ -9,6 +9,7 @@ import { homeScenarios, homeSeed, type HomeState } from './home-state';
 import { notificationScenarios, notificationsSeed, type NotificationsState } from './notifications-state';
 import { promotionScenarios, promotionsSeed, type PromotionsState } from './promotions-state';
 import { invoiceScenarios, invoiceSeed, type InvoiceState } from './invoice-state';
+import { paypalSeed, type PaypalState } from './paypal-state';
 import { ticketScenarios, ticketsSeed, type TicketsState } from './tickets-state';
 
 /** The member record as the credential check answers it; further server fields pass through unchanged. */
@@ -161,6 +162,8 @@ export interface SandboxState {
   promotions: PromotionsState;
   /** Paid tickets by billing state, billing profiles and the invoice form's data. */
   invoice: InvoiceState;
+  /** Saved payment cards and PayPal orders waiting for approval. */
+  paypal: PaypalState;
 }
 
 export const TOKEN_LIFETIME_SECONDS = 3600;
@@ -215,6 +218,7 @@ export function resetState(state: SandboxState, scenario = 'default'): void {
     notifications: notificationsSeed(),
     promotions: promotionsSeed(),
     invoice: invoiceSeed(),
+    paypal: paypalSeed(),
   } satisfies SandboxState);
   apply(state);
 }

@@ -207,7 +207,7 @@ describe('the exchange of points and tip', () => {
     // The count found the earlier NIP (version 1): no contact cleaning and no send.
     assert.deepEqual(await gateRequests(t.sandbox), [`GET ${ATTEMPTS}`]);
     await typeNip(page, await sentCode(t.sandbox, KELPA));
-    await landedOn(page, `${PAY}/payment`, 'app-coming-soon');
+    await landedOn(page, `${PAY}/payment`, 'app-payment');
     const state = await navigationState(page);
     assert.equal(state.ticket.ticket[0].num_ticket, KELPA);
     assert.equal(state.blendPackage, null);

@@ -28,6 +28,9 @@ const TAB_PAGES = [
   'app-blender',
   'app-exchange',
   'app-coming-soon',
+  'app-payment',
+  'app-cards',
+  'app-add-card',
   'app-pay-status',
 ];
 

@@ -75,7 +75,7 @@ describe('the Tabloop home', () => {
     console.log(`screenshot: ${await screenshot(page, 'tabloop-home-oro')}`);
 
     for (const [label, path, shownPage] of [
-      ['Mis Tarjetas', '/app/tab/TabLoop/cards', '[data-testid="page-wallet-cards"]'],
+      ['Mis Tarjetas', '/app/tab/TabLoop/cards', 'app-cards'],
       ['Mis Tickets', '/app/tab/TabLoop/tickets', 'app-ticket'],
       ['Facturación', '/app/tab/TabLoop/facturacion', 'app-invoicing'],
     ]) {

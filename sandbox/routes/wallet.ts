@@ -1,9 +1,10 @@
 // The wallet group: pay at the table and the ordering carousel of the home.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RouteGroup } from '../control';
-import { apiReply, sendError } from '../envelope';
-import { findMemberByNumber, type SandboxState } from '../state';
+import { apiRefusal, apiReply, sendError } from '../envelope';
+import { DECLINED_CARD, MAX_SAVED_CARDS, REFUSED_CARD, brandOf, cardsOf } from '../paypal-state';
+import { findMemberByNumber, type SandboxState, type SeedMember, type SplitReferenceRecord } from '../state';
 import { preCouponsOf } from '../promotions-state';
 import { NO_PRINTED_TICKET, printedTicket, recordPayment } from '../printed-tickets';
 import {
@@ -184,72 +185,118 @@ export const walletRoutes: RouteGroup = (app, state) => {
     },
   });
 
-  // An order paid whole by discounts and points (no payment source); card and PayPal orders are not served here.
+  /**
+   * An order of every payment way. Without a payment source (points alone), by card (a saved card's `vaultid`
+   * or a card's data) or by a stored PayPal vault it is paid at once; a PayPal source without a vault waits for
+   * the member's approval on the web page of its "PAYER-ACTION" link and is paid by its capture.
+   */
   const payOrder = (referencia: string | null) => async (request: FastifyRequest, reply: FastifyReply) => {
     const refused = (exceptionMessage: string, status = 409) =>
       sendError(reply, status, { userError: 'ORDERREFUSED', exceptionMessage });
     const body = bodyOf(request.body);
     const order = bodyOf(body['paymentRequest']);
-    const ticketBlock = bodyOf(body['ticket']);
-    const amounts = bodyOf(body['transaccionPayPal']);
-    const redemptions = Array.isArray(body['transaccionRequest']) ? (body['transaccionRequest'] as unknown[]) : [];
-    const numTicket = ticketBlock['numTicket'];
-    const memberNumber = ticketBlock['memberNumber'];
-    if (typeof numTicket !== 'string' || typeof memberNumber !== 'string' || typeof amounts['abonoMN'] !== 'number') {
-      return refused('ticket y transaccionPayPal son requeridos', 400);
-    }
-    const token = request.sandboxToken;
-    if (token?.subject.kind !== 'member' || token.subject.memberNumber !== memberNumber) {
-      return sendError(reply, 403, { userError: 'FORBIDDEN', exceptionMessage: 'El token no corresponde al miembro' });
-    }
-    if (order['paymentsource'] !== null) return refused('Forma de pago no disponible', 400);
-    const key = referencia === null ? numTicket : `${numTicket}_${referencia}`;
-    if (state.tickets.nipCodes[nipSlot(memberNumber, key)]?.checked !== true) return refused('NIP no validado');
-    const ticket = findTicket(state, numTicket);
-    if (!ticket) return sendError(reply, 404, { userError: 'TICKETNOTFOUND', exceptionMessage: 'El ticket no existe' });
-    const part =
-      referencia === null
-        ? undefined
-        : state.splitReferences.find((r) => r.numeroTicket === numTicket && r.referencia === referencia);
-    if (referencia !== null && !part) {
-      return sendError(reply, 404, { userError: 'REFNOTFOUND', exceptionMessage: 'La referencia no existe' });
-    }
-    const paid = part ? [3, 8, 9, 10].includes(part.estatusReferencia) : PAID_STATUSES.has(ticket.ticket[0].estado);
-    if (paid) return refused('Este ticket ya fue pagado.');
-    const points = redemptions.reduce<number>((sum, r) => sum + Number(bodyOf(r)['puntos'] ?? 0), 0);
-    const bases = part ? [part.subtotal] : basesOf(state, ticket);
-    const covered = bases.some((base) => Math.abs(Number(amounts['abonoMN']) + Math.min(points, base) - base) < 0.005);
-    if (!covered) return refused('El monto no cubre el total de la cuenta');
-    const member = findMemberByNumber(state, memberNumber);
-    if (!member || member.points.redeemable < points) return refused('Puntos insuficientes');
-    member.points.redeemable -= points;
-    const id = `ORD-${key}`;
-    const base = bases.find((b) => Math.abs(Number(amounts['abonoMN']) + Math.min(points, b) - b) < 0.005) ?? 0;
-    recordPayment(state, numTicket, {
-      id,
-      charged: Number(amounts['abonoMN']),
-      tip: Number(amounts['abonoPropina'] ?? 0),
-      points: Math.min(points, base),
-    });
-    if (part) {
-      part.estatusReferencia = 3;
-    } else {
-      ticket.ticket[0].estado = 3;
-      const others = Array.isArray(ticketBlock['tickets']) ? (ticketBlock['tickets'] as unknown[]) : [];
-      for (const number of others) {
-        const other = typeof number === 'string' ? findTicket(state, number) : undefined;
-        if (other) other.ticket[0].estado = 3;
+    const checked = checkOrder(state, request, reply, body, referencia, refused);
+    if (!checked) return reply;
+    const source = order['paymentsource'];
+    if (source === null) return apiReply(settle(state, checked));
+    const card = bodyOf(bodyOf(source)['card']);
+    const paypal = bodyOf(bodyOf(source)['paypal']);
+    if (Object.keys(card).length > 0) {
+      if (typeof card['vaultid'] === 'string') {
+        const saved = cardsOf(state, checked.memberNumber).some((c) => c.paymentToken === card['vaultid']);
+        if (!saved) return refused('La tarjeta guardada no existe', 422);
+        return apiReply(settle(state, checked));
       }
+      const number = typeof card['number'] === 'string' ? card['number'] : '';
+      const complete =
+        /^\d{15,16}$/.test(number) &&
+        typeof card['expiry'] === 'string' &&
+        /^\d{4}-\d{2}$/.test(card['expiry']) &&
+        typeof card['securitycode'] === 'string' &&
+        /^\d{3,4}$/.test(card['securitycode']);
+      if (!complete) return refused('Los datos de la tarjeta no son válidos', 422);
+      if (number === REFUSED_CARD) return refused('El banco emisor rechazó la tarjeta', 422);
+      if (number === DECLINED_CARD) {
+        return { ...apiRefusal(200, 'DECLINED', 'La tarjeta fue declinada'), response: { status: 'DECLINED' } };
+      }
+      const vault = bodyOf(bodyOf(card['attributes'])['vault']);
+      const cards = cardsOf(state, checked.memberNumber);
+      if (vault['storeinvault'] === 'ON_SUCCESS' && cards.length < MAX_SAVED_CARDS) {
+        cards.push({
+          paymentToken: `TOK-NEW-${state.paypal.nextId++}`,
+          brand: brandOf(number),
+          ...(typeof card['name'] === 'string' ? { name: card['name'] } : {}),
+          last_digits: number.slice(-4),
+          expiry: card['expiry'] as string,
+          brands: null,
+        });
+      }
+      return apiReply(settle(state, checked));
     }
-    return apiReply({
-      id,
-      status: 'COMPLETED',
-      transacciones_olc: [
-        ...(points > 0 ? [{ valorProceso: 'RSSN', puntos: points }] : []),
-        ...state.tickets.orderAccumulation.map((puntos) => ({ valorProceso: 'ASSN', puntos })),
-      ],
-    });
+    if (Object.keys(paypal).length > 0) {
+      if (typeof paypal['vaultid'] === 'string') {
+        const vaults = Object.values(bodyOf(checked.member.record['vaultInformation']));
+        if (!vaults.includes(paypal['vaultid'])) return refused('La cuenta PayPal guardada no existe', 422);
+        return apiReply(settle(state, checked));
+      }
+      const id = `PP-${state.paypal.nextId++}`;
+      state.paypal.orders[id] = {
+        id,
+        memberNumber: checked.memberNumber,
+        numTicket: checked.numTicket,
+        referencia,
+        storesVault: bodyOf(bodyOf(paypal['attributes'])['vault'])['storeinvault'] === 'ON_SUCCESS',
+        approved: false,
+        captured: false,
+      };
+      const origin = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+      return apiReply({
+        id,
+        status: 'PAYER_ACTION_REQUIRED',
+        links: [
+          { rel: 'self', href: `${origin}/web/paypal/orders/${id}`, method: 'GET' },
+          { rel: 'PAYER-ACTION', href: `${origin}/web/paypal/checkout/${id}`, method: 'GET' },
+        ],
+      });
+    }
+    return refused('Forma de pago no disponible', 400);
   };
+
+  // The capture of an approved PayPal order: once, and only after the member approved it.
+  const captureOrder =
+    (referencia: string | null) =>
+    async (request: FastifyRequest<{ Params: { orderId: string } }>, reply: FastifyReply) => {
+      const refused = (exceptionMessage: string, status = 422) =>
+        sendError(reply, status, { userError: 'CAPTUREREFUSED', exceptionMessage });
+      const pending = Object.hasOwn(state.paypal.orders, request.params.orderId)
+        ? state.paypal.orders[request.params.orderId]
+        : undefined;
+      const token = request.sandboxToken;
+      const memberNumber = token?.subject.kind === 'member' ? token.subject.memberNumber : '';
+      if (!pending || pending.memberNumber !== memberNumber || pending.referencia !== referencia) {
+        return refused('La orden no existe');
+      }
+      if (pending.captured) return refused('La orden ya fue capturada');
+      if (!pending.approved) return refused('La orden no fue aprobada por el comprador');
+      const checked = checkOrder(state, request, reply, bodyOf(request.body), referencia, (text, status = 409) =>
+        sendError(reply, status, { userError: 'CAPTUREREFUSED', exceptionMessage: text }),
+      );
+      if (!checked) return reply;
+      if (checked.numTicket !== pending.numTicket) return refused('La orden es de otro ticket');
+      pending.captured = true;
+      const result: Record<string, unknown> = settle(state, checked);
+      if (pending.storesVault) {
+        const brand = String(checked.ticket.ticket[0]['marca'] ?? '')
+          .toLowerCase()
+          .replace(/\s/g, '');
+        const vaults = { ...bodyOf(checked.member.record['vaultInformation']) };
+        vaults[`${brand}VaultId`] = `VAULT-${brand.toUpperCase()}-${memberNumber}`;
+        checked.member.record['vaultInformation'] = vaults;
+        result['vaultStored'] = { ...vaults };
+      }
+      return apiReply(result);
+    };
+
   // A refused order as the processor answers it: HTTP 200 without success.
   const refuse = () => ({
     status: 200,
@@ -266,7 +313,162 @@ export const walletRoutes: RouteGroup = (app, state) => {
     config: { auth: 'member', refuse },
     handler: async (request, reply) => payOrder(request.params.reference)(request, reply),
   });
+  app.post<{ Params: { orderId: string } }>('/api/tabloop/transaction/capture/:orderId', {
+    config: { auth: 'member' },
+    handler: captureOrder(null),
+  });
+  app.post<{ Params: { orderId: string; reference: string } }>(
+    '/api/tabloop/transaction/capture/order/:orderId/reference/:reference',
+    {
+      config: { auth: 'member' },
+      handler: async (request, reply) => captureOrder(request.params.reference)(request, reply),
+    },
+  );
 };
+
+/** What the checks of an order found: the member, the ticket or part and the amounts to settle. */
+interface CheckedOrder {
+  member: SeedMember;
+  memberNumber: string;
+  numTicket: string;
+  key: string;
+  ticket: TicketRecord;
+  part: SplitReferenceRecord | undefined;
+  points: number;
+  paid: number;
+  tip: number;
+  /** The base the amounts cover. */
+  base: number;
+  others: unknown[];
+}
+
+/**
+ * The checks every order and capture passes: the member's own ticket with its SMS code checked, unpaid, the
+ * amounts covering its base and the points held. Undefined after answering the refusal.
+ */
+function checkOrder(
+  state: SandboxState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: Record<string, unknown>,
+  referencia: string | null,
+  refused: (text: string, status?: number) => FastifyReply,
+): CheckedOrder | undefined {
+  const ticketBlock = bodyOf(body['ticket']);
+  const amounts = bodyOf(body['transaccionPayPal']);
+  const redemptions = Array.isArray(body['transaccionRequest']) ? (body['transaccionRequest'] as unknown[]) : [];
+  const numTicket = ticketBlock['numTicket'];
+  const memberNumber = ticketBlock['memberNumber'];
+  if (typeof numTicket !== 'string' || typeof memberNumber !== 'string' || typeof amounts['abonoMN'] !== 'number') {
+    refused('ticket y transaccionPayPal son requeridos', 400);
+    return undefined;
+  }
+  const token = request.sandboxToken;
+  if (token?.subject.kind !== 'member' || token.subject.memberNumber !== memberNumber) {
+    sendError(reply, 403, { userError: 'FORBIDDEN', exceptionMessage: 'El token no corresponde al miembro' });
+    return undefined;
+  }
+  const key = referencia === null ? numTicket : `${numTicket}_${referencia}`;
+  if (state.tickets.nipCodes[nipSlot(memberNumber, key)]?.checked !== true) {
+    refused('NIP no validado');
+    return undefined;
+  }
+  const ticket = findTicket(state, numTicket);
+  if (!ticket) {
+    sendError(reply, 404, { userError: 'TICKETNOTFOUND', exceptionMessage: 'El ticket no existe' });
+    return undefined;
+  }
+  const part =
+    referencia === null
+      ? undefined
+      : state.splitReferences.find((r) => r.numeroTicket === numTicket && r.referencia === referencia);
+  if (referencia !== null && !part) {
+    sendError(reply, 404, { userError: 'REFNOTFOUND', exceptionMessage: 'La referencia no existe' });
+    return undefined;
+  }
+  const alreadyPaid = part
+    ? [3, 8, 9, 10].includes(part.estatusReferencia)
+    : PAID_STATUSES.has(ticket.ticket[0].estado);
+  if (alreadyPaid) {
+    refused('Este ticket ya fue pagado.');
+    return undefined;
+  }
+  const points = redemptions.reduce<number>((sum, r) => sum + Number(bodyOf(r)['puntos'] ?? 0), 0);
+  const bases = part ? [part.subtotal] : basesOf(state, ticket);
+  const base = bases.find((b) => Math.abs(Number(amounts['abonoMN']) + Math.min(points, b) - b) < 0.005);
+  if (base === undefined) {
+    refused('El monto no cubre el total de la cuenta');
+    return undefined;
+  }
+  const member = findMemberByNumber(state, memberNumber);
+  if (!member || member.points.redeemable < points) {
+    refused('Puntos insuficientes');
+    return undefined;
+  }
+  const others = Array.isArray(ticketBlock['tickets']) ? (ticketBlock['tickets'] as unknown[]) : [];
+  return {
+    member,
+    memberNumber,
+    numTicket,
+    key,
+    ticket,
+    part,
+    points,
+    paid: Number(amounts['abonoMN']),
+    tip: Number(amounts['abonoPropina'] ?? 0),
+    base,
+    others,
+  };
+}
+
+/**
+ * Pays a checked order: the points off the balance, the payment kept for the printed ticket, the ticket (and
+ * its `tickets`) or the part paid. The answer lists the points redeemed ("RSSN") and those credited ("ASSN").
+ */
+function settle(state: SandboxState, order: CheckedOrder): Record<string, unknown> {
+  order.member.points.redeemable -= order.points;
+  const id = `ORD-${order.key}`;
+  recordPayment(state, order.numTicket, {
+    id,
+    charged: order.paid,
+    tip: order.tip,
+    points: Math.min(order.points, order.base),
+  });
+  if (order.part) {
+    order.part.estatusReferencia = 3;
+  } else {
+    order.ticket.ticket[0].estado = 3;
+    for (const number of order.others) {
+      const other = typeof number === 'string' ? findTicket(state, number) : undefined;
+      if (other) other.ticket[0].estado = 3;
+    }
+  }
+  return {
+    id,
+    status: 'COMPLETED',
+    transacciones_olc: [
+      ...(order.points > 0 ? [{ valorProceso: 'RSSN', puntos: order.points }] : []),
+      ...state.tickets.orderAccumulation.map((puntos) => ({ valorProceso: 'ASSN', puntos })),
+    ],
+  };
+}
+
+/** The PayPal approval page of an order: visiting it approves the order (the member's consent). */
+export function paypalApprovalPage(app: FastifyInstance, state: SandboxState): void {
+  app.get<{ Params: { orderId: string } }>('/web/paypal/checkout/:orderId', async (request, reply) => {
+    const pending = Object.hasOwn(state.paypal.orders, request.params.orderId)
+      ? state.paypal.orders[request.params.orderId]
+      : undefined;
+    if (!pending) return reply.code(404).type('text/plain').send('Orden no encontrada');
+    pending.approved = true;
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><html lang="es"><head><meta charset="utf-8"><title>PayPal</title></head>' +
+          '<body><h1>Pago aprobado</h1><p>Regresa a Mesavia para terminar tu pago.</p></body></html>',
+      );
+  });
+}
 
 /** What an order may have to cover: the bill after the restaurant's discounts, or a package's final amount. */
 function basesOf(state: SandboxState, ticket: TicketRecord): number[] {

@@ -14,6 +14,8 @@ import { CouponDetailModalModule } from './payment/coupon-detail-modal/coupon-de
 import { PointsModalModule } from './payment/points-modal/points-modal.module';
 import { TipModalModule } from './payment/tip-modal/tip-modal.module';
 import { PayStatusModalModule } from './payment/pay-status-modal/pay-status-modal.module';
+import { CvvInfoModalModule } from './payment/cvv-info-modal/cvv-info-modal.module';
+import { CvvModalModule } from './payment/cvv-modal/cvv-modal.module';
 import { DigitalTicketModule } from './tabloop/digital-ticket/digital-ticket.module';
 import { ExpModalModule } from './home/modals/exp-modal/exp-modal.module';
 import { HomeModalModule } from './home/modals/home-modal/home-modal.module';
@@ -48,7 +50,8 @@ export const eagerModules: Type<unknown>[] = [
   BlendExchangeStatusModalModule,
   PointsModalModule,
   TipModalModule,
-  // Payment: app-cvv-modal, app-cvv-info-modal.
+  CvvModalModule,
+  CvvInfoModalModule,
   AuthMemberModalModule,
   EmployeeModalsModule,
   EmployeeCompanyModalModule,

@@ -63,11 +63,14 @@ export interface VaultedCard {
   [field: string]: unknown;
 }
 
+/** A card as the card form hands it over; `expiryDate` is "YYYY-MM". */
 export interface CardFormData {
   cardNumber: string;
   expiryDate: string;
-  cardName: string;
   cvv: string;
+  cardName: string;
+  /** Pay mode only: the member asked to store the card. */
+  saveCard?: boolean;
 }
 
 export interface TransactionResult {

@@ -33,15 +33,21 @@ export const walletRoutes: Routes = [
     path: 'ticketStatus',
     loadChildren: () => import('../ticket-status/ticket-status.module').then((m) => m.TicketStatusPageModule),
   },
-  { path: 'cards', ...soon('wallet-cards', 'Mis Tarjetas') },
-  { path: 'cards/add', ...soon('wallet-add-card', 'Agregar tarjeta') },
+  { path: 'cards', loadChildren: () => import('../../payment/cards/cards.module').then((m) => m.CardsPageModule) },
+  {
+    path: 'cards/add',
+    loadChildren: () => import('../../payment/add-card/add-card.module').then((m) => m.AddCardPageModule),
+  },
   {
     path: 'pay',
     canActivateChild: [payGuard],
     children: [
       { path: 'scan', loadChildren: () => import('../scan/scan.module').then((m) => m.ScanPageModule) },
       { path: 'detail', loadChildren: () => import('../detail/detail.module').then((m) => m.DetailPageModule) },
-      { path: 'payment', ...soon('wallet-payment') },
+      {
+        path: 'payment',
+        loadChildren: () => import('../../payment/payment/payment.module').then((m) => m.PaymentPageModule),
+      },
       {
         path: 'exchange',
         canActivate: [partGuard],

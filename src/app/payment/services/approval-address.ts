@@ -1,0 +1,20 @@
+import { isTrustedWebAddress } from '../../auth/services/resources.service';
+
+/** The payment provider's approval pages; a link elsewhere is not opened. */
+const APPROVAL_HOSTS = new Set(['www.paypal.com', 'www.sandbox.paypal.com']);
+
+/**
+ * Whether an approval link of an order answer may be opened: https on the provider's own host, or a page of
+ * the club's web site. The answer is outside input: another host, plain http or "javascript:" is refused.
+ */
+export function isApprovalAddress(address: unknown): address is string {
+  if (typeof address !== 'string' || address === '') return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.username || url.password) return false;
+  return (url.protocol === 'https:' && APPROVAL_HOSTS.has(url.host)) || isTrustedWebAddress(address);
+}
