@@ -36,6 +36,8 @@ export interface TicketsState {
   holders: Record<string, string>;
   /** What every scan answers about the member's other unpaid accounts and parts. */
   scan: { accountPending: boolean; referencePending: boolean; referenceDetail: SplitReferenceRecord | null };
+  /** The unpaid rest of a ticket whose parts were dropped to split it again, by ticket number. */
+  splitRests: Record<string, number>;
 }
 
 interface TicketScenario {
@@ -66,6 +68,7 @@ export function ticketsSeed(): TicketsState {
     nipCodes: {},
     holders: {},
     scan: { accountPending: false, referencePending: false, referenceDetail: null },
+    splitRests: {},
   };
 }
 
