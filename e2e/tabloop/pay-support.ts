@@ -25,6 +25,8 @@ const TAB_PAGES = [
   'app-resume-diner',
   'app-blender',
   'app-exchange',
+  'app-division-generate-amount',
+  'app-division-select-payment',
   'app-coming-soon',
 ];
 
