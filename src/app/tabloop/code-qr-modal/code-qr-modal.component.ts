@@ -1,6 +1,8 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 
+import { qrPngDataUrl } from '../services/qr-image';
+
 const NBSP = '\u00a0';
 
 /** Settings of the QR drawn on screen. */
@@ -44,9 +46,7 @@ export class CodeQrModalComponent implements OnInit {
   /** Draws the QR; a failed drawing leaves the amounts and the instruction without an image. */
   async QRNewComponent(): Promise<void> {
     try {
-      // The generator is loaded only when a QR is drawn, so the start-up bundle does not carry it.
-      const { toDataURL } = await import('qrcode');
-      this.source = await toDataURL(this.qrCode, { type: 'image/png', ...MODAL_QR });
+      this.source = await qrPngDataUrl(this.qrCode, MODAL_QR);
     } catch (failure) {
       console.error(failure);
     } finally {

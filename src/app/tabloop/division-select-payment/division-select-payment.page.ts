@@ -37,6 +37,7 @@ import { DivisionService, type JoinOrNewAnswer } from '../services/division.serv
 import { isTicketDetail } from '../services/flow-storage';
 import type { ResumeDinerInfo, SplitReference, TicketDetail } from '../services/models';
 import { readNavigationState } from '../services/navigation-state';
+import { qrPngDataUrl } from '../services/qr-image';
 import { PartKind, PartStatus, partGroup } from '../services/status-codes';
 import { nipKey, WalletService } from '../services/wallet.service';
 
@@ -386,8 +387,7 @@ export class DivisionSelectPaymentPage implements OnDestroy {
     const name = `qr_monto_${reference.ticketAcumulado ?? ''}.png`;
     let uri: string;
     try {
-      const { toDataURL } = await import('qrcode');
-      const image = await toDataURL(qrCode, { type: 'image/png', ...SHARED_QR });
+      const image = await qrPngDataUrl(qrCode, SHARED_QR);
       uri = await this.files.writeFile(image.slice(image.indexOf(',') + 1), name);
     } catch (failure) {
       console.error(failure);
