@@ -55,7 +55,12 @@ export const MAX_PROFILES = 3;
 
 /** A whole PDF of one page naming the ticket, its cross-reference table at the right offsets. */
 export function invoicePdf(ticket: string, folio: number | string): Buffer {
-  const text = `Factura ${folio} - Ticket ${ticket}`.replace(/[()\\]/g, '');
+  return textPdf(`Factura ${folio} - Ticket ${ticket}`);
+}
+
+/** A whole PDF of one page with one line of text. */
+export function textPdf(line: string): Buffer {
+  const text = line.replace(/[()\\]/g, '');
   const stream = `BT /F1 14 Tf 60 760 Td (${text}) Tj ET`;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',

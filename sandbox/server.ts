@@ -35,6 +35,7 @@ import { olcRoutes } from './routes/olc';
 import { outsiderRoutes } from './routes/outsider';
 import { resumeRoutes } from './routes/resume';
 import { strapiRoutes } from './routes/strapi';
+import { ticketsRoutes } from './routes/tickets';
 import { transactionsRoutes } from './routes/transactions';
 import { walletRoutes } from './routes/wallet';
 import { bearerToken, createState, type SandboxState } from './state';
@@ -74,6 +75,7 @@ export const routeGroups: { readonly [G in ApiGroup]?: RouteGroup } = {
   benefits: benefitsRoutes,
   memberships: membershipsRoutes,
   invoice: invoiceRoutes,
+  tickets: ticketsRoutes,
 };
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist/sandbox/browser', import.meta.url));

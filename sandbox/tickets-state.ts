@@ -38,6 +38,20 @@ export interface TicketsState {
   scan: { accountPending: boolean; referencePending: boolean; referenceDetail: SplitReferenceRecord | null };
   /** The unpaid rest of a ticket whose parts were dropped to split it again, by ticket number. */
   splitRests: Record<string, number>;
+  /** Payments of each paid ticket as its printed ticket lists them, by ticket number. */
+  payments: Record<string, PaymentRecord[]>;
+  /** Points every completed order also credits, one "ASSN" line each. */
+  orderAccumulation: number[];
+  /** The ticket number the ticket file's metadata names instead of the one asked for. */
+  fileTicketNumber: string | null;
+}
+
+/** One payment of a printed ticket. */
+export interface PaymentRecord {
+  forma_pago: string;
+  referencia?: string;
+  abono_mn: number;
+  abono_propina: number;
 }
 
 interface TicketScenario {
@@ -48,6 +62,9 @@ interface TicketScenario {
   /** Tickets or sub-tickets already held by a member, by number. */
   holders?: Record<string, string>;
   scan?: Partial<TicketsState['scan']>;
+  payments?: Record<string, PaymentRecord[]>;
+  orderAccumulation?: number[];
+  fileTicketNumber?: string;
 }
 
 interface TicketsSeed {
@@ -69,6 +86,9 @@ export function ticketsSeed(): TicketsState {
     holders: {},
     scan: { accountPending: false, referencePending: false, referenceDetail: null },
     splitRests: {},
+    payments: {},
+    orderAccumulation: [],
+    fileTicketNumber: null,
   };
 }
 
@@ -86,6 +106,9 @@ export const ticketScenarios: Record<string, (state: SandboxState) => void> = Ob
       }
       Object.assign(state.tickets.holders, scenario.holders ?? {});
       Object.assign(state.tickets.scan, structuredClone(scenario.scan ?? {}));
+      Object.assign(state.tickets.payments, structuredClone(scenario.payments ?? {}));
+      state.tickets.orderAccumulation.push(...(scenario.orderAccumulation ?? []));
+      if (scenario.fileTicketNumber !== undefined) state.tickets.fileTicketNumber = scenario.fileTicketNumber;
     },
   ]),
 );

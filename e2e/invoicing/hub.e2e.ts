@@ -5,19 +5,8 @@ import { openSignedIn } from '../home/home-phone';
 import { screenshot } from '../support/harness';
 import { onHook } from '../support/hook';
 import { e2eSuite } from '../support/suite';
-import {
-  alertText,
-  answered,
-  appUrl,
-  callService,
-  closeAlert,
-  hub,
-  ORO_NUMBER,
-  openTabloopHub,
-  shown,
-  T,
-} from './support';
-import { atRest, until } from '../support/wait';
+import { alertText, answered, appUrl, closeAlert, hub, ORO_NUMBER, openTabloopHub, shown, T } from './support';
+import { afterEvent, atRest, until } from '../support/wait';
 
 const LIST = `/apex/invoice/ticket/list/${ORO_NUMBER}`;
 const FILE = '/outsider/invoice/bill/file';
@@ -197,28 +186,55 @@ describe('the invoicing hub', () => {
       (n) => n === 6,
       { what: 'all listed' },
     );
-    await view
-      .locator('[data-testid="bill"]', { hasText: T.delivery })
-      .getByRole('button', { name: 'Ver detalle' })
-      .click();
-    await answered(t.sandbox, 'GET', `/apex/ticket/digital/${T.delivery}`);
-    const openings = await until(
-      async () =>
-        (
-          (await callService(page, 'TicketService', 'openings')) as {
-            ok: {
-              ticket: { ticket: { num_ticket: string }[]; transaccion_mercado_pago: unknown };
-              showCloseIcon: boolean;
-              platform: string[];
-            }[];
-          }
-        ).ok,
-      (list) => list.length === 1,
-      { what: 'the digital ticket' },
+    await afterEvent(page, 'ionModalDidPresent', () =>
+      view
+        .locator('[data-testid="bill"]', { hasText: T.delivery })
+        .getByRole('button', { name: 'Ver detalle' })
+        .click(),
     );
-    assert.equal(openings[0].ticket.ticket[0].num_ticket, T.delivery);
-    assert.ok(Array.isArray(openings[0].ticket.transaccion_mercado_pago));
-    assert.deepEqual([openings[0].showCloseIcon, openings[0].platform], [true, ['DELIVERY', 'CARDS']]);
+    await answered(t.sandbox, 'GET', `/apex/ticket/digital/${T.delivery}`);
+    const ticket = page.locator('ion-modal.digital-ticket-modal app-digital-ticket');
+    await ticket.locator('[data-testid="digital-ticket"]').waitFor();
+    const printed = (await ticket.innerText()).replace(/\s+/g, ' ');
+    for (const part of [
+      'Regimen General de Ley de Personas Morales',
+      'Ambrel Sandbox Servicios, S.A. de C.V.',
+      'RFC: SAM030303CC3',
+      'Sucursal: 100 AMBREL Centro',
+      'Vendedor: Marta López',
+      'Mesa: 4 2 persona(s)',
+      'Fecha: 5 de Dic 2026 19:5',
+      'ALIMENTOS 1,450.00',
+      'PAGOS TARJETA 1,450.00',
+      'Consulta nuestro aviso de privacidad en /web/ambrel',
+      'Datos para Factura',
+      `Ticket: ${T.delivery}`,
+      'Monto: 1,450.00',
+    ]) {
+      assert.ok(printed.includes(part), `${part} in ${printed}`);
+    }
+    // The delivery channel prints no points; the card layout has no pay-at-the-table total.
+    assert.equal(printed.includes('Acumulaste'), false);
+    assert.equal(printed.includes('TOTAL'), false);
+    assert.equal(await ticket.locator('[data-testid="ticket-actions"] ion-button').count(), 2);
+    await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+    await atRest(page);
+    await screenshot(page, 'digital-ticket-classic');
+
+    // Share: the ticket's file goes to the share sheet under its safe name.
+    await ticket.getByRole('button', { name: 'Compartir ticket' }).click();
+    await answered(t.sandbox, 'GET', `/tickets/${T.delivery}/file`);
+    const shares = await until(
+      () => onHook(page, (hook) => hook.recorded()),
+      (r) => r.shares.length === 1,
+      { what: 'the share sheet' },
+    );
+    assert.deepEqual(
+      shares.shares[0].files?.map((uri) => decodeURIComponent(uri).split('/').pop()),
+      [`MVS_Ticket_${T.delivery}.pdf`],
+    );
+    await ticket.locator('[data-testid="ticket-close"]').click();
+    await ticket.waitFor({ state: 'detached' });
 
     await t.api.fault({
       path: `/apex/ticket/digital/${T.invoiceable}`,

@@ -141,7 +141,7 @@ describe('the exchange of points and tip', () => {
     await screenshot(page, 'exchange-nip-modal');
 
     await typeNip(page, await sentCode(t.sandbox, KELPA));
-    await landedOn(page, `${HOME}/payStatus`, 'app-coming-soon');
+    await landedOn(page, `${HOME}/payStatus`, 'app-pay-status');
     const [order] = await answered(t.sandbox, 'POST', ORDER);
     const body = order.body as Record<string, any>;
     assert.equal(body.paymentType, 'ONE_TIME');
@@ -186,7 +186,7 @@ describe('the exchange of points and tip', () => {
       button.click();
       button.click();
     });
-    await landedOn(page, `${HOME}/payStatus`, 'app-coming-soon');
+    await landedOn(page, `${HOME}/payStatus`, 'app-pay-status');
     assert.equal((await requests(t.sandbox, 'POST', ORDER)).length, 1);
     assert.deepEqual(await gateRequests(t.sandbox), []);
     await context.close();
@@ -271,7 +271,7 @@ describe('the exchange of a pending part', () => {
     await payButton(page).click();
     await nipModal(page).getByRole('button', { name: 'Validar' }).waitFor();
     await typeNip(page, await sentCode(t.sandbox, PART_KEY));
-    await landedOn(page, `${HOME}/payStatus`, 'app-coming-soon');
+    await landedOn(page, `${HOME}/payStatus`, 'app-pay-status');
     const nip = (await t.api.log()).filter((e) => e.path.startsWith('/api/nip/'));
     assert.ok(nip.length >= 3);
     for (const entry of nip) {

@@ -28,6 +28,7 @@ const TAB_PAGES = [
   'app-division-generate-amount',
   'app-division-select-payment',
   'app-coming-soon',
+  'app-pay-status',
 ];
 
 /** The app is at `path` showing that page, and the transition to it has ended. */

@@ -223,21 +223,3 @@ export const invoiceRoutes: RouteGroup = (app, state) => {
     },
   });
 };
-
-/** Of the wallet group: the printed ticket of an invoicing ticket, for its "Ver detalle". */
-export const invoiceDigitalTicketRoutes: RouteGroup = (app, state) => {
-  app.get<{ Params: { ticket: string } }>('/api/apex/ticket/digital/:ticket', {
-    config: { auth: 'member' },
-    handler: async (request, reply) => {
-      const ticket = findTicket(state, request.params.ticket);
-      if (!ticket) return sendError(reply, 404, { userError: 'NOTFOUND', exceptionMessage: 'El ticket no existe' });
-      return apiReply({
-        ticket: [
-          { num_ticket: ticket.ticket, marca: ticket.brand, monto_ticket: ticket.total, canal: ticket.platform },
-        ],
-        productos: [{ producto: 'Consumo', m_total: ticket.total }],
-        formasPago: [{ forma: 'TARJETA', monto: ticket.total }],
-      });
-    },
-  });
-};

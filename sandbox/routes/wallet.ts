@@ -2,10 +2,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RouteGroup } from '../control';
-import { invoiceDigitalTicketRoutes } from './invoice';
 import { apiReply, sendError } from '../envelope';
 import { findMemberByNumber, type SandboxState } from '../state';
 import { preCouponsOf } from '../promotions-state';
+import { NO_PRINTED_TICKET, printedTicket, recordPayment } from '../printed-tickets';
 import {
   IN_PROCESS_STATUSES,
   PAID_STATUSES,
@@ -27,7 +27,6 @@ function nextRoute(accountType: string | null | undefined, subTicket: boolean): 
 }
 
 export const walletRoutes: RouteGroup = (app, state) => {
-  invoiceDigitalTicketRoutes(app, state);
   // The brands and whether each takes online orders now: a bare list.
   app.get('/api/tabloop/carousel', { handler: async () => structuredClone(state.home.brands) });
 
@@ -146,6 +145,33 @@ export const walletRoutes: RouteGroup = (app, state) => {
     },
   });
 
+  // The printed ticket of a payment just made and of a past one; without one the `ticket` list is empty.
+  const printed = async (request: FastifyRequest<{ Params: { ticket: string } }>) => {
+    const subject = request.sandboxToken?.subject;
+    const member = subject?.kind === 'member' ? subject.memberNumber : '';
+    return apiReply(printedTicket(state, member, request.params.ticket) ?? structuredClone(NO_PRINTED_TICKET));
+  };
+  app.get<{ Params: { ticket: string } }>('/api/apex/tabloop/payment-summary/:ticket', {
+    config: { auth: 'member' },
+    handler: printed,
+  });
+  app.get<{ Params: { ticket: string } }>('/api/apex/tabloop/payment-detail/:ticket', {
+    config: { auth: 'member' },
+    handler: printed,
+  });
+  // The invoicing source's printed ticket: the same ticket, its payments under `formasPago`; unknown is 404.
+  app.get<{ Params: { ticket: string } }>('/api/apex/ticket/digital/:ticket', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => {
+      const subject = request.sandboxToken?.subject;
+      const member = subject?.kind === 'member' ? subject.memberNumber : '';
+      const ticket = printedTicket(state, member, request.params.ticket);
+      if (!ticket) return sendError(reply, 404, { userError: 'NOTFOUND', exceptionMessage: 'El ticket no existe' });
+      const { transaccion_mercado_pago: payments, ...rest } = ticket;
+      return apiReply({ ...rest, formasPago: payments });
+    },
+  });
+
   // The payment log: each stage a payment reached. Only recorded in the request log.
   app.post('/api/tabloop/logger', {
     config: { auth: 'member' },
@@ -197,6 +223,14 @@ export const walletRoutes: RouteGroup = (app, state) => {
     const member = findMemberByNumber(state, memberNumber);
     if (!member || member.points.redeemable < points) return refused('Puntos insuficientes');
     member.points.redeemable -= points;
+    const id = `ORD-${key}`;
+    const base = bases.find((b) => Math.abs(Number(amounts['abonoMN']) + Math.min(points, b) - b) < 0.005) ?? 0;
+    recordPayment(state, numTicket, {
+      id,
+      charged: Number(amounts['abonoMN']),
+      tip: Number(amounts['abonoPropina'] ?? 0),
+      points: Math.min(points, base),
+    });
     if (part) {
       part.estatusReferencia = 3;
     } else {
@@ -208,9 +242,12 @@ export const walletRoutes: RouteGroup = (app, state) => {
       }
     }
     return apiReply({
-      id: `ORD-${key}`,
+      id,
       status: 'COMPLETED',
-      transacciones_olc: points > 0 ? [{ valorProceso: 'RSSN', puntos: points }] : [],
+      transacciones_olc: [
+        ...(points > 0 ? [{ valorProceso: 'RSSN', puntos: points }] : []),
+        ...state.tickets.orderAccumulation.map((puntos) => ({ valorProceso: 'ASSN', puntos })),
+      ],
     });
   };
   // A refused order as the processor answers it: HTTP 200 without success.

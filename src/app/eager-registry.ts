@@ -14,6 +14,7 @@ import { CouponDetailModalModule } from './payment/coupon-detail-modal/coupon-de
 import { PointsModalModule } from './payment/points-modal/points-modal.module';
 import { TipModalModule } from './payment/tip-modal/tip-modal.module';
 import { PayStatusModalModule } from './payment/pay-status-modal/pay-status-modal.module';
+import { DigitalTicketModule } from './tabloop/digital-ticket/digital-ticket.module';
 import { ExpModalModule } from './home/modals/exp-modal/exp-modal.module';
 import { HomeModalModule } from './home/modals/home-modal/home-modal.module';
 import { InfoModalModule } from './home/modals/info-modal/info-modal.module';
@@ -42,9 +43,10 @@ export const eagerModules: Type<unknown>[] = [
   ExpModalModule,
   InfoModalModule,
   HomeModalModule,
-  // Tickets: app-code-qr-modal, app-division-member-modal, app-digital-ticket.
+  // Tickets.
   CodeQrModalModule,
   DivisionMemberModalModule,
+  DigitalTicketModule,
   PayStatusModalModule,
   CouponDetailModalModule,
   BlendExchangeStatusModalModule,

@@ -2,9 +2,10 @@ import { NgModule } from '@angular/core';
 
 import { DaysPipe } from './days.pipe';
 import { NamePipe } from './name.pipe';
+import { SumTotalPipe } from './sum-total.pipe';
 
 @NgModule({
-  declarations: [DaysPipe, NamePipe],
-  exports: [DaysPipe, NamePipe],
+  declarations: [DaysPipe, NamePipe, SumTotalPipe],
+  exports: [DaysPipe, NamePipe, SumTotalPipe],
 })
 export class PipesModule {}

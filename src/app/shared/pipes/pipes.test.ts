@@ -1,5 +1,6 @@
 import { DaysPipe } from './days.pipe';
 import { NamePipe } from './name.pipe';
+import { SumTotalPipe } from './sum-total.pipe';
 
 describe('daysPipe', () => {
   const pipe = new DaysPipe();
@@ -24,5 +25,18 @@ describe('name pipe', () => {
     [undefined, ''],
   ])('%j gives %j', (value, text) => {
     expect(pipe.transform(value)).toBe(text);
+  });
+});
+
+describe('sumTotal pipe', () => {
+  const pipe = new SumTotalPipe();
+  it.each<[{ abono_propina?: number | null }[] | null | undefined, number]>([
+    [[{ abono_propina: 0 }, { abono_propina: 20 }], 20],
+    [[{ abono_propina: 0.1 }, { abono_propina: 0.2 }], 0.1 + 0.2],
+    [[{}, { abono_propina: null }], 0],
+    [[], 0],
+    [null, 0],
+  ])('%j gives %j', (payments, sum) => {
+    expect(pipe.transform(payments)).toBe(sum);
   });
 });

@@ -225,3 +225,50 @@ export interface DivisionReferenceRecord {
   ticket: TicketDetail;
   reference: SplitReference;
 }
+
+/** A bill line of a printed ticket, by concept. */
+export interface DigitalTicketGroup {
+  concept: string;
+  total: number;
+}
+
+/** A product of a printed ticket. */
+export interface DigitalTicketProduct {
+  porciones: number;
+  producto: string;
+  m_importe: number;
+  [field: string]: unknown;
+}
+
+/** A payment of a printed ticket. */
+export interface DigitalTicketPayment {
+  forma_pago: string;
+  referencia?: string | null;
+  abono_mn: number;
+  abono_propina: number;
+}
+
+export interface DigitalTicketDiscount {
+  concepto: string;
+  importe_concepto: number;
+}
+
+export interface DigitalTicketPromotion {
+  nombre_prm: string;
+  txn_puntos: number | string;
+}
+
+/**
+ * The ticket as printed, as the payment summary, the payment detail and the invoicing source
+ * answer it. Any list may be missing; an empty `ticket` list means no ticket was found.
+ */
+export interface DigitalTicket {
+  ticket?: Partial<TicketHeader>[] | null;
+  groups?: DigitalTicketGroup[] | null;
+  producto?: DigitalTicketProduct[] | null;
+  transaccion_mercado_pago?: DigitalTicketPayment[] | null;
+  descuentosConceptos?: DigitalTicketDiscount[] | null;
+  promocionesPago?: DigitalTicketPromotion[] | null;
+  acumulacion?: { puntos: number | string }[] | null;
+  formasPago?: DigitalTicketPayment[] | null;
+}

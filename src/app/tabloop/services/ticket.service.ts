@@ -1,34 +1,32 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
+
+import { ModalCssClasses } from '../../shared/constants/modal-classes';
+import { DigitalTicketComponent } from '../digital-ticket/digital-ticket.component';
+import type { DigitalTicket } from './models';
 
 /** The platform pair of a digital ticket: its channel, then the layout ("TABLOOP" or "CARDS"). */
 export type DigitalTicketPlatform = readonly [string, string];
 
-/** What was asked to be shown: the printed ticket, the close icon, the platform pair. */
-export interface DigitalTicketOpening {
-  ticket: unknown;
-  showCloseIcon: boolean;
-  platform: DigitalTicketPlatform;
-}
-
-/**
- * The one way into the digital ticket modal for pages outside the ticket screens (the invoicing
- * hub's "Ver detalle"). The modal itself comes with the ticket screens; until then this keeps what
- * it was asked to show and opens nothing, and callers need not change when it arrives.
- */
+/** The one way the app shows a printed ticket. */
 @Injectable({ providedIn: 'root' })
 export class TicketService {
-  private readonly asked: DigitalTicketOpening[] = [];
+  private readonly modals = inject(ModalController);
 
+  /**
+   * Presents the printed ticket; resolves once it is on screen. The backdrop and the back button
+   * close it as any modal, and it gives back nothing.
+   */
   async openDigitalTicketModal(
-    ticket: unknown,
+    ticket: DigitalTicket | unknown,
     showCloseIcon: boolean,
     platform: DigitalTicketPlatform = ['TABLOOP', 'TABLOOP'],
   ): Promise<void> {
-    this.asked.push({ ticket, showCloseIcon, platform: [platform[0], platform[1]] });
-  }
-
-  /** The openings asked for so far, oldest first. */
-  openings(): readonly DigitalTicketOpening[] {
-    return [...this.asked];
+    const modal = await this.modals.create({
+      component: DigitalTicketComponent,
+      cssClass: ModalCssClasses.digitalTicketModal,
+      componentProps: { ticket, showCloseIcon, platform: [platform[0], platform[1]] },
+    });
+    await modal.present();
   }
 }

@@ -25,7 +25,10 @@ export const walletRoutes: Routes = [
     loadChildren: () => import('../../invoicing/invoicing/invoicing.module').then((m) => m.InvoicingPageModule),
   },
   { path: 'tickets', ...soon('wallet-tickets', 'Mis Tickets') },
-  { path: 'payStatus', ...soon('wallet-pay-status') },
+  {
+    path: 'payStatus',
+    loadChildren: () => import('../../payment/pay-status/pay-status.module').then((m) => m.PayStatusPageModule),
+  },
   { path: 'ticketStatus', ...soon('wallet-ticket-status') },
   { path: 'cards', ...soon('wallet-cards', 'Mis Tarjetas') },
   { path: 'cards/add', ...soon('wallet-add-card', 'Agregar tarjeta') },
