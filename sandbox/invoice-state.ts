@@ -9,7 +9,8 @@ export interface InvoiceTicketRecord {
   total: number;
   brand: string;
   platform: string;
-  billing: number;
+  /** Absent on a ticket the server never marked (the app takes it as not invoiced). */
+  billing?: number;
   rfc: string;
   folio: number | string;
 }
@@ -49,6 +50,22 @@ export function invoiceSeed(): InvoiceState {
   state.nextProfileId = Math.max(0, ...ids) + 1;
   return state;
 }
+
+/** Scenarios of invoicing; they change only the invoicing part of the state. */
+export const invoiceScenarios: Record<string, (state: { invoice: InvoiceState }) => void> = {
+  // A paid Tabloop ticket whose list entry carries no billing state at all.
+  'history-unbilled': (state) => {
+    state.invoice.tickets['100000101']?.splice(5, 0, {
+      ticket: '100011000100101',
+      date: '2024-03-05T09:07:00',
+      total: 192.45,
+      brand: 'KELPA',
+      platform: 'TABLOOP',
+      rfc: '',
+      folio: '',
+    });
+  },
+};
 
 /** A member keeps at most this many billing profiles. */
 export const MAX_PROFILES = 3;

@@ -8,7 +8,7 @@ import { benefitsScenarios, benefitsSeed, type BenefitsState } from './benefits-
 import { homeScenarios, homeSeed, type HomeState } from './home-state';
 import { notificationScenarios, notificationsSeed, type NotificationsState } from './notifications-state';
 import { promotionScenarios, promotionsSeed, type PromotionsState } from './promotions-state';
-import { invoiceSeed, type InvoiceState } from './invoice-state';
+import { invoiceScenarios, invoiceSeed, type InvoiceState } from './invoice-state';
 import { ticketScenarios, ticketsSeed, type TicketsState } from './tickets-state';
 
 /** The member record as the credential check answers it; further server fields pass through unchanged. */
@@ -179,6 +179,7 @@ export const scenarios: Record<string, (state: SandboxState) => void> = {
   ...benefitsScenarios,
   ...notificationScenarios,
   ...promotionScenarios,
+  ...invoiceScenarios,
 };
 
 export function createState(scenario = 'default'): SandboxState {

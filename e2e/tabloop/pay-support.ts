@@ -23,6 +23,8 @@ const TAB_PAGES = [
   'app-division-amount',
   'app-detail',
   'app-resume-diner',
+  'app-ticket-status',
+  'app-ticket',
   'app-blender',
   'app-exchange',
   'app-division-generate-amount',

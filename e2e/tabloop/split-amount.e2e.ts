@@ -21,6 +21,7 @@ import {
   money,
   navigationState,
   payRequests,
+  shown,
 } from './pay-support';
 import {
   AMBREL_100,
@@ -162,10 +163,12 @@ describe('the split of a bill by amount', () => {
     await typeNip(page, await sentCode(t.sandbox, `${AMBREL_100}_01`));
     const [order] = await answered(t.sandbox, 'POST', `/api/tabloop/transaction/create/order/reference/01`);
     assert.equal(order.status, 200);
+    await landedOn(page, `${HOME}/payStatus`, 'app-pay-status');
+    await shown(page, 'app-pay-status').locator('[data-testid="pay-status-close"]').click();
     await until(
       () => appUrl(page),
-      (url) => url === `${HOME}/payStatus`,
-      { what: 'the pay status' },
+      (url) => url === `${HOME}/ticketStatus`,
+      { what: 'the ticket status' },
     );
     await toReferencesAfterPayment(page, ticket);
 

@@ -76,7 +76,7 @@ describe('the Tabloop home', () => {
 
     for (const [label, path, shownPage] of [
       ['Mis Tarjetas', '/app/tab/TabLoop/cards', '[data-testid="page-wallet-cards"]'],
-      ['Mis Tickets', '/app/tab/TabLoop/tickets', '[data-testid="page-wallet-tickets"]'],
+      ['Mis Tickets', '/app/tab/TabLoop/tickets', 'app-ticket'],
       ['Facturación', '/app/tab/TabLoop/facturacion', 'app-invoicing'],
     ]) {
       await shownHome(page).getByRole('button', { name: label }).click();

@@ -31,7 +31,36 @@ function setStatus(state: SandboxState, ticket: TicketRecord, status: number): v
   if (status === 4 || status === 11) delete state.tickets.holders[ticket.ticket[0].num_ticket];
 }
 
+/**
+ * The first per-diner ticket of which the member paid a sub-ticket (paid while held by the member) and
+ * that still has sub-tickets unpaid or in process; undefined when there is none.
+ */
+function pendingAccountOf(state: SandboxState, member: string): TicketRecord | undefined {
+  for (const [number, list] of Object.entries(state.tickets.subTickets)) {
+    const paidByMember = list.some(
+      (sub) => PAID_STATUSES.has(sub.ticket[0].estado) && state.tickets.holders[sub.ticket[0].num_ticket] === member,
+    );
+    const open = list.some((sub) => !PAID_STATUSES.has(sub.ticket[0].estado));
+    if (paidByMember && open) return findTicket(state, number);
+  }
+  return undefined;
+}
+
 export const resumeRoutes: RouteGroup = (app, state) => {
+  // Whether the member paid part of a per-diner ticket whose other diners are not all paid yet.
+  app.get<{ Params: { memberNumber: string } }>('/api/apex/accountspending/member/:memberNumber', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => {
+      const token = request.sandboxToken;
+      const member = token?.subject.kind === 'member' ? token.subject.memberNumber : '';
+      if (request.params.memberNumber !== member) {
+        return sendError(reply, 403, { userError: 'FORBIDDEN', exceptionMessage: 'Miembro no autorizado' });
+      }
+      const ticket = pendingAccountOf(state, member);
+      return apiReply({ accountPending: ticket !== undefined, ticketDetail: ticket ? structuredClone(ticket) : null });
+    },
+  });
+
   // The diners' sub-tickets of a ticket, also when asked by one of them; a ticket without diners has none.
   app.get<{ Params: { ticketNumber: string } }>('/api/apex/subticket/:ticketNumber', {
     config: { auth: 'member' },

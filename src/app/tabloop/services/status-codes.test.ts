@@ -50,7 +50,8 @@ describe('split-part and sub-ticket sets', () => {
     expect([5, 8].map(dinersSubTicketGroup)).toEqual(['unpaid', 'paid']);
     expect([5, 8].map(statusPageSubTicketGroup)).toEqual(['inProcess', 'inProcess']);
     expect([13, 14].map(dinersSubTicketGroup)).toEqual(['paid', 'paid']);
-    expect([13, 14].map(statusPageSubTicketGroup)).toEqual([undefined, undefined]);
+    expect([13, 14].map(statusPageSubTicketGroup)).toEqual(['paid', 'paid']);
+    expect([0, 15].map(statusPageSubTicketGroup)).toEqual([undefined, undefined]);
   });
 });
 

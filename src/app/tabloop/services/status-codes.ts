@@ -100,8 +100,11 @@ function groupsOf(sets: Record<SubTicketGroup, readonly number[]>): ReadonlyMap<
  * is unpaid, so the diners page still offers the sub-ticket the member has just scanned.
  */
 const DINERS_SETS = groupsOf({ unpaid: [1, 2, 4, 5, 11], inProcess: [7, 12], paid: [3, 6, 8, 9, 10, 13, 14] });
-/** Sub-ticket sets of the ticket status page: 2, 5 and 8 in process; 13 and 14 in no set. */
-const STATUS_PAGE_SETS = groupsOf({ paid: [3, 6, 9, 10], inProcess: [2, 5, 7, 8, 12], unpaid: [1, 4, 11] });
+/**
+ * Sub-ticket sets of the ticket status page: 2, 5 and 8 in process. 13 and 14 are paid here too, as
+ * for the ticket check and the diners page, so a paid diner counts in "Pagado:" and never shows a timer.
+ */
+const STATUS_PAGE_SETS = groupsOf({ paid: [3, 6, 9, 10, 13, 14], inProcess: [2, 5, 7, 8, 12], unpaid: [1, 4, 11] });
 
 /** The diners page's set of a sub-ticket status; undefined outside the three sets. */
 export function dinersSubTicketGroup(estado: unknown): SubTicketGroup | undefined {

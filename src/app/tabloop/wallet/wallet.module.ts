@@ -24,12 +24,15 @@ export const walletRoutes: Routes = [
     path: 'facturacion',
     loadChildren: () => import('../../invoicing/invoicing/invoicing.module').then((m) => m.InvoicingPageModule),
   },
-  { path: 'tickets', ...soon('wallet-tickets', 'Mis Tickets') },
+  { path: 'tickets', loadChildren: () => import('../ticket/ticket.module').then((m) => m.TicketPageModule) },
   {
     path: 'payStatus',
     loadChildren: () => import('../../payment/pay-status/pay-status.module').then((m) => m.PayStatusPageModule),
   },
-  { path: 'ticketStatus', ...soon('wallet-ticket-status') },
+  {
+    path: 'ticketStatus',
+    loadChildren: () => import('../ticket-status/ticket-status.module').then((m) => m.TicketStatusPageModule),
+  },
   { path: 'cards', ...soon('wallet-cards', 'Mis Tarjetas') },
   { path: 'cards/add', ...soon('wallet-add-card', 'Agregar tarjeta') },
   {
