@@ -6,23 +6,11 @@ import { openSignedIn, readQr } from '../home/home-phone';
 import { choosePoints, exchangeAtRest, payButton, sentCode, summaryLines, typeNip } from '../payment/exchange-support';
 import { modalGone, modalShown } from '../payment/mix-support';
 import { screenshot } from '../support/harness';
-import { callService, navigate, onHook } from '../support/hook';
+import { callService, onHook } from '../support/hook';
 import { alertWith, pressAlertButton } from '../support/screen';
 import { e2eSuite } from '../support/suite';
 import { until } from '../support/wait';
-import {
-  HOME,
-  PAY,
-  alertText,
-  answered,
-  appUrl,
-  atRest,
-  landedOn,
-  money,
-  navigationState,
-  payRequests,
-  shown,
-} from './pay-support';
+import { HOME, PAY, alertText, answered, appUrl, atRest, landedOn, money, payRequests, shown } from './pay-support';
 import {
   AMBREL_100,
   AMBREL_200,
@@ -61,10 +49,14 @@ async function handOver(page: Page, numRef: string, choice: string): Promise<voi
   await alert.waitFor({ state: 'detached' });
 }
 
-/** From the end of a part's payment back to the references page of the ticket. */
-async function toReferencesAfterPayment(page: Page, ticket: unknown): Promise<void> {
-  await navigate(page, `${PAY}/division-select-payment`, { ticket });
-  await landedOn(page, `${PAY}/division-select-payment`, 'app-division-select-payment');
+/** The ticket status after a part was paid: what is paid and what is left, then "Siguiente" to the references. */
+async function throughTicketStatus(page: Page): Promise<string[]> {
+  await landedOn(page, `${HOME}/ticketStatus`, 'app-ticket-status');
+  const totals = shown(page, 'app-ticket-status').locator('[data-testid="status-totals"] p');
+  const shownTotals = (await totals.allInnerTexts()).map(money);
+  await shown(page, 'app-ticket-status').getByRole('button', { name: 'Siguiente' }).click();
+  await landedOnReferences(page, `${PAY}/division-select-payment`);
+  return shownTotals;
 }
 
 const PLATINO_CARD = JSON.stringify({
@@ -140,7 +132,6 @@ describe('the split of a bill by amount', () => {
   it('takes "01" once on a double tap, pays it with points and joins the unpaid rest', async () => {
     const { page, context } = await openSplit(t);
     await splitInto(t, page, 3, '$33.33');
-    const { ticket } = await navigationState(page);
     await t.api.clearLog();
     // Two taps before the page can redraw: the second must send nothing.
     await card(page, '01')
@@ -165,12 +156,12 @@ describe('the split of a bill by amount', () => {
     assert.equal(order.status, 200);
     await landedOn(page, `${HOME}/payStatus`, 'app-pay-status');
     await shown(page, 'app-pay-status').locator('[data-testid="pay-status-close"]').click();
-    await until(
-      () => appUrl(page),
-      (url) => url === `${HOME}/ticketStatus`,
-      { what: 'the ticket status' },
-    );
-    await toReferencesAfterPayment(page, ticket);
+    assert.deepEqual(await throughTicketStatus(page), [
+      `Ticket No. #${AMBREL_100}`,
+      'Pagado: $33.34',
+      'Restante: $66.66',
+      'Total del ticket: $100.00',
+    ]);
 
     // The member's own part keeps its name on the tag; paid, the tag turns green and the buttons go.
     await until(
