@@ -12,7 +12,7 @@ const MODAL_QR = { errorCorrectionLevel: 'L', margin: 1, scale: 10 } as const;
 @Component({
   selector: 'app-code-qr-modal',
   templateUrl: 'code-qr-modal.component.html',
-  styleUrls: ['../pay-page.scss', 'code-qr-modal.component.scss'],
+  styleUrls: ['code-qr-modal.component.scss'],
   standalone: false,
 })
 export class CodeQrModalComponent implements OnInit {
