@@ -1,8 +1,6 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 
-import { qrPngDataUrl } from '../services/qr-image';
-
 const NBSP = '\u00a0';
 
 /** Settings of the QR drawn on screen. */
@@ -45,7 +43,14 @@ export class CodeQrModalComponent implements OnInit {
 
   /** Draws the QR; a failed drawing leaves the amounts and the instruction without an image. */
   async QRNewComponent(): Promise<void> {
+    if (!this.qrCode) {
+      // Nothing to encode: no image, and the generator is not loaded.
+      this.generatingQr = false;
+      return;
+    }
     try {
+      // Loaded on the first drawing: the start-up bundle does not carry the generator.
+      const { qrPngDataUrl } = await import('../services/qr-image');
       this.source = await qrPngDataUrl(this.qrCode, MODAL_QR);
     } catch (failure) {
       console.error(failure);

@@ -1,12 +1,9 @@
-import type { QRCodeToDataURLOptions } from 'qrcode';
+import { toDataURL, type QRCodeToDataURLOptions } from 'qrcode';
 
 /**
- * PNG data URL of the QR of a text. The generator is loaded on the first drawing only, so that the
- * start-up bundle, which holds the hand-over modals, does not carry it.
+ * PNG data URL of the QR of a text. The start-up bundle holds the cashier QR modal, which loads this
+ * file only when it draws; the split references page imports it, so it is preloaded with that page.
  */
-export async function qrPngDataUrl(text: string, options: QRCodeToDataURLOptions): Promise<string> {
-  const loaded = await import('qrcode');
-  // A CommonJS package: loaded on demand, its functions sit on the default export.
-  const qrcode = loaded.default ?? loaded;
-  return qrcode.toDataURL(text, { ...options, type: 'image/png' });
+export function qrPngDataUrl(text: string, options: QRCodeToDataURLOptions): Promise<string> {
+  return toDataURL(text, { ...options, type: 'image/png' });
 }
