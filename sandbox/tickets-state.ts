@@ -36,6 +36,8 @@ export interface TicketsState {
   holders: Record<string, string>;
   /** What every scan answers about the member's other unpaid accounts and parts. */
   scan: { accountPending: boolean; referencePending: boolean; referenceDetail: SplitReferenceRecord | null };
+  /** The unpaid rest of a ticket whose parts were dropped to split it again, by ticket number. */
+  splitRests: Record<string, number>;
   /** Payments of each paid ticket as its printed ticket lists them, by ticket number. */
   payments: Record<string, PaymentRecord[]>;
   /** Points every completed order also credits, one "ASSN" line each. */
@@ -83,6 +85,7 @@ export function ticketsSeed(): TicketsState {
     nipCodes: {},
     holders: {},
     scan: { accountPending: false, referencePending: false, referenceDetail: null },
+    splitRests: {},
     payments: {},
     orderAccumulation: [],
     fileTicketNumber: null,

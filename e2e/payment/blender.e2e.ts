@@ -16,6 +16,7 @@ import {
   money,
   navigationState,
   openScan,
+  shown,
 } from '../tabloop/pay-support';
 import {
   KELPA,
@@ -341,9 +342,14 @@ describe('the discounts mix', () => {
   it('by amount: "Siguiente" leads to the split by amount with the chosen package', async () => {
     const { page, context } = await openMix(t, 'Pago por monto');
     await mix(page).getByRole('button', { name: 'Siguiente' }).click();
-    await landedOn(page, `${PAY}/division-generate-amount`, 'app-coming-soon');
+    await landedOn(page, `${PAY}/division-generate-amount`, 'app-division-generate-amount');
     const state = await navigationState(page);
     assert.equal(state.blendPackage.breakdown.monto_final_ticket, '172.45');
+    // The split page divides the package's final amount.
+    assert.equal(
+      money(await shown(page, 'app-division-generate-amount').locator('[data-testid="ticket-total"]').innerText()),
+      'Total del ticket: $172.45',
+    );
     assert.equal(state.resumeDinerPage.accountType, '3');
     await context.close();
   });

@@ -27,6 +27,8 @@ const TAB_PAGES = [
   'app-ticket',
   'app-blender',
   'app-exchange',
+  'app-division-generate-amount',
+  'app-division-select-payment',
   'app-coming-soon',
   'app-payment',
   'app-cards',

@@ -1,10 +1,70 @@
 // The divisionAmount group: the account type of a ticket and the split-bill parts.
+import type { FastifyRequest } from 'fastify';
+
 import type { RouteGroup } from '../control';
-import { apiReply, sendError } from '../envelope';
+import { apiRefusal, apiReply, sendError } from '../envelope';
 import { ownMember } from '../member-access';
-import { findTicket } from '../tickets-state';
+import type { SandboxState, SplitReferenceRecord } from '../state';
+import { findTicket, type TicketRecord } from '../tickets-state';
 
 const ACCOUNT_TYPES = ['1', '2', '3'];
+/** Part statuses the server counts as paid. */
+const PAID_PARTS: ReadonlySet<number> = new Set([3, 8, 9, 10]);
+const TAKEN = 2;
+/** Part statuses in which a part belongs to the member who holds it: in payment, or pushed to his app. */
+const HELD_PARTS: ReadonlySet<number> = new Set([2, 7, 15]);
+const SENT_TO_MEMBER = 15;
+const KIND_KEPT = 2;
+const KIND_OTHER = 1;
+const KIND_SENT_TO_MEMBER = 3;
+const KIND_JOINED = 5;
+/** The smallest part a bill may be split into, in cents. */
+const MINIMUM_PART_CENTS = 2000;
+
+const bodyOf = (body: unknown): Record<string, unknown> =>
+  body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+
+const tokenMember = (request: FastifyRequest): string | undefined => {
+  const token = request.sandboxToken;
+  return token?.subject.kind === 'member' ? token.subject.memberNumber : undefined;
+};
+
+const partsOf = (state: SandboxState, ticket: string) => state.splitReferences.filter((r) => r.numeroTicket === ticket);
+const toCents = (amount: number) => Math.round(amount * 100);
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The amount a split divides, as the server knows it: the unpaid rest of a ticket split again, the final
+ * amount of the chosen package of the mix, or the bill (its lines' `m_total`).
+ */
+function amountToSplit(state: SandboxState, ticket: TicketRecord, mix: Record<string, unknown>): number {
+  const number = ticket.ticket[0].num_ticket;
+  if (Object.hasOwn(state.tickets.splitRests, number)) return state.tickets.splitRests[number];
+  const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+  const chosen =
+    mix['promocionPrincipal'] || mix['promocion_check_up_aplicada']
+      ? (state.promotions.packages[number] ?? []).find((candidate) => {
+          const p = bodyOf(candidate);
+          return (
+            same(p['promocion_principal'], mix['promocionPrincipal']) &&
+            same(p['promocion_check_out'], mix['promocion_check_up_aplicada'])
+          );
+        })
+      : undefined;
+  if (chosen) return Number(bodyOf(bodyOf(chosen)['breakdown'])['monto_final_ticket']);
+  const lines = ticket.productos as { m_total?: number }[];
+  return lines.reduce((cents, line) => cents + toCents(Number(line.m_total ?? 0)), 0) / 100;
+}
+
+/**
+ * `count` parts of whole cents that add up to `cents`: each floor(cents / count), the cents left over one
+ * each on the first parts.
+ */
+export function splitCents(cents: number, count: number): number[] {
+  const base = Math.floor(cents / count);
+  const left = cents - base * count;
+  return Array.from({ length: count }, (_, i) => base + (i < left ? 1 : 0));
+}
 
 export const divisionAmountRoutes: RouteGroup = (app, state) => {
   // Saves how the bill of a ticket is paid: "1" whole, "2" per diner, "3" by amount.
@@ -23,6 +83,147 @@ export const divisionAmountRoutes: RouteGroup = (app, state) => {
       }
       ticket.ticket[0].tipoCuenta = accountType;
       return apiReply(null);
+    },
+  });
+
+  // Splits a bill by amount into `splitNumber` parts; "01" stays with the member who split it.
+  app.post('/api/tabloop/reference', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => {
+      const body = bodyOf(request.body);
+      const count = body['splitNumber'];
+      const number = body['ticket'];
+      if (typeof number !== 'string' || !Number.isInteger(count) || (count as number) < 1 || (count as number) > 99) {
+        return sendError(reply, 400, {
+          userError: 'BADREQUEST',
+          exceptionMessage: 'ticket y splitNumber (1 a 99) son requeridos',
+        });
+      }
+      const member = tokenMember(request);
+      if (!member || body['memberNumber'] !== member) {
+        return sendError(reply, 403, {
+          userError: 'FORBIDDEN',
+          exceptionMessage: 'El token no corresponde al miembro',
+        });
+      }
+      const ticket = findTicket(state, number);
+      if (!ticket) {
+        return sendError(reply, 404, { userError: 'TICKETNOTFOUND', exceptionMessage: 'El ticket no existe' });
+      }
+      if (partsOf(state, number).length > 0) {
+        return sendError(reply, 409, { userError: 'ALREADYSPLIT', exceptionMessage: 'El ticket ya fue dividido' });
+      }
+      const cents = toCents(amountToSplit(state, ticket, bodyOf(body['promotionalMix'])));
+      if (Math.floor(cents / (count as number)) < MINIMUM_PART_CENTS) {
+        return sendError(reply, 400, {
+          userError: 'MINIMUMPART',
+          exceptionMessage: 'El pago por persona no puede ser menor a $20.00',
+        });
+      }
+      delete state.tickets.splitRests[number];
+      const parts: SplitReferenceRecord[] = splitCents(cents, count as number).map((partCents, i) => ({
+        numeroTicket: number,
+        referencia: pad(i + 1),
+        estatusReferencia: 1,
+        tipoDivision: i === 0 ? KIND_KEPT : KIND_OTHER,
+        subtotal: partCents / 100,
+        memberNumber: i === 0 ? member : '',
+        ticketAcumulado: `${number}-${pad(i + 1)}`,
+      }));
+      state.splitReferences.push(...parts);
+      return apiReply(null);
+    },
+  });
+
+  // Every part of a ticket, in part order.
+  app.get<{ Params: { ticket: string } }>('/api/apex/ticket/:ticket/reference', {
+    config: { auth: 'member' },
+    handler: async (request) => apiReply({ tickets: structuredClone(partsOf(state, request.params.ticket)) }),
+  });
+
+  // Pushes a part to another member's app, found by member number or phone.
+  app.post('/api/tabloop/push-reference', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => {
+      const body = bodyOf(request.body);
+      const { MemberOrPhone: who, TicketNumber: number, Reference: referencia } = body;
+      if (typeof who !== 'string' || typeof number !== 'string' || typeof referencia !== 'string') {
+        return sendError(reply, 400, {
+          userError: 'BADREQUEST',
+          exceptionMessage: 'MemberOrPhone, TicketNumber y Reference son requeridos',
+        });
+      }
+      const part = partsOf(state, number).find((r) => r.referencia === referencia);
+      if (!part) {
+        return sendError(reply, 404, { userError: 'REFERENCENOTFOUND', exceptionMessage: 'La referencia no existe' });
+      }
+      const target = state.members.find((m) => m.record.memberNumber === who || m.record['telephone'] === who);
+      if (!target) {
+        return apiRefusal(
+          404,
+          'MEMBERNOTFOUND',
+          'No encontramos un miembro del club con ese número de membresía o teléfono',
+        );
+      }
+      part.estatusReferencia = SENT_TO_MEMBER;
+      part.tipoDivision = KIND_SENT_TO_MEMBER;
+      part.memberNumber = target.record.memberNumber;
+      return apiReply(null);
+    },
+  });
+
+  // Joins the unpaid parts into one (`UnifyReferences` true), or drops them all to split the rest again.
+  app.post('/api/tickets/unify/references', {
+    config: { auth: 'member' },
+    handler: async (request, reply) => {
+      const body = bodyOf(request.body);
+      const number = body['TicketUnifyOrRemove'];
+      const unify = body['UnifyReferences'];
+      if (typeof number !== 'string' || typeof unify !== 'boolean') {
+        return sendError(reply, 400, {
+          userError: 'BADREQUEST',
+          exceptionMessage: 'TicketUnifyOrRemove y UnifyReferences son requeridos',
+        });
+      }
+      const parts = partsOf(state, number);
+      const unpaid = parts.filter((r) => !PAID_PARTS.has(r.estatusReferencia));
+      if (unpaid.length === 0) {
+        return sendError(reply, 409, { userError: 'NOTHINGTOPAY', exceptionMessage: 'El ticket ya fue pagado' });
+      }
+      if (unpaid.some((r) => r.estatusReferencia === TAKEN)) {
+        return sendError(reply, 409, {
+          userError: 'REFERENCEINPROCESS',
+          exceptionMessage: 'Una referencia está en proceso de pago',
+        });
+      }
+      if (!unify && unpaid.length !== parts.length) {
+        return sendError(reply, 409, {
+          userError: 'REFERENCEPAID',
+          exceptionMessage: 'El ticket tiene referencias pagadas',
+        });
+      }
+      const rest = unpaid.reduce((cents, r) => cents + toCents(r.subtotal), 0) / 100;
+      state.splitReferences = state.splitReferences.filter((r) => !unpaid.includes(r));
+      if (!unify) {
+        state.tickets.splitRests[number] = rest;
+        return apiReply({ route: 'walletDivisionGenerateNewAmount', amountTicket: rest });
+      }
+      const last = Math.max(...parts.map((r) => Number(r.referencia)));
+      const joined: SplitReferenceRecord = {
+        numeroTicket: number,
+        referencia: pad(last + 1),
+        estatusReferencia: 1,
+        tipoDivision: KIND_JOINED,
+        subtotal: rest,
+        memberNumber: tokenMember(request) ?? '',
+        ticketAcumulado: `${number}-${pad(last + 1)}`,
+      };
+      state.splitReferences.push(joined);
+      return apiReply({
+        route: 'walletDivisionUnitedPayment',
+        amountTicket: rest,
+        unifiedReference: structuredClone(joined),
+      });
     },
   });
 
@@ -55,6 +256,23 @@ export const divisionAmountRoutes: RouteGroup = (app, state) => {
       );
       if (!part) {
         return sendError(reply, 404, { userError: 'REFERENCENOTFOUND', exceptionMessage: 'La referencia no existe' });
+      }
+      const member = tokenMember(request) ?? '';
+      if (status === TAKEN) {
+        // One payer per part: a paid part, or one held by another member, cannot be taken.
+        if (PAID_PARTS.has(part.estatusReferencia)) {
+          return sendError(reply, 409, {
+            userError: 'REFERENCEPAID',
+            exceptionMessage: 'Esta referencia ya fue pagada',
+          });
+        }
+        if (HELD_PARTS.has(part.estatusReferencia) && part.memberNumber !== '' && part.memberNumber !== member) {
+          return sendError(reply, 409, {
+            userError: 'REFERENCEHELD',
+            exceptionMessage: 'Esta referencia la está pagando otro miembro',
+          });
+        }
+        part.memberNumber = member;
       }
       part.estatusReferencia = status as number;
       if (kind !== undefined) part.tipoDivision = kind as number;

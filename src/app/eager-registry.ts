@@ -27,6 +27,8 @@ import { BranchModalModule } from './locations/branch-modal/branch-modal.module'
 import { FilterUbicacionModalModule } from './locations/filter-ubicacion-modal/filter-ubicacion-modal.module';
 import { MenuModalPageModule } from './locations/menu-modal/menu-modal.module';
 import { FilterModalModule } from './invoicing/filter-modal/filter-modal.module';
+import { CodeQrModalModule } from './tabloop/code-qr-modal/code-qr-modal.module';
+import { DivisionMemberModalModule } from './tabloop/division-member-modal/division-member-modal.module';
 
 /**
  * Modules of pages and modals that the root module loads eagerly, so opening them fetches no chunk.
@@ -43,7 +45,9 @@ export const eagerModules: Type<unknown>[] = [
   ExpModalModule,
   InfoModalModule,
   HomeModalModule,
-  // Tickets: app-code-qr-modal, app-division-member-modal.
+  // Tickets.
+  CodeQrModalModule,
+  DivisionMemberModalModule,
   DigitalTicketModule,
   PayStatusModalModule,
   CouponDetailModalModule,

@@ -68,6 +68,14 @@ export const PaymentQrShareText = {
   ].join('\n'),
 } as const;
 
+/** Texts of the split-by-amount references page and its hand-over of parts. */
+export const SplitBillMessages = {
+  unknownAnswer: 'Ocurrió un error, no se pudo completar el proceso',
+  invalidQr: 'El código QR es inválido',
+  allPaid: 'El total del ticket ya ha sido pagado, puede cerrar esta ventana.',
+  chooseOption: 'Selecciona una opción',
+} as const;
+
 export const BenefitMessages = {
   /** {Points}: the points redeemed. */
   exchangeSuccess: 'Has canjeado éste beneficio, se han redimido {Points} pts.',

@@ -71,10 +71,26 @@ export const walletRoutes: Routes = [
       {
         path: 'division-select-payment',
         canActivate: [splitPageGuard],
-        ...soon('wallet-division-select-payment'),
+        loadChildren: () =>
+          import('../division-select-payment/division-select-payment.module').then(
+            (m) => m.DivisionSelectPaymentPageModule,
+          ),
       },
-      { path: 'division-united-payment', ...soon('wallet-division-united-payment') },
-      { path: 'division-generate-amount', canActivate: [partGuard], ...soon('wallet-division-generate-amount') },
+      {
+        path: 'division-united-payment',
+        loadChildren: () =>
+          import('../division-select-payment/division-select-payment.module').then(
+            (m) => m.DivisionSelectPaymentPageModule,
+          ),
+      },
+      {
+        path: 'division-generate-amount',
+        canActivate: [partGuard],
+        loadChildren: () =>
+          import('../division-generate-amount/division-generate-amount.module').then(
+            (m) => m.DivisionGenerateAmountPageModule,
+          ),
+      },
       {
         path: 'blender',
         loadChildren: () => import('../../payment/blender/blender.module').then((m) => m.BlenderPageModule),
@@ -82,7 +98,10 @@ export const walletRoutes: Routes = [
       {
         path: 'division-generate-new-amount',
         canActivate: [partGuard],
-        ...soon('wallet-division-generate-new-amount'),
+        loadChildren: () =>
+          import('../division-generate-amount/division-generate-amount.module').then(
+            (m) => m.DivisionGenerateAmountPageModule,
+          ),
       },
     ],
   },

@@ -1,0 +1,473 @@
+import { DOCUMENT } from '@angular/common';
+import { Component, inject, OnDestroy } from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/standalone';
+
+import { CounterValidateService } from '../../core/data/counter-validate.service';
+import { BiometricService, SCANNER_ACTIVE_CLASS } from '../../core/device/biometric.service';
+import { FileService } from '../../core/device/file.service';
+import { MessagesService } from '../../core/device/messages.service';
+import { ShareService } from '../../core/device/share.service';
+import {
+  failureExceptionMessage,
+  hasErrorRecord,
+  isApiSuccess,
+  isMaintenanceFailure,
+  isRecord,
+  replyExceptionMessage,
+} from '../../core/http/api-reply';
+import { CodeScannerPort } from '../../core/native';
+import { DataService } from '../../core/state/data.service';
+import type { ApiReply } from '../../core/state/models';
+import {
+  ButtonTexts,
+  fillText,
+  ModalCssClasses,
+  PaymentQrShareText,
+  routePathFor,
+  routeUrl,
+  RoutePaths,
+  SplitBillMessages,
+} from '../../shared/constants';
+import { CodeQrModalComponent } from '../code-qr-modal/code-qr-modal.component';
+import { DivisionMemberModalComponent } from '../division-member-modal/division-member-modal.component';
+import { CalculatorService } from '../services/calculator.service';
+import { DataWalletService } from '../services/data-wallet.service';
+import { DivisionService, type JoinOrNewAnswer } from '../services/division.service';
+import { isTicketDetail } from '../services/flow-storage';
+import type { ResumeDinerInfo, SplitReference, TicketDetail } from '../services/models';
+import { readNavigationState } from '../services/navigation-state';
+import { qrPngDataUrl } from '../services/qr-image';
+import { PartKind, PartStatus, partGroup } from '../services/status-codes';
+import { nipKey, WalletService } from '../services/wallet.service';
+
+/** The five keys of a member card's QR; only `memberNumber` is used. */
+const MEMBER_QR_KEYS = ['cardNumber', 'memberNumber', 'membershipNumber', 'email', 'tierName'] as const;
+
+/** The status shown on a part's tag. */
+export function showText(estatusReferencia: unknown): string {
+  switch (Number(estatusReferencia)) {
+    case 2:
+    case 7:
+      return 'En proceso de pago';
+    case 3:
+    case 8:
+    case 9:
+    case 10:
+      return 'Pagado';
+    case 15:
+      return 'Enviado a TabLoop';
+    case 16:
+      return 'Enviado a caja';
+    default:
+      return 'Pendiente de Pago';
+  }
+}
+
+/** The member number of a member card's QR, or null when the text is not one (or the number is not digits). */
+export function memberNumberOfQr(text: string): string | null {
+  let payload: unknown;
+  try {
+    payload = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(payload) || !MEMBER_QR_KEYS.every((key) => Object.hasOwn(payload, key))) return null;
+  const member = payload['memberNumber'];
+  const digits = typeof member === 'number' ? String(member) : member;
+  return typeof digits === 'string' && /^\d+$/.test(digits) ? digits : null;
+}
+
+/** Settings of the cashier QR image that is shared as a file. */
+const SHARED_QR = { errorCorrectionLevel: 'L', margin: 1, width: 300, scale: 10 } as const;
+
+const joinedKinds: ReadonlySet<number> = new Set([PartKind.joined, PartKind.joinedTaken]);
+const anyJoinedKinds: ReadonlySet<number> = new Set([PartKind.joined, PartKind.joinedTaken, PartKind.joinedToCashier]);
+const cashierJoinedKinds: ReadonlySet<number> = new Set([PartKind.joined, PartKind.joinedToCashier]);
+
+/**
+ * The parts of a bill split by amount and how each is paid: here, in another member's app or at the cashier.
+ * Its united variant shows the one part that joins the unpaid rest.
+ */
+@Component({
+  selector: 'app-division-select-payment',
+  templateUrl: 'division-select-payment.page.html',
+  styleUrls: ['../pay-page.scss', 'division-select-payment.page.scss'],
+  standalone: false,
+})
+export class DivisionSelectPaymentPage implements OnDestroy {
+  ticketNumber = '';
+  total = 0;
+  ticketsReferences: SplitReference[] = [];
+  isToUnited = false;
+  isToUnitedPos = false;
+  ticketScan: TicketDetail | null = null;
+  resumeDinerPage: ResumeDinerInfo | null = null;
+  /** A take, hand-over or join is under way: the other buttons wait for it. */
+  busy = false;
+  scanning = false;
+  firstName = '';
+
+  private paidAlertShown = false;
+
+  private readonly router = inject(Router);
+  private readonly modals = inject(ModalController);
+  private readonly messages = inject(MessagesService);
+  private readonly data = inject(DataService);
+  private readonly calculator = inject(CalculatorService);
+  private readonly divisions = inject(DivisionService);
+  private readonly dataWallet = inject(DataWalletService);
+  private readonly wallet = inject(WalletService);
+  private readonly counter = inject(CounterValidateService);
+  private readonly biometric = inject(BiometricService);
+  private readonly scanner = inject(CodeScannerPort);
+  private readonly files = inject(FileService);
+  private readonly share = inject(ShareService);
+  private readonly document = inject(DOCUMENT);
+
+  constructor() {
+    this.dataWallet.setDivisionReferences(true);
+    const state = readNavigationState(this.router);
+    this.firstName = (this.data.getUser()?.name ?? '').trim().split(/\s+/)[0] ?? '';
+    if (isTicketDetail(state['ticket'])) {
+      this.ticketScan = state['ticket'];
+      this.ticketNumber = this.ticketScan.ticket[0].num_ticket;
+      this.total = this.calculator.checkPayment(
+        this.calculator.roundToTwoDecimals(this.calculator.getTicketTotal(this.ticketScan, 'billTotal')),
+      );
+    }
+    this.resumeDinerPage = isRecord(state['resumeDinerPage'])
+      ? (state['resumeDinerPage'] as unknown as ResumeDinerInfo)
+      : null;
+    if (state['isToUnited'] === true) {
+      this.isToUnited = true;
+      const joined = state['unifiedReference'];
+      this.ticketsReferences = Array.isArray(joined) ? (joined.filter(isRecord) as SplitReference[]) : [];
+      this.dataWallet.setDivisionSelectReferences(true);
+    }
+  }
+
+  ionViewWillEnter(): void {
+    this.counter.setNipSMSValidate(false);
+    this.dataWallet.setDivisionReferences(true);
+    this.getReferences();
+  }
+
+  ionViewDidLeave(): void {
+    void this.stopCamera();
+  }
+
+  ngOnDestroy(): void {
+    this.document.body.classList.remove(SCANNER_ACTIVE_CLASS);
+  }
+
+  // ---- what the cards show --------------------------------------------------------------------------------------
+
+  isMaster = (r: SplitReference) => Number(r.tipoDivision) === PartKind.kept;
+  isPaid = (r: SplitReference) => partGroup(r.estatusReferencia) === 'paid';
+  isInProcess = (r: SplitReference) => partGroup(r.estatusReferencia) === 'inProcess';
+  /** Statuses outside the three sets read "Pendiente de Pago" and are offered as unpaid. */
+  isUnpaid = (r: SplitReference) => !this.isPaid(r) && !this.isInProcess(r);
+  isSentTabloop = (r: SplitReference) => Number(r.tipoDivision) === PartKind.sentToMember;
+  isSentPos = (r: SplitReference) => Number(r.tipoDivision) === PartKind.sentToCashier;
+
+  tagText(r: SplitReference): string {
+    const text = this.isMaster(r) ? `CLIENTE MVS ${this.firstName}` : showText(r.estatusReferencia);
+    return text.toLocaleUpperCase('es-MX');
+  }
+
+  tagColor(r: SplitReference): string {
+    if (this.isPaid(r)) return 'success';
+    return this.isInProcess(r) ? 'warning' : 'light';
+  }
+
+  get anyPaid(): boolean {
+    return this.ticketsReferences.some(this.isPaid);
+  }
+
+  /** The action button goes when one part is left of a list that counts as joined. */
+  get showAction(): boolean {
+    const list = this.ticketsReferences;
+    const united =
+      list.some((r) => anyJoinedKinds.has(Number(r.tipoDivision))) || list.filter(this.isUnpaid).length === 1;
+    return !(list.length === 1 && united);
+  }
+
+  // ---- the list -------------------------------------------------------------------------------------------------
+
+  getReferences(): void {
+    if (this.isToUnited) {
+      this.isReferencesPaid();
+      return;
+    }
+    if (!this.ticketNumber) return;
+    this.divisions.getAllReferences(this.ticketNumber).subscribe({
+      next: (reply) => {
+        const list = isApiSuccess(reply) ? reply.response?.tickets : undefined;
+        if (!Array.isArray(list)) return;
+        this.ticketsReferences = list;
+        this.isReferencesPaid();
+      },
+      // A failed list keeps the one on screen; transport failures were announced by the HTTP pipeline.
+      error: () => undefined,
+    });
+  }
+
+  refresh(event: Event): void {
+    void (event.target as HTMLIonRefresherElement | null)?.complete();
+    this.getReferences();
+  }
+
+  private isReferencesPaid(): void {
+    const paid = this.ticketsReferences.filter(this.isPaid).length;
+    if (paid !== this.ticketsReferences.length || this.paidAlertShown) return;
+    this.paidAlertShown = true;
+    void this.messages.showAlert(SplitBillMessages.allPaid, [
+      { text: ButtonTexts.buttons.ok, handler: () => void this.closePage() },
+    ]);
+  }
+
+  closePage(): Promise<boolean> {
+    return this.router.navigateByUrl(routeUrl(RoutePaths.wallet), { replaceUrl: true });
+  }
+
+  // ---- paying a part here ---------------------------------------------------------------------------------------
+
+  /** Takes the part (status 2) and opens its payment; only an accepted take opens it. */
+  startPayment(reference: SplitReference, joined = false): void {
+    if (this.busy) return;
+    this.busy = true;
+    const kind = joined ? PartKind.joinedTaken : undefined;
+    this.divisions.changeStatusReference(this.ticketNumber, reference.referencia, PartStatus.taken, kind).subscribe({
+      next: (reply) => {
+        if (!isApiSuccess(reply)) {
+          this.busy = false;
+          void this.alertThenReload(replyExceptionMessage(reply) ?? SplitBillMessages.unknownAnswer);
+          return;
+        }
+        this.dataWallet.setDivisionReferences(false);
+        this.wallet.resetCounterNipSMS(nipKey(this.ticketNumber, reference.referencia));
+        void this.router
+          .navigateByUrl(routeUrl(RoutePaths.walletExchangePoints), {
+            state: { reference, ticket: this.ticketScan, resumeDinerPage: this.resumeDinerPage },
+          })
+          .finally(() => (this.busy = false));
+      },
+      error: (failure: unknown) => {
+        this.busy = false;
+        this.failureThenReload(failure);
+      },
+    });
+  }
+
+  /** "TabLoop": a joined part is paid here; any other is handed to a member by QR or by number. */
+  async showSelection(position: number, reference: SplitReference): Promise<void> {
+    if (this.busy) return;
+    if (joinedKinds.has(Number(reference.tipoDivision))) {
+      this.startPayment(reference, true);
+      return;
+    }
+    await this.messages.showAlert(
+      SplitBillMessages.chooseOption,
+      [
+        { text: 'Escaneo de código QR', handler: () => void this.scanMember(reference) },
+        { text: 'Ingresar membresía', handler: () => void this.openMemberModal(position, reference) },
+      ],
+      `Pago ${position}`,
+    );
+  }
+
+  async openMemberModal(position: number, reference: SplitReference): Promise<void> {
+    const modal = await this.modals.create({
+      component: DivisionMemberModalComponent,
+      componentProps: { payment: position, reference },
+      cssClass: ModalCssClasses.filterModal,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<{ validateMember?: boolean }>();
+    if (data?.validateMember === true) this.getReferences();
+  }
+
+  /** Reads the other member's card QR with the camera and pushes the part to his app. */
+  async scanMember(reference: SplitReference): Promise<void> {
+    if (this.scanning || this.busy) return;
+    this.scanning = true;
+    let result: { code: string; status: boolean };
+    try {
+      result = await this.biometric.scanCode([
+        { text: 'Aceptar', handler: () => void this.scanner.openAppSettings() },
+        { text: 'Cancelar', role: 'cancel' },
+      ]);
+    } catch {
+      result = { code: '', status: false };
+    } finally {
+      this.scanning = false;
+    }
+    if (!result.status || !result.code) return;
+    const member = memberNumberOfQr(result.code);
+    if (member === null) {
+      await this.messages.showAlert(SplitBillMessages.invalidQr);
+      return;
+    }
+    this.busy = true;
+    this.divisions.sendReferenceTabloop(member, this.ticketNumber, reference.referencia).subscribe({
+      next: (reply) => {
+        this.busy = false;
+        if (!isApiSuccess(reply)) {
+          void this.messages.showAlert(replyExceptionMessage(reply) ?? SplitBillMessages.invalidQr);
+        }
+        this.getReferences();
+      },
+      error: (failure: unknown) => {
+        this.busy = false;
+        if (hasErrorRecord(failure) && !isMaintenanceFailure(failure)) {
+          void this.messages.showAlert(failureExceptionMessage(failure) ?? SplitBillMessages.invalidQr);
+        }
+      },
+    });
+  }
+
+  stopScan(): void {
+    void this.stopCamera();
+  }
+
+  private async stopCamera(): Promise<void> {
+    this.document.body.classList.remove(SCANNER_ACTIVE_CLASS);
+    await this.scanner.showBackground().catch(() => undefined);
+    await this.scanner.stopScan().catch(() => undefined);
+  }
+
+  // ---- the cashier ----------------------------------------------------------------------------------------------
+
+  /** "Pago en caja": the QR the cashier scans, shared as an image, or shown for the joined rest. */
+  sendQR(reference: SplitReference): void {
+    if (this.busy) return;
+    const joined = cashierJoinedKinds.has(Number(reference.tipoDivision));
+    const qrCode = JSON.stringify({ t: reference.numeroTicket, r: reference.referencia });
+    this.busy = true;
+    this.divisions
+      .changeStatusReference(
+        this.ticketNumber,
+        reference.referencia,
+        PartStatus.sentToCashier,
+        joined ? PartKind.joinedToCashier : PartKind.sentToCashier,
+      )
+      .subscribe({
+        next: (reply) => {
+          // Only a hand-over the server took is shown to the cashier.
+          if (!isApiSuccess(reply)) {
+            this.busy = false;
+            return;
+          }
+          const handOver = joined ? this.openCashierModal(qrCode, reference) : this.shareQr(qrCode, reference);
+          void handOver.finally(() => (this.busy = false));
+        },
+        error: () => (this.busy = false),
+      });
+  }
+
+  private async openCashierModal(qrCode: string, reference: SplitReference): Promise<void> {
+    const modal = await this.modals.create({
+      component: CodeQrModalComponent,
+      componentProps: {
+        qrCode,
+        isClosed: true,
+        total: this.total,
+        numberTicket: this.ticketNumber,
+        totalUnida: reference.subtotal,
+      },
+      cssClass: ModalCssClasses.codeQrModal,
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+    this.isToUnitedPos = true;
+  }
+
+  private async shareQr(qrCode: string, reference: SplitReference): Promise<void> {
+    const name = `qr_monto_${reference.ticketAcumulado ?? ''}.png`;
+    let uri: string;
+    try {
+      const image = await qrPngDataUrl(qrCode, SHARED_QR);
+      uri = await this.files.writeFile(image.slice(image.indexOf(',') + 1), name);
+    } catch (failure) {
+      console.error(failure);
+      return;
+    }
+    const text = fillText(PaymentQrShareText.message, {
+      username: this.firstName,
+      marca: String(this.ticketScan?.ticket[0].marca ?? ''),
+      referencia: String(reference.ticketAcumulado ?? ''),
+      monto: Number(reference.subtotal ?? 0).toFixed(2),
+    });
+    this.data.setIsLoadingEvent(true);
+    try {
+      await this.share.shareWithOptions({ text, files: [uri] });
+    } finally {
+      await this.files.deleteFile(name).catch(() => undefined);
+      this.data.setIsLoadingEvent(false);
+      this.getReferences();
+    }
+  }
+
+  // ---- join or split again --------------------------------------------------------------------------------------
+
+  handlerActionDivision(): void {
+    if (this.busy) return;
+    this.busy = true;
+    this.divisions.joinOrNewDivisionReferences(this.ticketNumber, this.anyPaid).subscribe({
+      next: (reply) => {
+        this.busy = false;
+        this.followJoinAnswer(reply);
+      },
+      error: (failure: unknown) => {
+        this.busy = false;
+        this.failureThenReload(failure);
+      },
+    });
+  }
+
+  private followJoinAnswer(reply: ApiReply<JoinOrNewAnswer>): void {
+    const answer = isApiSuccess(reply) ? reply.response : undefined;
+    // The next page is named by the server; a name the app does not know leads nowhere.
+    const path = isRecord(answer) ? routePathFor(String(answer.route)) : undefined;
+    if (!answer || !path) {
+      void this.alertThenReload(replyExceptionMessage(reply) ?? SplitBillMessages.unknownAnswer);
+      return;
+    }
+    if (isRecord(answer.unifiedReference)) {
+      void this.router.navigateByUrl('/' + path, {
+        state: {
+          ticket: this.ticketScan,
+          resumeDinerPage: this.resumeDinerPage,
+          isToUnited: true,
+          unifiedReference: [answer.unifiedReference],
+        },
+      });
+      return;
+    }
+    this.dataWallet.setDivisionReferences(false);
+    void this.router.navigateByUrl('/' + path, {
+      state: {
+        ticket: this.ticketScan,
+        resumeDinerPage: this.resumeDinerPage,
+        newDivision: true,
+        newTotal: answer.amountTicket,
+      },
+    });
+  }
+
+  // ---- alerts ---------------------------------------------------------------------------------------------------
+
+  private failureThenReload(failure: unknown): void {
+    // Time-outs, lost connections and maintenance were announced by the HTTP pipeline.
+    if (!hasErrorRecord(failure) || isMaintenanceFailure(failure)) {
+      this.getReferences();
+      return;
+    }
+    void this.alertThenReload(failureExceptionMessage(failure) ?? SplitBillMessages.unknownAnswer);
+  }
+
+  private async alertThenReload(message: string): Promise<void> {
+    await this.messages.showAlert(message, [{ text: ButtonTexts.buttons.ok, handler: () => this.getReferences() }]);
+  }
+}
