@@ -4,18 +4,10 @@ import { RouterModule, type Routes } from '@angular/router';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
 
 import { DigitalCardModule } from '../../home/cards/digital-card/digital-card.module';
-import { ComingSoonModule } from '../../shared/coming-soon/coming-soon.module';
-import { ComingSoonPage, type ComingSoonData } from '../../shared/coming-soon/coming-soon.page';
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
 import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
 import { accountTypeGuard, partGuard, payGuard, splitPageGuard, wholeBillGuard } from './wallet.guards';
 import { WalletPage } from './wallet.page';
-
-/** A page still to come: the shared stand-in page under its title. */
-const soon = (pageId: string, title = 'TabLoop'): { component: typeof ComingSoonPage; data: ComingSoonData } => ({
-  component: ComingSoonPage,
-  data: { title, pageId },
-});
 
 /** Children of the pay-at-the-table tab; every "pay" child sits behind the pay guard. */
 export const walletRoutes: Routes = [
@@ -118,7 +110,6 @@ export const walletRoutes: Routes = [
     HeaderHomeModule,
     WalletHeaderModule,
     DigitalCardModule,
-    ComingSoonModule,
     RouterModule.forChild(walletRoutes),
   ],
 })
