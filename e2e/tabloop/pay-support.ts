@@ -29,7 +29,6 @@ const TAB_PAGES = [
   'app-exchange',
   'app-division-generate-amount',
   'app-division-select-payment',
-  'app-coming-soon',
   'app-payment',
   'app-cards',
   'app-add-card',
