@@ -54,6 +54,18 @@ export class BiometricService {
     }
   }
 
+  /** A scan whose permission alert offers the phone's settings; a scan that fails reads as nothing read. */
+  async scanCodeOrSettings(): Promise<ScanResult> {
+    try {
+      return await this.scanCode([
+        { text: 'Aceptar', handler: () => void this.scanner.openAppSettings().catch(() => undefined) },
+        { text: 'Cancelar', role: 'cancel' },
+      ]);
+    } catch {
+      return { code: '', status: false };
+    }
+  }
+
   /** The biometric sign-in: availability, enrolment, then the prompt. */
   async loadBiometricSecret(): Promise<BiometricResult> {
     const available = await this.biometric.isAvailable().catch(() => false);

@@ -87,7 +87,7 @@ describe('QrScanPage', () => {
           provide: BenefitsService,
           useValue: { manualAccumulation: (body: { ticket: string }) => (posted.push(body), answer()) },
         },
-        { provide: BiometricService, useValue: { scanCode: async () => scan } },
+        { provide: BiometricService, useValue: { scanCodeOrSettings: async () => scan } },
         { provide: AuthService, useValue: { retrieveUserInfo: async () => member } },
         { provide: AnalyticsPort, useValue: { logEvent: async (name: string) => void events.push(name) } },
         { provide: Router, useValue: { navigateByUrl } },

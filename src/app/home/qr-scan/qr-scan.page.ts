@@ -2,7 +2,7 @@ import { Component, DestroyRef, ElementRef, inject, NgZone, QueryList, ViewChild
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormArray, FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
-import { ModalController, type AlertButton } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 
@@ -104,11 +104,7 @@ export class QrScanPage {
 
   async scanQr(): Promise<void> {
     this.scannedCode = '';
-    const buttons: AlertButton[] = [
-      { text: 'Aceptar', handler: () => void this.scanner.openAppSettings().catch(() => undefined) },
-      { text: 'Cancelar', role: 'cancel' },
-    ];
-    const result = await this.biometric.scanCode(buttons);
+    const result = await this.biometric.scanCodeOrSettings();
     this.zone.run(() => {
       if (!result.status) return;
       this.scannedCode = result.code;

@@ -1,5 +1,6 @@
 import type { TicketProduct } from '../services/models';
-import { createIdPosProductList, generateConsumeDate } from './detail.page';
+import { generateConsumeDate } from '../services/consume-date';
+import { createIdPosProductList } from './detail.page';
 
 const product = (id_pos: number, producto: string): TicketProduct => ({
   id_ord: 1,

@@ -10,21 +10,7 @@ import { AccountTypes, type ResumeDinerInfo, type TicketDetail, type TicketProdu
 import { readNavigationState } from '../services/navigation-state';
 import { ResumeService } from '../services/resume.service';
 import { TicketStatus } from '../services/status-codes';
-
-export const MONTHS: readonly string[] = [
-  'Ene',
-  'Feb',
-  'Mar',
-  'Abr',
-  'May',
-  'Jun',
-  'Jul',
-  'Ago',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dic',
-];
+import { generateConsumeDate } from '../services/consume-date';
 
 /** One diner's lines: a seat and the ticket's products ordered there. */
 export interface DinerGroup {
@@ -42,24 +28,6 @@ export function createIdPosProductList(products: readonly TicketProduct[] | null
     else groups.set(seat, [product]);
   }
   return [...groups.entries()].sort(([a], [b]) => a - b).map(([id_pos, list]) => ({ id_pos, products: list }));
-}
-
-/**
- * "2024-03-05 09:07:00" as "5 de Mar 2024 9:7": the text is rebuilt as month/day/year and the time,
- * read as local time, and shown without leading zeros. An unreadable date shows nothing.
- */
-export function generateConsumeDate(fechaConsumo: string | null | undefined): string {
-  const date = new Date(convertDate(fechaConsumo ?? ''));
-  if (Number.isNaN(date.getTime())) return '';
-  return `${date.getDate()} de ${MONTHS[date.getMonth()]} ${date.getFullYear()} ${date.getHours()}:${date.getMinutes()}`;
-}
-
-export function convertDate(fechaConsumo: string): string {
-  const blank = fechaConsumo.indexOf(' ');
-  const day = blank < 0 ? fechaConsumo : fechaConsumo.slice(0, blank);
-  const time = blank < 0 ? '' : fechaConsumo.slice(blank + 1);
-  const [year, month, rest] = day.split('-');
-  return `${month}/${(rest ?? '').slice(0, 2)}/${year} ${time}`.trim();
 }
 
 /** The whole ticket before the flow's discounts, its products by diner; whole bill and by amount. */

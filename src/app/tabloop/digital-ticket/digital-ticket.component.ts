@@ -22,6 +22,7 @@ import type {
 } from '../services/models';
 import type { DigitalTicketPlatform } from '../services/ticket.service';
 import { titleCase } from '../../shared/title-case';
+import { generateConsumeDate, MONTHS } from '../services/consume-date';
 
 export const DigitalTicketTexts = {
   notFound: 'No se encontró información con el número de ticket proporcionado.',
@@ -65,7 +66,7 @@ export class DigitalTicketComponent {
   @Input() platform: DigitalTicketPlatform = [TABLOOP, TABLOOP];
   @Input() showCloseIcon = false;
 
-  readonly months = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'];
+  readonly months = MONTHS;
   regimenFiscal: BrandFiscalEntry = brandFiscalData.nurvo;
   urlPrivacy = brandFiscalData.nurvo.url;
   /** The body of the ticket, drawn when the modal is about to appear. */
@@ -222,20 +223,8 @@ export class DigitalTicketComponent {
       : '';
   }
 
-  /** "2024-03-05 14:07:33" gives "5 de Mar 2024 14:7": the written date and time, no time zone. */
   generateConsumeDate(): string {
-    return this.convertDate(this.header?.fecha_consumo);
-  }
-
-  convertDate(value: string | null | undefined): string {
-    if (!value) return '';
-    const [year, month, rest = ''] = value.split('-');
-    const time = value.split(' ')[1] ?? '';
-    const [hours, minutes] = time.split(':').map((part) => Number(part));
-    const day = Number(rest.slice(0, 2));
-    const name = this.months[Number(month) - 1];
-    if (!name || !Number.isFinite(day) || !Number.isFinite(hours) || !Number.isFinite(minutes)) return '';
-    return `${day} de ${name} ${year} ${hours}:${minutes}`;
+    return generateConsumeDate(this.header?.fecha_consumo);
   }
 
   getProductsTotal(): number {

@@ -42,7 +42,10 @@ function setup(division: Partial<Record<keyof DivisionService, unknown>>, scanne
       { provide: MessagesService, useValue: { showAlert } },
       { provide: ModalController, useValue: {} },
       { provide: WalletService, useValue: { resetCounterNipSMS: vi.fn() } },
-      { provide: BiometricService, useValue: { scanCode: async () => ({ code: scanned, status: scanned !== '' }) } },
+      {
+        provide: BiometricService,
+        useValue: { scanCodeOrSettings: async () => ({ code: scanned, status: scanned !== '' }) },
+      },
       { provide: DataService, useValue: { getUser: () => ({ name: 'Lucía Ramírez' }), setIsLoadingEvent: vi.fn() } },
     ],
   });

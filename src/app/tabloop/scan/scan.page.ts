@@ -138,12 +138,7 @@ export class ScanPage implements OnDestroy {
     this.scanning = true;
     let result: { code: string; status: boolean };
     try {
-      result = await this.biometric.scanCode([
-        { text: 'Aceptar', handler: () => void this.scanner.openAppSettings() },
-        { text: 'Cancelar', role: 'cancel' },
-      ]);
-    } catch {
-      result = { code: '', status: false };
+      result = await this.biometric.scanCodeOrSettings();
     } finally {
       this.scanning = false;
     }
