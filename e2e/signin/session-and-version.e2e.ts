@@ -15,7 +15,11 @@ describe('active session elsewhere and the app-version gate', () => {
   const t = e2eSuite({ phoneEachTest: true });
 
   const errorLine = () => t.page.locator('app-login .error');
-  const pushTokenResets = async () => requestsTo(await t.api.log(), API.pushToken).map((entry) => entry.body);
+  // Resets only: once home, the page registers the phone's push token again (a non-empty token).
+  const pushTokenResets = async () =>
+    requestsTo(await t.api.log(), API.pushToken)
+      .map((entry) => entry.body)
+      .filter((body) => (body as { token?: unknown } | null)?.token === '');
 
   it('asks about the session open elsewhere; ACEPTAR resets the push token and signs in', async () => {
     const { page, api, sandbox } = t;

@@ -16,6 +16,7 @@ import { provideHttpPipeline } from './core/http/http-pipeline';
 import { PINNING_EVENT_LOG } from './core/http/ssl-pinning.service';
 import { LoadingModule } from './core/loading/loading.module';
 import { AnalyticsPort } from './core/native';
+import { pageTransitionConfig } from './core/startup/page-transition';
 import { eagerModules } from './eager-registry';
 import { providePayAtTable } from './payment/services/pay-at-table.providers';
 
@@ -26,8 +27,8 @@ import { providePayAtTable } from './payment/services/pay-at-table.providers';
     provideBrowserGlobalErrorListeners(),
     // Zone-based change detection: callbacks of the native bridge (keyboard, push, return links) redraw without extra work.
     provideZoneChangeDetection({ eventCoalescing: true }),
-    // The platform's own look; alerts draw the server's inline formatting (texts pass `FormattedAlertController`).
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    // The platform's own look, with short page transitions; alerts draw the server's inline formatting (texts pass `FormattedAlertController`).
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true, ...pageTransitionConfig() }),
     { provide: AlertController, useClass: FormattedAlertController },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...provideHttpPipeline(),

@@ -5,40 +5,66 @@
  * `window.localStorage` or `window.sessionStorage`: the start-up migration walks the
  * local storage and must not find (and copy again) what the store itself wrote.
  * Where IndexedDB is missing (jsdom) or refuses to open, the area lives in memory for the run.
+ *
+ * Values read or written in this run are kept in a read cache: the app reads its tokens and settings for every
+ * request, and each IndexedDB read is a transaction of its own. Every change goes through this object, so the
+ * cache never lags behind the database; a write that fails drops the key from the cache.
  */
 export class BrowserKeyValueArea {
   private static readonly objectStore = 'entries';
   private db: Promise<IDBDatabase | null> | null = null;
   private readonly memory = new Map<string, string>();
+  /** Known values (null: known to be absent). */
+  private readonly cache = new Map<string, string | null>();
+  /** Bumped by every change: a read that a change overtook does not fill the cache. */
+  private changes = 0;
 
   constructor(readonly name: string) {}
 
   async get(key: string): Promise<string | null> {
+    const known = this.cache.get(key);
+    if (known !== undefined) {
+      return known;
+    }
+    const before = this.changes;
     const db = await this.open();
     if (!db) {
       return this.memory.get(key) ?? null;
     }
-    const value = await this.request<unknown>(db, 'readonly', (store) => store.get(key));
-    return typeof value === 'string' ? value : null;
+    const stored = await this.request<unknown>(db, 'readonly', (store) => store.get(key));
+    const value = typeof stored === 'string' ? stored : null;
+    if (before === this.changes) {
+      this.cache.set(key, value);
+    }
+    return value;
   }
 
   async set(key: string, value: string): Promise<void> {
+    this.changes++;
+    this.cache.delete(key);
     const db = await this.open();
     if (!db) {
       this.memory.set(key, value);
       return;
     }
-    await this.request(db, 'readwrite', (store) => store.put(value, key));
+    // Known from the moment the write is queued: later reads run after it in the database too.
+    this.changes++;
+    this.cache.set(key, value);
+    await this.write(key, db, (store) => store.put(value, key));
   }
 
   /** True when the key held a value. */
   async remove(key: string): Promise<boolean> {
+    this.changes++;
+    this.cache.delete(key);
     const db = await this.open();
     if (!db) {
       return this.memory.delete(key);
     }
     const existing = await this.request<unknown>(db, 'readonly', (store) => store.get(key));
-    await this.request(db, 'readwrite', (store) => store.delete(key));
+    this.changes++;
+    this.cache.set(key, null);
+    await this.write(key, db, (store) => store.delete(key));
     return existing !== undefined;
   }
 
@@ -63,12 +89,32 @@ export class BrowserKeyValueArea {
   }
 
   async clear(): Promise<void> {
+    this.changes++;
+    this.cache.clear();
     const db = await this.open();
     if (!db) {
       this.memory.clear();
       return;
     }
-    await this.request(db, 'readwrite', (store) => store.clear());
+    this.changes++;
+    this.cache.clear();
+    try {
+      await this.request(db, 'readwrite', (store) => store.clear());
+    } catch (failure) {
+      this.cache.clear();
+      throw failure;
+    }
+  }
+
+  /** A write of `key`; when it fails, the key is read from the database again next time. */
+  private async write(key: string, db: IDBDatabase, make: (store: IDBObjectStore) => IDBRequest): Promise<void> {
+    try {
+      await this.request(db, 'readwrite', make);
+    } catch (failure) {
+      this.changes++;
+      this.cache.delete(key);
+      throw failure;
+    }
   }
 
   private open(): Promise<IDBDatabase | null> {

@@ -116,6 +116,17 @@ describe('HomePage', () => {
     expect(modalsOpened).toEqual([]);
   });
 
+  it('shows the sign-in dates at the first entry even when the member record answers first; the next entry shows its dates', () => {
+    const signIn = { birthdate: new Date(1900, 0, 1, 12), aniversary: new Date(2026, 11, 28) };
+    data.setUserDates(signIn);
+    const page = start();
+    expect(page.userDates).toEqual(signIn);
+    expect(data.getUserDates()).toEqual({ birthdate: new Date(1990, 4, 14, 12), aniversary: new Date(2021, 2, 2) });
+    page.ionViewWillEnter();
+    expect(page.userDates).toEqual(data.getUserDates());
+    expect(mocks.zipCodes).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps what it shows when a refresh brings empty lists', () => {
     const page = start();
     mocks.getExchangeBrands.mockReturnValue(of([]));

@@ -61,6 +61,8 @@ export class HomePage implements OnInit {
   isOffline = false;
   enablePhoneNumber = false;
   memberEmptyCard: MemberCard = newEmptyMemberCard();
+  /** An entry has happened since this page was created. */
+  private entered = false;
 
   private readonly data = inject(DataService);
   private readonly memberService = inject(MemberService);
@@ -120,9 +122,16 @@ export class HomePage implements OnInit {
     this.checkIfReferenceAvailable();
   }
 
+  /**
+   * The first entry comes right after `ngOnInit`, which has just loaded the card: it is not loaded twice, and
+   * what the start-up calls store meanwhile (the member's dates) reaches the card at the next entry.
+   */
   ionViewWillEnter(): void {
     this.welcome();
-    this.loadUserData();
+    if (this.entered) {
+      this.loadUserData();
+    }
+    this.entered = true;
     this.validateZipCode();
   }
 

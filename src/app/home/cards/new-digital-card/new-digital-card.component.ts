@@ -1,4 +1,4 @@
-import { afterNextRender, Component, inject, Input } from '@angular/core';
+import { afterNextRender, Component, inject, Input, NgZone } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline } from 'ionicons/icons';
 
@@ -32,11 +32,13 @@ export class NewDigitalCardComponent {
   memberQr = '';
 
   private readonly data = inject(DataService);
+  private readonly zone = inject(NgZone);
 
   constructor() {
     addIcons({ 'arrow-forward-outline': arrowForwardOutline });
-    // Encoding the QR is a long synchronous task: the card is drawn and usable first, its QR follows.
-    afterNextRender(() => void this.createQr());
+    // Encoding the QR is a long synchronous task: the card is drawn, the page has come in and takes taps
+    // first; the QR follows when the main thread is free.
+    afterNextRender(() => whenIdle(() => this.zone.run(() => void this.createQr())));
   }
 
   get isMember(): MembershipBadge {
@@ -81,5 +83,15 @@ export class NewDigitalCardComponent {
   /** Made once, from the card and member of this moment. */
   async createQr(): Promise<void> {
     this.memberQr = await memberQrImage(this.getQRInfo(this.card));
+  }
+}
+
+/** Once the browser has a free moment (at most `QR_WAIT_MS` later), or on the next task without idle callbacks. */
+const QR_WAIT_MS = 1000;
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => run(), { timeout: QR_WAIT_MS });
+  } else {
+    setTimeout(run, 0);
   }
 }
