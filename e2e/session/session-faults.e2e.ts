@@ -28,7 +28,7 @@ describe('session start, end and restart', () => {
     const log = await api.log();
     assert.equal(tokenRequests(log).filter(isAnonymousGrant).length, 1);
     assert.deepEqual(
-      log.filter((entry) => entry.status === 401 || entry.headers.authorization === 'Bearer ').map((e) => e.path),
+      log.filter((entry) => entry.status === 401 || entry.headers?.authorization === 'Bearer ').map((e) => e.path),
       [],
     );
   });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 // Window typing of the dev build's console.
-import type {} from '../../src/app/core/debug/debug-console';
+import type {} from '../../src/app/core/debug/debug-console.dev';
 import { sandboxSettings } from '../../src/environments/sandbox-values';
 import { API, PASSWORD } from '../support/constants';
 import { root, sha256, startSandbox, type Sandbox } from '../support/harness';
