@@ -122,6 +122,8 @@ describe('ExchangePage', () => {
   afterEach(() => {
     localStorage.clear();
     vi.restoreAllMocks();
+    // The summary lines are one table for the whole run: test files share it.
+    paymentSummaryLines.forEach((line) => (line.value = 0));
   });
 
   it('sums the bill without a package: line 0 gross, line 4 after the restaurant discounts, points never pay the tip', () => {

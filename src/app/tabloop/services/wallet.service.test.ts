@@ -56,7 +56,10 @@ describe('WalletService', () => {
     http = TestBed.inject(HttpTestingController);
     paymentSummaryLines.forEach((line) => (line.value = 0));
   });
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    paymentSummaryLines.forEach((line) => (line.value = 0));
+  });
 
   describe('ticket check', () => {
     const check = async (ticket: TicketDetail, allowed: boolean) => {
