@@ -92,7 +92,7 @@ const cashierJoinedKinds: ReadonlySet<number> = new Set([PartKind.joined, PartKi
 @Component({
   selector: 'app-division-select-payment',
   templateUrl: 'division-select-payment.page.html',
-  styleUrls: ['../pay-page.scss', 'division-select-payment.page.scss'],
+  styleUrls: ['../pay-page.scss', 'division-select-payment.page.scss', '../scan-back.scss'],
   standalone: false,
 })
 export class DivisionSelectPaymentPage implements OnDestroy {

@@ -35,7 +35,7 @@ const NBSP = '\u00a0';
 @Component({
   selector: 'app-scan',
   templateUrl: 'scan.page.html',
-  styleUrls: ['scan.page.scss'],
+  styleUrls: ['scan.page.scss', '../scan-back.scss'],
   standalone: false,
 })
 export class ScanPage implements OnDestroy {
