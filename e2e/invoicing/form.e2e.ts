@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { openSignedIn } from '../home/home-phone';
 import { screenshot } from '../support/harness';
-import { onHook } from '../support/hook';
+import { onHook, untilRouted } from '../support/hook';
 import { e2eSuite } from '../support/suite';
 import {
   alertText,
@@ -186,11 +186,7 @@ describe('the invoice form', () => {
     const modal = page.locator('ion-modal.success-invoicing-modal app-success-invoicing-modal');
     await modal.getByText('Facturación exitosa').waitFor();
     assert.match((await modal.innerText()).replace(/\s+/g, ' '), /¡Tu ticket fue facturado exitosamente!/);
-    await until(
-      () => appUrl(page),
-      (url) => url === '/app/tab/TabLoop/facturacion',
-      { what: 'the hub' },
-    );
+    await untilRouted(page, '/app/tab/TabLoop/facturacion');
     // The list is asked again and shows the ticket invoiced.
     await answered(t.sandbox, 'GET', `/apex/invoice/ticket/list/${ORO_NUMBER}`, 2);
     const card = hub(page).locator('[data-testid="bill"]', { hasText: `Ticket #${T.invoiceable}` });
@@ -212,11 +208,7 @@ describe('the invoice form', () => {
 
     // The form's address typed again is refused and lands on the hub under the tab area.
     await navigate(page, `/app/tab/TabLoop/facturacion/invoice/${T.invoiceable}/540.5/KELPA`);
-    await until(
-      () => appUrl(page),
-      (url) => url === '/app/tab/facturacion',
-      { what: 'the refusal' },
-    );
+    await untilRouted(page, '/app/tab/facturacion');
     await context.close();
   });
 
@@ -227,11 +219,7 @@ describe('the invoice form', () => {
     const mark = await answered(t.sandbox, 'PUT', `/apex/invoice/ticket/${T.already}`);
     assert.deepEqual(mark.body, { facturado: '2' });
     await closeAlert(page);
-    await until(
-      () => appUrl(page),
-      (url) => url === '/app/tab/TabLoop/facturacion',
-      { what: 'back on the hub' },
-    );
+    await untilRouted(page, '/app/tab/TabLoop/facturacion');
     assert.equal(await invoicingFlag(page), false);
     // Entering the hub again shows the ticket as invoiced elsewhere.
     const card = hub(page).locator('[data-testid="bill"]', { hasText: `Ticket #${T.already}` });
@@ -240,11 +228,7 @@ describe('the invoice form', () => {
     await openFormFromHub(page, T.notAvailable);
     assert.equal(await alertText(page), CHECK_FAILED);
     await closeAlert(page);
-    await until(
-      () => appUrl(page),
-      (url) => url === '/app/tab/TabLoop/facturacion',
-      { what: 'back on the hub' },
-    );
+    await untilRouted(page, '/app/tab/TabLoop/facturacion');
     await context.close();
   });
 
@@ -339,11 +323,7 @@ describe('the invoice form', () => {
     const saved = page.locator('ion-modal.succes-information-modal app-success-information');
     await saved.getByText('Guardado').waitFor();
     await saved.getByRole('button', { name: 'Cerrar', exact: true }).click();
-    await until(
-      () => appUrl(page),
-      (url) => url === address,
-      { what: 'back on the form' },
-    );
+    await untilRouted(page, address);
     await answered(t.sandbox, 'GET', PROFILES, loads + 1);
     await until(
       () => form(page).locator('[data-testid="invoice-profile"]').count(),
@@ -357,11 +337,7 @@ describe('the invoice form', () => {
     await form(page).locator('ion-radio').nth(1).click();
     assert.equal(await alertText(page), 'Error simulado');
     await closeAlert(page);
-    await until(
-      () => appUrl(page),
-      (url) => url === '/app/tab/TabLoop',
-      { what: 'the pay-at-the-table home' },
-    );
+    await untilRouted(page, '/app/tab/TabLoop');
     await context.close();
   });
 
@@ -391,11 +367,7 @@ describe('the invoice form', () => {
     const invoice = await answered(t.sandbox, 'POST', '/outsider/invoice/bill');
     assert.equal('brand' in (invoice.body as object), false);
     assert.equal(Object.keys(invoice.body as object).length, 18);
-    await until(
-      () => appUrl(page),
-      (url) => url === '/app/tab/Tarjeta/facturacion',
-      { what: 'back on the card hub' },
-    );
+    await untilRouted(page, '/app/tab/Tarjeta/facturacion');
     await context.close();
   });
 
@@ -407,11 +379,7 @@ describe('the invoice form', () => {
     await navigate(page, `/app/tab/facturacion/invoice/${T.notAvailable}/88/NURVO`, undefined, true);
     assert.equal(await alertText(page), CHECK_FAILED);
     await closeAlert(page);
-    await until(
-      () => appUrl(page),
-      (url) => url === '/app/tab/TabLoop/tickets',
-      { what: 'the ticket history' },
-    );
+    await untilRouted(page, '/app/tab/TabLoop/tickets');
     await context.close();
   });
 });

@@ -4,7 +4,17 @@ import type { Page } from 'playwright-core';
 
 import { screenshot } from '../support/harness';
 import { e2eSuite, type Suite } from '../support/suite';
-import { alertText, answered, appUrl, closeAlert, hub, openTabloopHub, ORO_NUMBER, profilePage } from './support';
+import {
+  alertText,
+  answered,
+  appUrl,
+  closeAlert,
+  hub,
+  openTabloopHub,
+  ORO_NUMBER,
+  profilePage,
+  untilRouted,
+} from './support';
 import { atRest, until } from '../support/wait';
 
 const REFERENCE = '/apex/invoice/reference';
@@ -70,11 +80,7 @@ describe('the billing profiles', () => {
     await atRest(page);
     await screenshot(page, 'invoicing-profile-saved');
     await saved.getByRole('button', { name: 'Cerrar', exact: true }).click();
-    await until(
-      () => appUrl(page),
-      (url) => url === '/app/tab/TabLoop/facturacion',
-      { what: 'the hub' },
-    );
+    await untilRouted(page, '/app/tab/TabLoop/facturacion');
     // The hub shows the profiles section again, reloaded, and the add button is off at three.
     await until(
       () => profiles(page).count(),
@@ -110,11 +116,7 @@ describe('the billing profiles', () => {
     await saved.getByText('¡Tus datos se actualizaron exitosamente!').waitFor();
     assert.equal(await saved.locator('.saved__title').innerText(), 'Actualizado');
     await saved.getByRole('button', { name: 'Cerrar', exact: true }).click();
-    await until(
-      () => appUrl(page),
-      (url) => url === '/app/tab/TabLoop/facturacion',
-      { what: 'the hub' },
-    );
+    await untilRouted(page, '/app/tab/TabLoop/facturacion');
     await until(
       () => profiles(page).nth(0).innerText(),
       (t) => t.includes('Personal casa'),

@@ -7,7 +7,7 @@ import { callService } from '../support/hook';
 import type { Suite } from '../support/suite';
 import { until } from '../support/wait';
 
-export { appUrl, callService, navigate } from '../support/hook';
+export { appUrl, callService, navigate, untilRouted } from '../support/hook';
 
 export const ORO_NUMBER = '100000101';
 /** Seeded tickets of the Oro member (sandbox/seed/invoice.json). */

@@ -4,7 +4,17 @@ import { describe, it } from 'node:test';
 import { openSignedIn } from '../home/home-phone';
 import { control, screenshot, type Sandbox } from '../support/harness';
 import { e2eSuite } from '../support/suite';
-import { HOME, PAY, alertText, answered, appUrl, landedOn, money, navigationState } from '../tabloop/pay-support';
+import {
+  HOME,
+  PAY,
+  alertText,
+  answered,
+  appUrl,
+  landedOn,
+  money,
+  navigationState,
+  untilRouted,
+} from '../tabloop/pay-support';
 import { until } from '../support/wait';
 import {
   LOGGER,
@@ -290,11 +300,7 @@ describe('the exchange of a pending part', () => {
     await exchange(page).getByRole('button', { name: 'Regresar' }).click();
     const [release] = await answered(t.sandbox, 'PUT', '/api/apex/ticket/500015000500101/reference/02');
     assert.deepEqual(release.body, { EstatusReferencia: 4, Canal: 'TabLoop' });
-    await until(
-      () => appUrl(page),
-      (url) => url === HOME,
-      { what: 'the home' },
-    );
+    await untilRouted(page, HOME);
     await context.close();
   });
 });

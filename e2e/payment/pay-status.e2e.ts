@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot } from '../support/harness';
-import { navigate, serviceValue } from '../support/hook';
+import { navigate, serviceValue, untilRouted } from '../support/hook';
 import { e2eSuite, type Suite } from '../support/suite';
 import { afterEvent } from '../support/wait';
 import { HOME, PAY, alertText, answered, appUrl, atRest, landedOn, money, shown } from '../tabloop/pay-support';
@@ -179,11 +179,7 @@ describe('the pay status', () => {
     assert.equal(await serviceValue(page, 'DataInvoicingService', 'getInvoicing'), false);
 
     await bill();
-    await until(
-      () => appUrl(page),
-      (url) => url === `/app/tab/facturacion/invoice/${KELPA}/192.45/KELPA`,
-      { what: 'the invoice form' },
-    );
+    await untilRouted(page, `/app/tab/facturacion/invoice/${KELPA}/192.45/KELPA`);
     assert.equal(await serviceValue(page, 'DataInvoicingService', 'getInvoicing'), true);
     await context.close();
   });
@@ -199,11 +195,7 @@ describe('the pay status', () => {
       { what: 'the new balance' },
     );
     await navigate(page, `${PAY}/scan`);
-    await until(
-      () => appUrl(page),
-      (url) => url === HOME,
-      { what: 'the deep link sent home' },
-    );
+    await untilRouted(page, HOME);
     await context.close();
   });
 

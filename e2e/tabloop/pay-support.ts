@@ -4,14 +4,14 @@ import type { Page } from 'playwright-core';
 
 import { openSignedIn } from '../home/home-phone';
 import { control, type Sandbox, type SandboxLogEntry } from '../support/harness';
-import { appUrl } from '../support/hook';
+import { untilRouted } from '../support/hook';
 import type { Suite } from '../support/suite';
 import { until } from '../support/wait';
 
 export const HOME = '/app/tab/TabLoop';
 export const PAY = '/app/tab/TabLoop/pay';
 
-export { appUrl } from '../support/hook';
+export { appUrl, untilRouted } from '../support/hook';
 
 /** The page of that selector on screen (Ionic keeps earlier pages in the DOM, hidden). */
 export const shown = (page: Page, selector: string) => page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
@@ -37,11 +37,7 @@ const TAB_PAGES = [
 
 /** The app is at `path` showing that page, and the transition to it has ended. */
 export async function landedOn(page: Page, path: string, selector: string): Promise<void> {
-  await until(
-    () => appUrl(page),
-    (url) => url === path,
-    { what: `the page ${path}` },
-  );
+  await untilRouted(page, path);
   await shown(page, selector).waitFor();
   await until(
     () => page.locator(TAB_PAGES.map((s) => `${s}.ion-page:not(.ion-page-hidden)`).join(', ')).count(),

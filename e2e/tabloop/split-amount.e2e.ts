@@ -6,7 +6,7 @@ import { openSignedIn, readQr } from '../home/home-phone';
 import { choosePoints, exchangeAtRest, payButton, sentCode, summaryLines, typeNip } from '../payment/exchange-support';
 import { modalGone, modalShown } from '../payment/mix-support';
 import { screenshot } from '../support/harness';
-import { callService, onHook } from '../support/hook';
+import { callService, onHook, untilRouted } from '../support/hook';
 import { alertWith, pressAlertButton } from '../support/screen';
 import { e2eSuite } from '../support/suite';
 import { until } from '../support/wait';
@@ -392,11 +392,7 @@ describe('the split of a bill by amount', () => {
     await page.goBack();
     const [release] = await answered(t.sandbox, 'PUT', partPath(AMBREL_200, '01'));
     assert.deepEqual(release.body, { EstatusReferencia: 4, Canal: 'TabLoop' });
-    await until(
-      () => appUrl(page),
-      (url) => url === HOME,
-      { what: 'the home' },
-    );
+    await untilRouted(page, HOME);
     await context.close();
   });
 

@@ -8,7 +8,7 @@ import { signIn } from '../support/login';
 import { shownText } from '../support/screen';
 import { e2eSuite } from '../support/suite';
 import { until } from '../support/wait';
-import { navigate, appUrl } from '../support/hook';
+import { navigate, appUrl, untilRouted } from '../support/hook';
 
 const HOME = '/app/tab/TabLoop';
 
@@ -121,11 +121,7 @@ describe('the Tabloop home', () => {
     // The home is entered once the transition back to it has ended.
     await page.locator('app-scan.ion-page').waitFor({ state: 'detached' });
     await page.goBack();
-    await until(
-      () => appUrl(page),
-      (url) => url === HOME,
-      { what: 'back into the closed flow' },
-    );
+    await untilRouted(page, HOME);
     await shownHome(page).waitFor();
     assert.equal(await page.locator('app-scan.ion-page:not(.ion-page-hidden)').count(), 0);
 
@@ -137,11 +133,7 @@ describe('the Tabloop home', () => {
       '/app/tab/TabLoop/pay/resume',
     ]) {
       await navigate(page, link);
-      await until(
-        () => appUrl(page),
-        (url) => url === HOME,
-        { what: link },
-      );
+      await untilRouted(page, HOME);
     }
     await context.close();
   });
@@ -175,11 +167,7 @@ describe('the Tabloop home with a pending split-bill part', () => {
     await t.api.clearLog();
     await page.locator('ion-tab-button[data-tab="TabLoop"]').click();
     await page.locator('app-wallet').waitFor({ state: 'attached' });
-    await until(
-      () => appUrl(page),
-      (url) => url === '/app/tab/TabLoop/pay/exchange-points',
-      { what: 'the exchange page' },
-    );
+    await untilRouted(page, '/app/tab/TabLoop/pay/exchange-points');
     await page.locator('app-exchange.ion-page:not(.ion-page-hidden)').waitFor();
 
     const log = await until(

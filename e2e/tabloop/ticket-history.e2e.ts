@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { openSignedIn } from '../home/home-phone';
 import { screenshot } from '../support/harness';
-import { serviceValue } from '../support/hook';
+import { serviceValue, untilRouted } from '../support/hook';
 import type { Suite } from '../support/suite';
 import { e2eSuite } from '../support/suite';
 import { until } from '../support/wait';
@@ -145,11 +145,7 @@ describe('the ticket history', () => {
     assert.equal(await appUrl(page), TICKETS);
 
     await card(page, KELPA).getByRole('button', { name: 'Facturar Ticket' }).click();
-    await until(
-      () => appUrl(page),
-      (url) => url === `/app/tab/facturacion/invoice/${KELPA}/192.45/KELPA`,
-      { what: 'the invoice form' },
-    );
+    await untilRouted(page, `/app/tab/facturacion/invoice/${KELPA}/192.45/KELPA`);
     assert.equal(await serviceValue(page, 'DataInvoicingService', 'getInvoicing'), true);
     await context.close();
   });
