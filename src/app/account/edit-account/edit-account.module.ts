@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import {
@@ -7,8 +7,6 @@ import {
   IonIcon,
   IonInput,
   IonLabel,
-  IonSegment,
-  IonSegmentButton,
   IonSelect,
   IonSelectOption,
   IonToggle,
@@ -17,6 +15,8 @@ import {
 import { NipModalModule } from '../../auth/nip-modal/nip-modal.module';
 import { DirectivesModule } from '../../shared/directives/directives.module';
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { defineSegment } from '../../shared/ionic/lazy-elements';
+import { SegmentValueAccessorDirective } from '../../shared/ionic/segment-value-accessor.directive';
 import { EditAccountPage } from './edit-account.page';
 
 @NgModule({
@@ -28,15 +28,19 @@ import { EditAccountPage } from './edit-account.page';
     IonIcon,
     IonInput,
     IonLabel,
-    IonSegment,
-    IonSegmentButton,
     IonSelect,
     IonSelectOption,
     IonToggle,
+    SegmentValueAccessorDirective,
     DirectivesModule,
     HeaderHomeModule,
     NipModalModule,
     RouterModule.forChild([{ path: '', component: EditAccountPage }]),
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class EditAccountPageModule {}
+export class EditAccountPageModule {
+  constructor() {
+    defineSegment();
+  }
+}

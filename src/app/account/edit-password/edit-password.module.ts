@@ -1,10 +1,11 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { NgStyle } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonInput, IonText } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/angular/standalone';
 
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { defineText } from '../../shared/ionic/lazy-elements';
 import { PopoverModule } from '../../shared/popover/popover.module';
 import { EditPasswordPage } from './edit-password.page';
 
@@ -17,10 +18,14 @@ import { EditPasswordPage } from './edit-password.page';
     IonContent,
     IonIcon,
     IonInput,
-    IonText,
     HeaderHomeModule,
     PopoverModule,
     RouterModule.forChild([{ path: '', component: EditPasswordPage }]),
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class EditPasswordPageModule {}
+export class EditPasswordPageModule {
+  constructor() {
+    defineText();
+  }
+}

@@ -1,12 +1,13 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
+import { IonContent, IonIcon } from '@ionic/angular/standalone';
 
 import { DigitalCardModule } from '../../home/cards/digital-card/digital-card.module';
 import { NewDigitalCardModule } from '../../home/cards/new-digital-card/new-digital-card.module';
 import { invoicingGuard } from '../../invoicing/services/invoicing.guard';
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { defineRefresher } from '../../shared/ionic/lazy-elements';
 import { PipesModule } from '../../shared/pipes/pipes.module';
 import { MisTarjetasPage } from './mis-tarjetas.page';
 
@@ -19,8 +20,6 @@ import { MisTarjetasPage } from './mis-tarjetas.page';
     DigitalCardModule,
     NewDigitalCardModule,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonIcon,
     RouterModule.forChild([
       { path: '', component: MisTarjetasPage },
@@ -42,5 +41,10 @@ import { MisTarjetasPage } from './mis-tarjetas.page';
       },
     ]),
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class MisTarjetasPageModule {}
+export class MisTarjetasPageModule {
+  constructor() {
+    defineRefresher();
+  }
+}

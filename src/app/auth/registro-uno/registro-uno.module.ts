@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
@@ -7,18 +7,17 @@ import {
   IonButtons,
   IonCheckbox,
   IonContent,
-  IonDatetime,
   IonIcon,
   IonInput,
   IonModal,
   IonSelect,
   IonSelectOption,
-  IonText,
   IonToggle,
 } from '@ionic/angular/standalone';
 
 import { FooterModule } from '../../shared/footer/footer.module';
 import { HeaderModule } from '../../shared/headers/header/header.module';
+import { defineDatetime, defineText } from '../../shared/ionic/lazy-elements';
 import { PopoverModule } from '../../shared/popover/popover.module';
 import { NipModalModule } from '../nip-modal/nip-modal.module';
 import { RegistroUnoPage } from './registro-uno.page';
@@ -37,14 +36,18 @@ import { RegistroUnoPage } from './registro-uno.page';
     IonSelectOption,
     IonToggle,
     IonCheckbox,
-    IonText,
     IonModal,
-    IonDatetime,
     HeaderModule,
     FooterModule,
     PopoverModule,
     NipModalModule,
     RouterModule.forChild([{ path: '', component: RegistroUnoPage }]),
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class RegistroUnoPageModule {}
+export class RegistroUnoPageModule {
+  constructor() {
+    defineDatetime();
+    defineText();
+  }
+}

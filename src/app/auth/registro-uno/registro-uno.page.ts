@@ -1,6 +1,6 @@
 import { Component, ElementRef, inject, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, IonContent, IonDatetime, PopoverController } from '@ionic/angular/standalone';
+import { AlertController, IonContent, PopoverController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
   calendarOutline,
@@ -223,7 +223,7 @@ export class RegistroUnoPage implements OnInit, OnDestroy, PhoneProofHost {
   }
 
   /** The picker inside the date modal, as it appears; a wheel moved by the member counts as a choice. */
-  @ViewChild(IonDatetime, { read: ElementRef })
+  @ViewChild('datePicker', { read: ElementRef })
   set datetimePicker(picker: ElementRef<DatePickerElement> | undefined) {
     const element = picker?.nativeElement;
     this.datetime = element;

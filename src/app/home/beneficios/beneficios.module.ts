@@ -1,17 +1,10 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import {
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/angular/standalone';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
 
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { defineInfiniteScroll, defineRefresher } from '../../shared/ionic/lazy-elements';
 import { PipesModule } from '../../shared/pipes/pipes.module';
 import { BeneficiosPage } from './beneficios.page';
 import { BenefitsComponent } from './benefits/benefits.component';
@@ -26,10 +19,6 @@ import { ProductComponent } from './product/product.component';
     PipesModule,
     IonContent,
     IonIcon,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonSpinner,
     RouterModule.forChild([
       // The detail's module is loaded with the root module already; a reference, not an import into this
@@ -39,5 +28,11 @@ import { ProductComponent } from './product/product.component';
       { path: ':id', component: BeneficiosPage },
     ]),
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class BeneficiosPageModule {}
+export class BeneficiosPageModule {
+  constructor() {
+    defineInfiniteScroll();
+    defineRefresher();
+  }
+}

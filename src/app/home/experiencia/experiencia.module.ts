@@ -1,9 +1,10 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonButton, IonContent, IonSkeletonText } from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
 
 import { FooterModule } from '../../shared/footer/footer.module';
 import { HeaderModule } from '../../shared/headers/header/header.module';
+import { defineSkeletonText } from '../../shared/ionic/lazy-elements';
 import { ExperienciaPage } from './experiencia.page';
 
 @NgModule({
@@ -11,10 +12,14 @@ import { ExperienciaPage } from './experiencia.page';
   imports: [
     IonButton,
     IonContent,
-    IonSkeletonText,
     FooterModule,
     HeaderModule,
     RouterModule.forChild([{ path: '', component: ExperienciaPage }]),
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class ExperienciaPageModule {}
+export class ExperienciaPageModule {
+  constructor() {
+    defineSkeletonText();
+  }
+}

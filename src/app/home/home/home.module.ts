@@ -1,9 +1,10 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
+import { IonContent, IonIcon } from '@ionic/angular/standalone';
 
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { defineRefresher } from '../../shared/ionic/lazy-elements';
 import { DigitalCardModule } from '../cards/digital-card/digital-card.module';
 import { NewDigitalCardModule } from '../cards/new-digital-card/new-digital-card.module';
 import { HomePage } from './home.page';
@@ -18,11 +19,14 @@ import { PromotionInfoService } from './promotion-info.service';
     DigitalCardModule,
     NewDigitalCardModule,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonIcon,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
   providers: [PromotionInfoService],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePageModule {}
+export class HomePageModule {
+  constructor() {
+    defineRefresher();
+  }
+}

@@ -1,9 +1,10 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonIcon, IonMenu, IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonContent, IonIcon, IonRouterOutlet } from '@ionic/angular/standalone';
 
 import { FooterModule } from '../../shared/footer/footer.module';
+import { defineMenu } from '../../shared/ionic/lazy-elements';
 import { PipesModule } from '../../shared/pipes/pipes.module';
 import { MenuPage } from './menu.page';
 import { PointsPipe } from './points.pipe';
@@ -29,12 +30,16 @@ const routes: Routes = [
     CommonModule,
     PipesModule,
     FooterModule,
-    IonMenu,
     IonContent,
     IonIcon,
     IonRouterOutlet,
     RouterModule.forChild(routes),
   ],
   exports: [PointsPipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class MenuPageModule {}
+export class MenuPageModule {
+  constructor() {
+    defineMenu();
+  }
+}

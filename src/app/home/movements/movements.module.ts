@@ -1,9 +1,10 @@
 import { CdkTableModule } from '@angular/cdk/table';
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/angular/standalone';
+import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { defineInfiniteScroll } from '../../shared/ionic/lazy-elements';
 import { MovementsPage } from './movements.page';
 
 @NgModule({
@@ -12,10 +13,13 @@ import { MovementsPage } from './movements.page';
     CdkTableModule,
     HeaderHomeModule,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonSpinner,
     RouterModule.forChild([{ path: '', component: MovementsPage }]),
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class MovementsPageModule {}
+export class MovementsPageModule {
+  constructor() {
+    defineInfiniteScroll();
+  }
+}

@@ -1,9 +1,10 @@
 import { DatePipe } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/angular/standalone';
+import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { defineInfiniteScroll } from '../../shared/ionic/lazy-elements';
 import { NotificacionPage } from './notificacion.page';
 
 @NgModule({
@@ -11,11 +12,14 @@ import { NotificacionPage } from './notificacion.page';
   imports: [
     DatePipe,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonSpinner,
     HeaderHomeModule,
     RouterModule.forChild([{ path: '', component: NotificacionPage }]),
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class NotificacionPageModule {}
+export class NotificacionPageModule {
+  constructor() {
+    defineInfiniteScroll();
+  }
+}

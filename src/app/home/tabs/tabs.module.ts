@@ -1,8 +1,9 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
+import { IonLabel, IonTabBar, IonTabs } from '@ionic/angular/standalone';
 
+import { defineTabButton } from '../../shared/ionic/lazy-elements';
 import { HomePageModule } from '../home/home.module';
 import { TabsPage } from './tabs.page';
 
@@ -114,6 +115,11 @@ export const tabRoutes: Routes = [
 
 @NgModule({
   declarations: [TabsPage],
-  imports: [CommonModule, IonTabs, IonTabBar, IonTabButton, IonLabel, RouterModule.forChild(tabRoutes)],
+  imports: [CommonModule, IonTabs, IonTabBar, IonLabel, RouterModule.forChild(tabRoutes)],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class TabsPageModule {}
+export class TabsPageModule {
+  constructor() {
+    defineTabButton();
+  }
+}

@@ -1,8 +1,8 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/angular/standalone';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
   arrowBackOutline,
@@ -13,6 +13,7 @@ import {
   radioButtonOn,
 } from 'ionicons/icons';
 
+import { defineRefresher } from '../../shared/ionic/lazy-elements';
 import { WalletHeaderModule } from '../../tabloop/wallet-header/wallet-header.module';
 import { BlenderPage } from './blender.page';
 import { RedeemCouponComponent } from './redeem-coupon/redeem-coupon.component';
@@ -35,11 +36,14 @@ addIcons({
     FormsModule,
     IonContent,
     IonIcon,
-    IonRefresher,
-    IonRefresherContent,
     IonSpinner,
     WalletHeaderModule,
     RouterModule.forChild([{ path: '', component: BlenderPage }]),
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class BlenderPageModule {}
+export class BlenderPageModule {
+  constructor() {
+    defineRefresher();
+  }
+}

@@ -1,8 +1,9 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/angular/standalone';
+import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { defineRefresher } from '../../shared/ionic/lazy-elements';
 import { CardDataModule } from '../card-data/card-data.module';
 import { CardsPage } from './cards.page';
 
@@ -10,12 +11,15 @@ import { CardsPage } from './cards.page';
   declarations: [CardsPage],
   imports: [
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonSpinner,
     HeaderHomeModule,
     CardDataModule,
     RouterModule.forChild([{ path: '', component: CardsPage }]),
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class CardsPageModule {}
+export class CardsPageModule {
+  constructor() {
+    defineRefresher();
+  }
+}

@@ -1,11 +1,15 @@
-import { NgModule } from '@angular/core';
-import { IonFooter } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 
+import { defineFooter } from '../ionic/lazy-elements';
 import { FooterComponent } from './footer.component';
 
 @NgModule({
   declarations: [FooterComponent],
-  imports: [IonFooter],
   exports: [FooterComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class FooterModule {}
+export class FooterModule {
+  constructor() {
+    defineFooter();
+  }
+}

@@ -1,10 +1,11 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline } from 'ionicons/icons';
 
+import { defineRefresher } from '../../shared/ionic/lazy-elements';
 import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
 import { DivisionSelectPaymentPage } from './division-select-payment.page';
 
@@ -13,14 +14,14 @@ import { DivisionSelectPaymentPage } from './division-select-payment.page';
   imports: [
     CommonModule,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     WalletHeaderModule,
     RouterModule.forChild([{ path: '', component: DivisionSelectPaymentPage }]),
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DivisionSelectPaymentPageModule {
   constructor() {
+    defineRefresher();
     // The refresher draws its icon by name; a standalone build draws only icons it was given.
     addIcons({ 'chevron-down-circle-outline': chevronDownCircleOutline });
   }

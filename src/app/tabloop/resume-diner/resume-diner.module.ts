@@ -1,7 +1,7 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonCheckbox, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
+import { IonCheckbox, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
   checkmarkCircleOutline,
@@ -11,6 +11,7 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 
+import { defineRefresher } from '../../shared/ionic/lazy-elements';
 import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
 import { ResumeDinerPage } from './resume-diner.page';
 
@@ -29,10 +30,13 @@ addIcons({
     IonContent,
     IonCheckbox,
     IonIcon,
-    IonRefresher,
-    IonRefresherContent,
     WalletHeaderModule,
     RouterModule.forChild([{ path: '', component: ResumeDinerPage }]),
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class ResumeDinerPageModule {}
+export class ResumeDinerPageModule {
+  constructor() {
+    defineRefresher();
+  }
+}

@@ -1,15 +1,10 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonSpinner,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonSpinner } from '@ionic/angular/standalone';
 
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { defineInfiniteScroll } from '../../shared/ionic/lazy-elements';
 import { TicketPage } from './ticket.page';
 
 @NgModule({
@@ -19,10 +14,13 @@ import { TicketPage } from './ticket.page';
     IonContent,
     IonButton,
     IonSpinner,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     HeaderHomeModule,
     RouterModule.forChild([{ path: '', component: TicketPage }]),
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class TicketPageModule {}
+export class TicketPageModule {
+  constructor() {
+    defineInfiniteScroll();
+  }
+}

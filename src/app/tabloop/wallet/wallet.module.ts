@@ -1,10 +1,11 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
+import { IonContent, IonIcon } from '@ionic/angular/standalone';
 
 import { DigitalCardModule } from '../../home/cards/digital-card/digital-card.module';
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { defineRefresher } from '../../shared/ionic/lazy-elements';
 import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
 import { accountTypeGuard, partGuard, payGuard, splitPageGuard, wholeBillGuard } from './wallet.guards';
 import { WalletPage } from './wallet.page';
@@ -104,13 +105,16 @@ export const walletRoutes: Routes = [
   imports: [
     CommonModule,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonIcon,
     HeaderHomeModule,
     WalletHeaderModule,
     DigitalCardModule,
     RouterModule.forChild(walletRoutes),
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class WalletPageModule {}
+export class WalletPageModule {
+  constructor() {
+    defineRefresher();
+  }
+}

@@ -1,12 +1,18 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
-import { IonIcon, IonProgressBar } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone';
 
+import { defineProgressBar } from '../../../shared/ionic/lazy-elements';
 import { NewDigitalCardComponent } from './new-digital-card.component';
 
 @NgModule({
   declarations: [NewDigitalCardComponent],
-  imports: [CommonModule, IonIcon, IonProgressBar],
+  imports: [CommonModule, IonIcon],
   exports: [NewDigitalCardComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class NewDigitalCardModule {}
+export class NewDigitalCardModule {
+  constructor() {
+    defineProgressBar();
+  }
+}
