@@ -2,7 +2,6 @@ import { Component, inject, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, ModalController, ToastController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 
 import { buildSettings } from '../../../environments/environment';
@@ -50,6 +49,7 @@ import {
   routeUrl,
   RoutePaths,
 } from '../../shared/constants';
+import { checkmarkCircle, closeCircle } from '../../shared/ionic/page-icons';
 import type { MessageModalData } from '../../shared/models';
 import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';
 import { ModifyDataService } from '../services/modify-data.service';

@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ModalController, PopoverController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, helpCircleOutline } from 'ionicons/icons';
 import { merge } from 'rxjs';
 
 import { MessagesService } from '../../core/device/messages.service';
@@ -19,6 +18,7 @@ import {
   ModalStylePresets,
   RoutePaths,
 } from '../../shared/constants';
+import { eyeOffOutline, eyeOutline, helpCircleOutline } from '../../shared/ionic/page-icons';
 import type { MessageModalData } from '../../shared/models';
 import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';
 import { PopoverComponent } from '../../shared/popover/popover.component';

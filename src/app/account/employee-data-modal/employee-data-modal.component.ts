@@ -4,7 +4,6 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { chevronDownOutline, createOutline } from 'ionicons/icons';
 
 import { MemberService } from '../../core/data/member.service';
 import { failureServerMessage, isApiRefusal, isRecord, replyExceptionMessage } from '../../core/http/api-reply';
@@ -13,6 +12,7 @@ import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
 import { EmployeeMessages, ModalCssClasses, ModalStylePresets, routeUrl, RoutePaths } from '../../shared/constants';
 import { escapeHtml } from '../../shared/escape-html';
+import { chevronDownOutline, createOutline } from '../../shared/ionic/page-icons';
 import { MembershipModalComponent } from '../../shared/modals/membership-modal/membership-modal.component';
 import type { MembershipModalResult, MessageModalData } from '../../shared/models';
 import { EmployeeCompanyModalComponent } from '../employee-modals/employee-company-modal/employee-company-modal.component';

@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ModalController, type RefresherCustomEvent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { chevronDownCircleOutline, chevronForwardOutline } from 'ionicons/icons';
 
 import { MemberService } from '../../core/data/member.service';
 import { AnalyticsPort } from '../../core/native';
@@ -19,6 +18,7 @@ import {
   type RewardCardPoints,
 } from '../../home/models';
 import { AnalyticsEvents, ModalCssClasses, routeUrl, RoutePaths } from '../../shared/constants';
+import { chevronDownCircleOutline, chevronForwardOutline } from '../../shared/ionic/page-icons';
 import {
   RegisterCardModalComponent,
   type RegisterCardModalData,

@@ -3,9 +3,9 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent, IonIcon, IonRouterLinkWithHref } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { chevronForwardOutline } from 'ionicons/icons';
 
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { chevronForwardOutline } from '../../shared/ionic/page-icons';
 import { ModificarCuentaPage } from './modificar-cuenta.page';
 
 @NgModule({

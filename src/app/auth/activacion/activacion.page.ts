@@ -4,7 +4,6 @@ import { FormControl, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController, ModalController, PopoverController, ToastController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
 
 import { RegisterUserService } from '../../core/data/register-user.service';
 import {
@@ -30,6 +29,7 @@ import {
   SmsMessages,
   WelcomeModalData,
 } from '../../shared/constants';
+import { informationCircleOutline } from '../../shared/ionic/page-icons';
 import { GenericModalComponent } from '../../shared/modals/generic-modal/generic-modal.component';
 import { presentInfoPopover } from '../../shared/popover/info-popover';
 import type { LoginUser } from '../models';

@@ -1,5 +1,6 @@
 import { addIcons } from 'ionicons';
-import { chevronForwardOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+
+import { chevronForwardOutline, shieldCheckmarkOutline } from '../../shared/ionic/page-icons';
 
 /** Icons of the legal pages. */
 export function registerLegalIcons(): void {

@@ -4,10 +4,10 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
 import { FooterModule } from '../../shared/footer/footer.module';
 import { HeaderModule } from '../../shared/headers/header/header.module';
+import { checkmarkCircle, closeCircle } from '../../shared/ionic/page-icons';
 import { ChangePassPage } from './change-pass.page';
 
 @NgModule({

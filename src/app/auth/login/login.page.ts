@@ -3,12 +3,12 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
 import { BiometricResult, BiometricService } from '../../core/device/biometric.service';
 import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import { AnalyticsEvents, ButtonTexts, LoginMessages, RoutePaths } from '../../shared/constants';
+import { checkmarkCircle, closeCircle } from '../../shared/ionic/page-icons';
 import { isLoginRejection, LoginRejection, LoginUser } from '../models';
 import { LoginService } from '../services/login.service';
 import { sha256Hex } from '../services/password-hash';

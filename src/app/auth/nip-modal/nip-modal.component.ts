@@ -2,13 +2,13 @@ import { Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
 import { AlertController, ModalController, PopoverController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { informationCircleOutline, phonePortraitOutline } from 'ionicons/icons';
 import { Observable, finalize } from 'rxjs';
 
 import { SMS_RESEND_WAIT_TABLOOP } from '../../core/data/counter-validate.service';
 import { WebStorageKeys } from '../../core/session/web-storage-keys';
 import { DataService } from '../../core/state/data.service';
 import { NipModalMode } from '../../shared/constants';
+import { informationCircleOutline, phonePortraitOutline } from '../../shared/ionic/page-icons';
 import { presentInfoPopover } from '../../shared/popover/info-popover';
 import { NumberValidators } from '../../shared/validators/number.validators';
 import { nipResendChannels } from '../services/sms.service';

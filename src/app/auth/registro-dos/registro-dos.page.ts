@@ -4,7 +4,6 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators }
 import { Router } from '@angular/router';
 import { AlertController, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
 import { RegisterUserService } from '../../core/data/register-user.service';
 import { failureServerMessage, hasSuccessFlag, isApiRefusal, isRecord } from '../../core/http/api-reply';
@@ -21,6 +20,7 @@ import {
   ModalCssClasses,
   RoutePaths,
 } from '../../shared/constants';
+import { checkmarkCircle, closeCircle } from '../../shared/ionic/page-icons';
 import { ReferredCodeModalComponent } from '../referred-code-modal/referred-code-modal.component';
 import { RegistrationStateService, type RegistroUnoData } from '../services/registration-state.service';
 import { buildSettings } from '../../../environments/environment';

@@ -2,14 +2,6 @@ import { Component, ElementRef, inject, OnDestroy, OnInit, ViewChild } from '@an
 import { Router } from '@angular/router';
 import { AlertController, IonContent, PopoverController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import {
-  calendarOutline,
-  checkmarkCircle,
-  closeCircle,
-  eyeOffOutline,
-  eyeOutline,
-  helpCircleOutline,
-} from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import type { Lada } from '../../core/data/models';
@@ -18,6 +10,14 @@ import { isApiSuccess } from '../../core/http/api-reply';
 import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import { AnalyticsEvents, FormConstants, routeUrl, RoutePaths } from '../../shared/constants';
+import {
+  calendarOutline,
+  checkmarkCircle,
+  closeCircle,
+  eyeOffOutline,
+  eyeOutline,
+  helpCircleOutline,
+} from '../../shared/ionic/page-icons';
 import { presentInfoPopover } from '../../shared/popover/info-popover';
 import { isNationalDialCode } from '../services/phone-proof-limits';
 import { RegistrationStateService } from '../services/registration-state.service';

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { ToastController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
+import { close } from '../../shared/ionic/page-icons';
 import { ScreenCapturePort, type ListenerHandle } from '../native';
 
 export const SCREENSHOT_WARNING = 'Se ha detectado una captura de pantalla. ¡Mantén tus datos seguros!';

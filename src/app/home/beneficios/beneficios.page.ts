@@ -2,11 +2,11 @@ import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { chevronDownCircleOutline } from 'ionicons/icons';
 
 import { MemberService } from '../../core/data/member.service';
 import { DataService } from '../../core/state/data.service';
 import { BenefitConstants, BenefitSections, type BenefitSection } from '../../shared/constants';
+import { chevronDownCircleOutline } from '../../shared/ionic/page-icons';
 import { BenefitsComponent } from './benefits/benefits.component';
 
 /** The section number a route parameter names; null keeps the section shown (no parameter, 0, not a number). */

@@ -3,10 +3,10 @@ import { TitleCasePipe } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonAccordion, IonAccordionGroup, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { callOutline, mailOutline } from 'ionicons/icons';
 
 import { DirectivesModule } from '../../shared/directives/directives.module';
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
+import { callOutline, mailOutline } from '../../shared/ionic/page-icons';
 import { HelpPage } from './help.page';
 
 @NgModule({

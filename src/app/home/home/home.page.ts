@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonRouterOutlet, ModalController, type RefresherCustomEvent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { chevronDownCircleOutline, chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
 import { BenefitsService } from '../../core/data/benefits.service';
@@ -18,6 +17,7 @@ import { BrowserPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { UserData, UserDates, UserPoints } from '../../core/state/models';
 import { BrowserTargets, ModalCssClasses, routeUrl, RoutePaths } from '../../shared/constants';
+import { chevronDownCircleOutline, chevronDownOutline, chevronForwardOutline } from '../../shared/ionic/page-icons';
 import type { TitleHome } from '../../shared/models';
 import { DivisionService } from '../../tabloop/services/division.service';
 import { ReferenceService } from '../../tabloop/services/reference.service';

@@ -2,7 +2,6 @@ import { DecimalPipe } from '@angular/common';
 import { Component, inject, OnInit } from '@angular/core';
 import { MenuController, NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { chevronForwardOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { RegisterUserService } from '../../core/data/register-user.service';
@@ -13,6 +12,7 @@ import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
 import { AnalyticsEvents, routeUrl, RoutePaths } from '../../shared/constants';
+import { chevronForwardOutline } from '../../shared/ionic/page-icons';
 import type { MenuEntry } from '../models';
 
 /** The fixed entries of the side menu, in display order. */

@@ -4,7 +4,6 @@ import { FormArray, FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
 
 import { buildSettings } from '../../../environments/environment';
 import { BenefitsService } from '../../core/data/benefits.service';
@@ -16,6 +15,7 @@ import { AuthService } from '../../core/session/auth.service';
 import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply, UserData } from '../../core/state/models';
+import { closeCircle } from '../../shared/ionic/page-icons';
 import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';
 import type { MessageModalData } from '../../shared/models';
 import {

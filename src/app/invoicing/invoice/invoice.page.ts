@@ -9,12 +9,12 @@ import {
   type RadioGroupCustomEvent,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle, helpCircleOutline } from 'ionicons/icons';
 
 import { RegisterUserService } from '../../core/data/register-user.service';
 import { failureExceptionMessage } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
 import { ButtonTexts, ModalCssClasses } from '../../shared/constants';
+import { checkmarkCircle, closeCircle, helpCircleOutline } from '../../shared/ionic/page-icons';
 import { PopoverComponent } from '../../shared/popover/popover.component';
 import {
   MAX_PROFILES,

@@ -1,9 +1,9 @@
 import { Component, inject, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeOutline } from 'ionicons/icons';
 
 import { ShareService } from '../../core/device/share.service';
+import { checkmarkCircle, closeOutline } from '../../shared/ionic/page-icons';
 import type { InvoiceFiles } from '../models';
 import { DataInvoicingService } from '../services/data-invoicing.service';
 

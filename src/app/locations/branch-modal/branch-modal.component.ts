@@ -1,8 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
+import { close } from '../../shared/ionic/page-icons';
 import { RestaurantLocation, getMarkName, titleCaseUnitName } from '../services/models';
 
 const BRAND_DETAIL_DIR = '/assets/locations/map/detail/';

@@ -2,9 +2,9 @@ import { Component, DestroyRef, Input, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { closeCircleOutline } from 'ionicons/icons';
 
 import { hasSuccessFlag } from '../../core/http/api-reply';
+import { closeCircleOutline } from '../../shared/ionic/page-icons';
 import { LocationsService } from '../services/locations.service';
 import { LocationBrandOption, LocationFilter } from '../services/models';
 

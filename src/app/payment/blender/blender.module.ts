@@ -4,6 +4,8 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
+
+import { defineRefresher } from '../../shared/ionic/lazy-elements';
 import {
   arrowBackOutline,
   chevronDownCircleOutline,
@@ -11,9 +13,7 @@ import {
   pricetagOutline,
   radioButtonOff,
   radioButtonOn,
-} from 'ionicons/icons';
-
-import { defineRefresher } from '../../shared/ionic/lazy-elements';
+} from '../../shared/ionic/page-icons';
 import { WalletHeaderModule } from '../../tabloop/wallet-header/wallet-header.module';
 import { BlenderPage } from './blender.page';
 import { RedeemCouponComponent } from './redeem-coupon/redeem-coupon.component';

@@ -1,10 +1,10 @@
 import { Component, EventEmitter, inject, Input, Output } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { trashOutline } from 'ionicons/icons';
 
 import { MessagesService } from '../../core/device/messages.service';
 import { isApiSuccess } from '../../core/http/api-reply';
 import { ButtonTexts } from '../../shared/constants';
+import { trashOutline } from '../../shared/ionic/page-icons';
 import { CARD_LOGOS } from '../cards-form/card-types';
 import { PaypalService, type VaultedCard } from '../services/paypal.service';
 

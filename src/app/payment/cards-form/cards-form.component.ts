@@ -2,10 +2,10 @@ import { Component, EventEmitter, inject, Input, Output } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { cameraOutline, eyeOutline, helpCircleOutline } from 'ionicons/icons';
 
 import { CardScannerPort, type ScannedCard } from '../../core/native';
 import { ModalCssClasses } from '../../shared/constants';
+import { cameraOutline, eyeOutline, helpCircleOutline } from '../../shared/ionic/page-icons';
 import { CvvInfoModalComponent } from '../cvv-info-modal/cvv-info-modal.component';
 import type { CardFormData } from '../services/paypal.service';
 import { CARD_LOGOS, formaterDate, getCardType, type CardBrandKey } from './card-types';

@@ -3,7 +3,6 @@ import { inject, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton, IonContent, IonIcon, IonToggle } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { NipModalModule } from '../../auth/nip-modal/nip-modal.module';
 import type { Observable } from 'rxjs';
@@ -14,6 +13,7 @@ import {
   type NipAttemptsAnswer,
   type NipTabloopServices,
 } from '../../auth/nip-modal/nip-modal.models';
+import { arrowBack } from '../../shared/ionic/page-icons';
 import { DataWalletService } from '../../tabloop/services/data-wallet.service';
 import { paymentSummaryLines, SummaryLine } from '../../tabloop/services/flow-tables';
 import type { PromotionPackage } from '../../tabloop/services/models';

@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, documentTextOutline, receiptOutline } from 'ionicons/icons';
 
 import { MemberService } from '../../core/data/member.service';
 import { MessagesService } from '../../core/device/messages.service';
@@ -10,6 +9,7 @@ import { isApiSuccess, isRecord } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
 import { DataInvoicingService } from '../../invoicing/services/data-invoicing.service';
 import { RoutePaths } from '../../shared/constants';
+import { checkmarkCircle, documentTextOutline, receiptOutline } from '../../shared/ionic/page-icons';
 import { DataWalletService } from '../../tabloop/services/data-wallet.service';
 import { DivisionService } from '../../tabloop/services/division.service';
 import { FlowStorage, isTicketDetail } from '../../tabloop/services/flow-storage';

@@ -2,8 +2,8 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent, IonIcon, IonItem, IonRadio, IonRadioGroup } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 
+import { arrowBack, chevronDownOutline, chevronUpOutline } from '../../shared/ionic/page-icons';
 import { WalletHeaderModule } from '../../tabloop/wallet-header/wallet-header.module';
 import { CardDataModule } from '../card-data/card-data.module';
 import { CardsFormModule } from '../cards-form/cards-form.module';

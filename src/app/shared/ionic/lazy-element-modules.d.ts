@@ -3,3 +3,7 @@
 declare module '@ionic/core/components/*.js?lazy-page' {
   export function defineCustomElement(): void;
 }
+
+declare module 'ionicons/icons?lazy-page' {
+  export * from 'ionicons/icons';
+}

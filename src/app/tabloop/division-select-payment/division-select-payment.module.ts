@@ -3,9 +3,9 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { chevronDownCircleOutline } from 'ionicons/icons';
 
 import { defineRefresher } from '../../shared/ionic/lazy-elements';
+import { chevronDownCircleOutline } from '../../shared/ionic/page-icons';
 import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
 import { DivisionSelectPaymentPage } from './division-select-payment.page';
 

@@ -3,15 +3,15 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonCheckbox, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
+
+import { defineRefresher } from '../../shared/ionic/lazy-elements';
 import {
   checkmarkCircleOutline,
   chevronDownCircleOutline,
   chevronDownOutline,
   chevronUpOutline,
   timerOutline,
-} from 'ionicons/icons';
-
-import { defineRefresher } from '../../shared/ionic/lazy-elements';
+} from '../../shared/ionic/page-icons';
 import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
 import { ResumeDinerPage } from './resume-diner.page';
 

@@ -3,9 +3,9 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
 
 import { DirectivesModule } from '../../shared/directives/directives.module';
+import { closeCircle } from '../../shared/ionic/page-icons';
 import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
 import { ScanPage } from './scan.page';
 

@@ -3,8 +3,8 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, timerOutline } from 'ionicons/icons';
 
+import { checkmarkCircleOutline, timerOutline } from '../../shared/ionic/page-icons';
 import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
 import { TicketStatusPage } from './ticket-status.page';
 

@@ -2,7 +2,6 @@ import { Component, inject, NgZone, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet, type RefresherCustomEvent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { chevronDownCircleOutline, chevronForwardOutline, walletOutline } from 'ionicons/icons';
 
 import { MemberService } from '../../core/data/member.service';
 import { DataService } from '../../core/state/data.service';
@@ -10,6 +9,7 @@ import type { UserData, UserPoints } from '../../core/state/models';
 import { newEmptyMemberCard, type MemberCard } from '../../home/models';
 import { DataInvoicingService } from '../../invoicing/services/data-invoicing.service';
 import { routeUrl, RoutePaths } from '../../shared/constants';
+import { chevronDownCircleOutline, chevronForwardOutline, walletOutline } from '../../shared/ionic/page-icons';
 import { DataWalletService } from '../services/data-wallet.service';
 import { DivisionService } from '../services/division.service';
 import { FlowStorage } from '../services/flow-storage';

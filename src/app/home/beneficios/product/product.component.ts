@@ -1,12 +1,12 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
-import { chevronForwardOutline } from 'ionicons/icons';
 
 import { MemberService } from '../../../core/data/member.service';
 import { isRecord } from '../../../core/http/api-reply';
 import { DataService } from '../../../core/state/data.service';
 import { BenefitConstants, routeUrl, RoutePaths } from '../../../shared/constants';
+import { chevronForwardOutline } from '../../../shared/ionic/page-icons';
 import {
   BENEFIT_PLACEHOLDER,
   USED_COUPON,

@@ -1,9 +1,9 @@
 import { afterNextRender, Component, inject, Input, NgZone } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { arrowForwardOutline } from 'ionicons/icons';
 
 import { DataService } from '../../../core/state/data.service';
 import type { UserData, UserDates } from '../../../core/state/models';
+import { arrowForwardOutline } from '../../../shared/ionic/page-icons';
 import { emptyMemberCard, type CardPoints, type MemberCard } from '../../models';
 import { memberQrImage, memberQrText } from '../member-qr';
 

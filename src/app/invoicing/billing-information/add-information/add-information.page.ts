@@ -3,10 +3,10 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, ModalController, PopoverController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle, helpCircleOutline } from 'ionicons/icons';
 
 import { DataService } from '../../../core/state/data.service';
 import { ButtonTexts, ModalCssClasses } from '../../../shared/constants';
+import { checkmarkCircle, closeCircle, helpCircleOutline } from '../../../shared/ionic/page-icons';
 import { PopoverComponent } from '../../../shared/popover/popover.component';
 import { absolute } from '../../invoicing-paths';
 import { InvoicingTexts } from '../../invoicing-texts';

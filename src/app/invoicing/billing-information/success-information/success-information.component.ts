@@ -2,9 +2,9 @@ import { Component, inject, Input } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeOutline } from 'ionicons/icons';
 
 import { RoutePaths } from '../../../shared/constants';
+import { checkmarkCircle, closeOutline } from '../../../shared/ionic/page-icons';
 
 export type SuccessInformationToggle = 'create' | 'update';
 

@@ -1,7 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline } from 'ionicons/icons';
+
+import { checkmarkCircleOutline } from '../../../shared/ionic/page-icons';
 
 /** A pre-coupon became a coupon of the member's book; nothing follows its close. */
 @Component({
