@@ -15,7 +15,7 @@ import {
 import { NipModalModule } from '../../auth/nip-modal/nip-modal.module';
 import { DirectivesModule } from '../../shared/directives/directives.module';
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
-import { defineSegment } from '../../shared/ionic/lazy-elements';
+import { defineSegment } from '../../shared/ionic/elements/segment';
 import { SegmentValueAccessorDirective } from '../../shared/ionic/segment-value-accessor.directive';
 import { EditAccountPage } from './edit-account.page';
 

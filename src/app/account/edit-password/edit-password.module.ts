@@ -5,7 +5,7 @@ import { RouterModule } from '@angular/router';
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/angular/standalone';
 
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
-import { defineText } from '../../shared/ionic/lazy-elements';
+import { defineText } from '../../shared/ionic/elements/text';
 import { PopoverModule } from '../../shared/popover/popover.module';
 import { EditPasswordPage } from './edit-password.page';
 

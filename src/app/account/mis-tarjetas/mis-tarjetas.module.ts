@@ -7,7 +7,7 @@ import { DigitalCardModule } from '../../home/cards/digital-card/digital-card.mo
 import { NewDigitalCardModule } from '../../home/cards/new-digital-card/new-digital-card.module';
 import { invoicingGuard } from '../../invoicing/services/invoicing.guard';
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
-import { defineRefresher } from '../../shared/ionic/lazy-elements';
+import { defineRefresher } from '../../shared/ionic/elements/refresher';
 import { PipesModule } from '../../shared/pipes/pipes.module';
 import { MisTarjetasPage } from './mis-tarjetas.page';
 

@@ -17,7 +17,8 @@ import {
 
 import { FooterModule } from '../../shared/footer/footer.module';
 import { HeaderModule } from '../../shared/headers/header/header.module';
-import { defineDatetime, defineText } from '../../shared/ionic/lazy-elements';
+import { defineDatetime } from '../../shared/ionic/elements/datetime';
+import { defineText } from '../../shared/ionic/elements/text';
 import { PopoverModule } from '../../shared/popover/popover.module';
 import { NipModalModule } from '../nip-modal/nip-modal.module';
 import { RegistroUnoPage } from './registro-uno.page';

@@ -4,7 +4,8 @@ import { RouterModule } from '@angular/router';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
 
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
-import { defineInfiniteScroll, defineRefresher } from '../../shared/ionic/lazy-elements';
+import { defineInfiniteScroll } from '../../shared/ionic/elements/infinite-scroll';
+import { defineRefresher } from '../../shared/ionic/elements/refresher';
 import { PipesModule } from '../../shared/pipes/pipes.module';
 import { BeneficiosPage } from './beneficios.page';
 import { BenefitsComponent } from './benefits/benefits.component';

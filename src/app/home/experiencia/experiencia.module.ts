@@ -4,7 +4,7 @@ import { IonButton, IonContent } from '@ionic/angular/standalone';
 
 import { FooterModule } from '../../shared/footer/footer.module';
 import { HeaderModule } from '../../shared/headers/header/header.module';
-import { defineSkeletonText } from '../../shared/ionic/lazy-elements';
+import { defineSkeletonText } from '../../shared/ionic/elements/skeleton-text';
 import { ExperienciaPage } from './experiencia.page';
 
 @NgModule({

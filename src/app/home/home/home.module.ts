@@ -4,7 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
-import { defineRefresher } from '../../shared/ionic/lazy-elements';
+import { defineRefresher } from '../../shared/ionic/elements/refresher';
 import { DigitalCardModule } from '../cards/digital-card/digital-card.module';
 import { NewDigitalCardModule } from '../cards/new-digital-card/new-digital-card.module';
 import { HomePage } from './home.page';

@@ -4,7 +4,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonIcon, IonRouterOutlet } from '@ionic/angular/standalone';
 
 import { FooterModule } from '../../shared/footer/footer.module';
-import { defineMenu } from '../../shared/ionic/lazy-elements';
+import { defineMenu } from '../../shared/ionic/elements/menu';
 import { PipesModule } from '../../shared/pipes/pipes.module';
 import { MenuPage } from './menu.page';
 import { PointsPipe } from './points.pipe';

@@ -4,7 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
-import { defineInfiniteScroll } from '../../shared/ionic/lazy-elements';
+import { defineInfiniteScroll } from '../../shared/ionic/elements/infinite-scroll';
 import { MovementsPage } from './movements.page';
 
 @NgModule({

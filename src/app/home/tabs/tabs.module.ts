@@ -3,7 +3,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonLabel, IonTabBar, IonTabs } from '@ionic/angular/standalone';
 
-import { defineTabButton } from '../../shared/ionic/lazy-elements';
+import { defineTabButton } from '../../shared/ionic/elements/tab-button';
 import { HomePageModule } from '../home/home.module';
 import { TabsPage } from './tabs.page';
 

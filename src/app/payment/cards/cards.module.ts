@@ -3,7 +3,7 @@ import { RouterModule } from '@angular/router';
 import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
-import { defineRefresher } from '../../shared/ionic/lazy-elements';
+import { defineRefresher } from '../../shared/ionic/elements/refresher';
 import { CardDataModule } from '../card-data/card-data.module';
 import { CardsPage } from './cards.page';
 

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 
-import { defineFooter } from '../ionic/lazy-elements';
+import { defineFooter } from '../ionic/elements/footer';
 import { FooterComponent } from './footer.component';
 
 @NgModule({

@@ -4,7 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 
-import { defineRefresher } from '../../shared/ionic/lazy-elements';
+import { defineRefresher } from '../../shared/ionic/elements/refresher';
 import { chevronDownCircleOutline } from '../../shared/ionic/page-icons';
 import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
 import { DivisionSelectPaymentPage } from './division-select-payment.page';

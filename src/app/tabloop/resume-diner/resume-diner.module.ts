@@ -4,7 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonCheckbox, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 
-import { defineRefresher } from '../../shared/ionic/lazy-elements';
+import { defineRefresher } from '../../shared/ionic/elements/refresher';
 import {
   checkmarkCircleOutline,
   chevronDownCircleOutline,

@@ -5,7 +5,7 @@ import { IonContent, IonIcon } from '@ionic/angular/standalone';
 
 import { DigitalCardModule } from '../../home/cards/digital-card/digital-card.module';
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
-import { defineRefresher } from '../../shared/ionic/lazy-elements';
+import { defineRefresher } from '../../shared/ionic/elements/refresher';
 import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
 import { accountTypeGuard, partGuard, payGuard, splitPageGuard, wholeBillGuard } from './wallet.guards';
 import { WalletPage } from './wallet.page';
