@@ -77,6 +77,7 @@ if (!process.env.MVS_SKIP_BUILD && !process.env.BENCH_DIST) {
   try {
     await run(process.execPath, [prodEnv], { ...quiet, env: { ...process.env, ...standInSettings() } });
     await run(ng, ['build', '--configuration', 'production', '--output-path', 'dist/bench'], quiet);
+    await run(process.execPath, [join(root, 'scripts/compile-hints.mjs'), join(root, 'dist/bench/browser')], quiet);
   } finally {
     // The settings file goes back to what this machine's environment gives.
     await run(process.execPath, [prodEnv], quiet);

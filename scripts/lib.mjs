@@ -26,6 +26,7 @@ export async function buildDev() {
 export async function buildProduction() {
   await run(process.execPath, [join(root, 'scripts/prod-env.mjs')]);
   await run(ng, ['build', '--configuration', 'production']);
+  await run(process.execPath, [join(root, 'scripts/compile-hints.mjs'), join(root, 'dist/production/browser')]);
 }
 
 /** Debian's Chromium, or the one CHROMIUM_PATH names. */

@@ -46,9 +46,12 @@ describe('production settings script', () => {
     });
   }
 
-  it('npm run build:prod applies the settings first', () => {
+  it('npm run build:prod applies the settings first, and marks the scripts once built', () => {
     const scripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts as Record<string, string>;
-    assert.match(scripts['build:prod'], /^node scripts\/prod-env\.mjs && ng build --configuration production$/);
+    assert.match(
+      scripts['build:prod'],
+      /^node scripts\/prod-env\.mjs && ng build --configuration production && node scripts\/compile-hints\.mjs dist\/production\/browser$/,
+    );
   });
 });
 

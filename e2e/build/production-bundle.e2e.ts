@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { sandboxEnvironment, sandboxSettings } from '../../src/environments/sandbox-values';
+import { COMPILE_HINT } from '../../scripts/compile-hints.mjs';
 import { root } from '../support/harness';
 
 function bundleText(dir: string): string {
@@ -44,6 +45,20 @@ describe('the production bundle', () => {
   it('holds no test hook, no storage console and no component gallery', () => {
     for (const marker of ['__mvs', 'mvsDebug', 'mvs-gallery']) {
       assert.ok(!prod.includes(marker), `production bundle contains ${marker}`);
+    }
+  });
+
+  it('marks every script of its own for eager compilation, and leaves the analytics tags as they came', () => {
+    const dir = join(root, 'dist/production/browser');
+    const scripts = readdirSync(dir).filter((f) => f.endsWith('.js'));
+    assert.ok(scripts.length > 10);
+    for (const name of scripts) {
+      assert.ok(readFileSync(join(dir, name), 'utf8').startsWith(COMPILE_HINT), `${name} has no compile hint`);
+    }
+    const tags = readdirSync(join(dir, 'assets/analytics')).filter((f) => f.endsWith('.js'));
+    assert.ok(tags.length > 0);
+    for (const name of tags) {
+      assert.ok(!readFileSync(join(dir, 'assets/analytics', name), 'utf8').startsWith(COMPILE_HINT));
     }
   });
 

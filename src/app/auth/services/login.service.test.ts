@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController, NavController } from '@ionic/angular/standalone';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import { MemberService } from '../../core/data/member.service';
@@ -98,6 +98,7 @@ describe('LoginService', () => {
   let storage: StorageService;
   let data: DataService;
   const navigate = vi.fn(async () => true);
+  const direction = vi.fn();
   const setToken = vi.fn((_record: unknown) => of(reply(true)));
   const openStore = vi.fn(async () => undefined);
   const versionCheck = vi.fn();
@@ -121,6 +122,7 @@ describe('LoginService', () => {
         { provide: AuthService, useValue: auth },
         { provide: AlertController, useValue: alerts },
         { provide: Router, useValue: { navigateByUrl: navigate } },
+        { provide: NavController, useValue: { setDirection: direction } },
         { provide: MemberService, useValue: { getMemberPoints: vi.fn(() => points.next()) } },
         { provide: RegisterUserService, useValue: { setToken } },
         { provide: AppVersionService, useValue: { checkAppVersion: versionCheck, selectPlatform: () => 'android' } },
@@ -357,6 +359,7 @@ describe('LoginService', () => {
         expect(await outcome(run)).toBe('home');
         expect(navigate).toHaveBeenCalledTimes(1);
         expect(navigate).toHaveBeenCalledWith('app/tab/Inicio', { replaceUrl: true });
+        expect(direction).toHaveBeenCalledWith('forward', false);
         expect(auth.getUserToken).toHaveBeenCalledTimes(grants);
         expect(auth.refreshToken).toHaveBeenCalledTimes(refreshes);
         expect(alerts.shown).toEqual(Array(questions).fill(SESSION_QUESTION));

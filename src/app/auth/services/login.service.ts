@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
 import { MemberService } from '../../core/data/member.service';
@@ -51,6 +52,7 @@ export { isActiveSessionError, isDeviceError, validationRejection } from './logi
 @Injectable({ providedIn: 'root' })
 export class LoginService {
   private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
   private readonly storage = inject(StorageService);
   private readonly tokens = inject(SessionTokens);
   private readonly data = inject(DataService);
@@ -384,6 +386,8 @@ export class LoginService {
     this.data.setPhysicalCard(null);
     this.data.setEmployeeRegisterData(null, null);
     this.data.setCodeReference('');
+    // The home simply appears: a sliding page would keep the member waiting once more after the sign-in.
+    this.nav.setDirection('forward', false);
     await this.router.navigateByUrl(RoutePaths.inicio, { replaceUrl: true });
   }
 

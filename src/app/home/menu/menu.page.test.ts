@@ -80,6 +80,24 @@ describe('MenuPage', () => {
     return page;
   };
 
+  it('draws its panel once a page of the area is shown, or at once when the menu opens', () => {
+    vi.useFakeTimers();
+    try {
+      const page = createPage();
+      expect(page.panelShown).toBe(false);
+      page.pageShown();
+      expect(page.panelShown).toBe(false);
+      vi.runAllTimers();
+      expect(page.panelShown).toBe(true);
+
+      const opened = createPage();
+      opened.showPanel();
+      expect(opened.panelShown).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     [member(), 'LR', '', 'membership'],
     [member({ lastName: '', name: 'ana' }), 'A', '', 'membership'],

@@ -1,5 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, HostListener, inject, NgZone, OnInit } from '@angular/core';
 import { MenuController, NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
@@ -9,6 +9,7 @@ import { MessagesService } from '../../core/device/messages.service';
 import { PushIOManagerService } from '../../core/device/push-io-manager.service';
 import { AuthService } from '../../core/session/auth.service';
 import { AnalyticsPort } from '../../core/native';
+import { whenIdle } from '../../core/startup/when-idle';
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
 import { AnalyticsEvents, routeUrl, RoutePaths } from '../../shared/constants';
@@ -25,6 +26,9 @@ export const menuPages: readonly MenuEntry[] = [
   { title: 'Ayuda', url: routeUrl(RoutePaths.ayuda), icon: '/assets/menu/help.svg' },
   { title: 'Términos y condiciones', url: routeUrl(RoutePaths.terminosTab), icon: '/assets/menu/tyc.svg' },
 ];
+
+/** How long the panel waits at most for a free moment of the browser once a page is shown (ms). */
+const PANEL_WAIT_MS = 1000;
 
 /** Membership flags in the order that decides the name shown. */
 const MEMBERSHIP_NAMES: readonly [keyof UserData, string][] = [
@@ -44,6 +48,11 @@ export class MenuPage implements OnInit {
   readonly pages = menuPages;
   user: UserData | null = null;
   points = 0;
+  /**
+   * The panel (a score of pictures) is drawn once the first page of the signed-in area is on screen, or
+   * when the menu starts to open, whichever comes first: sign-in shows the home without waiting for it.
+   */
+  panelShown = false;
 
   private readonly data = inject(DataService);
   private readonly auth = inject(AuthService);
@@ -53,6 +62,7 @@ export class MenuPage implements OnInit {
   private readonly messages = inject(MessagesService);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
+  private readonly zone = inject(NgZone);
   private readonly decimal = new DecimalPipe('en-US');
 
   constructor() {
@@ -62,6 +72,18 @@ export class MenuPage implements OnInit {
   ngOnInit(): void {
     this.loadUserData();
     this.updateHeightVar();
+  }
+
+  /** A navigation of the signed-in area has finished: the panel is drawn at the browser's next free moment. */
+  @HostListener('document:ionNavDidChange')
+  pageShown(): void {
+    if (!this.panelShown) {
+      whenIdle(() => this.zone.run(() => this.showPanel()), PANEL_WAIT_MS);
+    }
+  }
+
+  showPanel(): void {
+    this.panelShown = true;
   }
 
   /** Read once: the block does not follow later changes while the menu lives. */

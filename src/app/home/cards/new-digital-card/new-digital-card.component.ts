@@ -1,11 +1,15 @@
 import { afterNextRender, Component, inject, Input, NgZone } from '@angular/core';
 import { addIcons } from 'ionicons';
 
+import { whenIdle } from '../../../core/startup/when-idle';
 import { DataService } from '../../../core/state/data.service';
 import type { UserData, UserDates } from '../../../core/state/models';
 import { arrowForwardOutline } from '../../../shared/ionic/page-icons';
 import { emptyMemberCard, type CardPoints, type MemberCard } from '../../models';
 import { memberQrImage, memberQrText } from '../member-qr';
+
+/** The member QR waits for a free moment of the browser, at most this long (ms). */
+const QR_WAIT_MS = 1000;
 
 /** The membership badge: a special membership in two words, or the ordinary member text. */
 export type MembershipBadge =
@@ -38,7 +42,7 @@ export class NewDigitalCardComponent {
     addIcons({ 'arrow-forward-outline': arrowForwardOutline });
     // Encoding the QR is a long synchronous task: the card is drawn, the page has come in and takes taps
     // first; the QR follows when the main thread is free.
-    afterNextRender(() => whenIdle(() => this.zone.run(() => void this.createQr())));
+    afterNextRender(() => whenIdle(() => this.zone.run(() => void this.createQr()), QR_WAIT_MS));
   }
 
   get isMember(): MembershipBadge {
@@ -83,15 +87,5 @@ export class NewDigitalCardComponent {
   /** Made once, from the card and member of this moment. */
   async createQr(): Promise<void> {
     this.memberQr = await memberQrImage(this.getQRInfo(this.card));
-  }
-}
-
-/** Once the browser has a free moment (at most `QR_WAIT_MS` later), or on the next task without idle callbacks. */
-const QR_WAIT_MS = 1000;
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => run(), { timeout: QR_WAIT_MS });
-  } else {
-    setTimeout(run, 0);
   }
 }
