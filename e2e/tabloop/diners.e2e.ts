@@ -101,8 +101,13 @@ describe("the diners' sub-tickets", () => {
       (text) => text === 'Sub Total a pagar: $200.00',
       { what: 'the subtotal' },
     );
+    // The boxes redraw on the UI kit's next render, which may come after the subtotal's.
     for (const name of ['Ana (silla 1)', 'Mesa de los prim...', 'Sofía']) {
-      assert.equal(await checkBox(page, name).getAttribute('aria-checked'), 'true', name);
+      await until(
+        () => checkBox(page, name).getAttribute('aria-checked'),
+        (checked) => checked === 'true',
+        { what: `${name} checked` },
+      );
     }
     await atRest(page);
     console.log(`screenshot: ${await screenshot(page, 'tabloop-diners')}`);
