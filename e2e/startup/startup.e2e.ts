@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { FIRST_PICTURES } from '../../src/app/core/startup/first-pictures';
 import { outputDir, root, screenshot } from '../support/harness';
 import { appUrl, callService, navigate, onHook, pageViews, serviceValue } from '../support/hook';
 import { e2eSuite } from '../support/suite';
@@ -437,6 +438,27 @@ describe('app start-up', () => {
       what: 'the footers to come back',
       timeout: 1000,
     });
+    await context.close();
+  });
+
+  it("once the splash is up, the first screens' pictures come in, every one of them found", LIMIT, async () => {
+    const { page, context } = await t.phone();
+    await page.goto(t.sandbox.url);
+    await page.locator(SPLASH).waitFor({ state: 'visible' });
+    const fetched = await until(
+      () =>
+        page.evaluate(() =>
+          Object.fromEntries(
+            (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [
+              new URL(e.name).pathname,
+              e.responseStatus,
+            ]),
+          ),
+        ),
+      (seen) => FIRST_PICTURES.every((path) => path in seen),
+      { what: 'the first pictures', timeout: 20_000 },
+    );
+    for (const path of FIRST_PICTURES) assert.equal(fetched[path], 200, path);
     await context.close();
   });
 

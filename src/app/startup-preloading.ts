@@ -2,8 +2,14 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Router, type PreloadingStrategy, type Route } from '@angular/router';
 import { Observable, type Subscription } from 'rxjs';
 
+import { FIRST_PICTURES, warmPictures } from './core/startup/first-pictures';
+import { whenIdle } from './core/startup/when-idle';
+
 /** Top-level paths a start leads to: the sign-in side and the home side come before everything else. */
 export const FIRST_PRELOADS: readonly string[] = ['splash-startup', 'login', 'app'];
+
+/** The first screens' pictures wait at most this long (ms) for a free moment once the splash is up. */
+const PICTURES_WAIT_MS = 3000;
 
 /**
  * Preloads every lazy area, but only once the splash is up (`start`), so that the first screen never waits for
@@ -17,10 +23,15 @@ export class StartupPreloading implements PreloadingStrategy {
   private readonly started = new Promise<void>((resolve) => (this.release = resolve));
   private firstPending = 0;
   private firstWaiters: (() => void)[] = [];
+  private picturesAsked = false;
 
-  /** Lets the preloading begin; later calls change nothing. */
+  /** Lets the preloading begin, and the first screens' pictures come in at a free moment; later calls change nothing. */
   start(): void {
     this.release();
+    if (!this.picturesAsked) {
+      this.picturesAsked = true;
+      whenIdle(() => warmPictures(FIRST_PICTURES), PICTURES_WAIT_MS);
+    }
   }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
