@@ -2,7 +2,18 @@
 import type { Page } from 'playwright-core';
 
 import type { Suite } from '../support/suite';
-import { PAY, answered, atRest, landedOn, money, openScan, scanPage, shown, typeTicket } from '../tabloop/pay-support';
+import {
+  PAY,
+  answered,
+  atRest,
+  chooseAccountType,
+  landedOn,
+  money,
+  openScan,
+  scanPage,
+  shown,
+  typeTicket,
+} from '../tabloop/pay-support';
 import { until } from '../support/wait';
 
 export const KELPA = '100011000100101';
@@ -30,20 +41,6 @@ export const chosenIndex = async (page: Page) =>
 export const summary = async (page: Page) =>
   (await mix(page).locator('[data-testid="blender-summary"] p').allInnerTexts()).map(money);
 
-/** From the account-type page, the option chosen and "Siguiente". */
-async function chooseType(page: Page, option: string): Promise<void> {
-  await landedOn(page, `${PAY}/division-amount`, 'app-division-amount');
-  const choose = shown(page, 'app-division-amount');
-  await choose.getByRole('radio', { name: option }).click();
-  const next = choose.getByRole('button', { name: 'Siguiente' });
-  await until(
-    () => next.isDisabled(),
-    (disabled) => !disabled,
-    { what: 'Siguiente enabled' },
-  );
-  await next.click();
-}
-
 /**
  * A member on the discounts mix of the Kelpa ticket, paid whole ("Pago total de cuenta") or by amount,
  * after its first mix answer; the log then holds the flow from the scan on.
@@ -53,7 +50,7 @@ export async function openMix(t: Suite, option = 'Pago total de cuenta') {
   const { page } = phone;
   await typeTicket(page, KELPA);
   await scanPage(page).getByRole('button', { name: 'Siguiente' }).click();
-  await chooseType(page, option);
+  await chooseAccountType(page, option);
   await landedOn(page, `${PAY}/detail`, 'app-detail');
   await shown(page, 'app-detail').getByRole('button', { name: 'Siguiente' }).click();
   await landedOn(page, `${PAY}/blender`, 'app-blender');
@@ -62,13 +59,19 @@ export async function openMix(t: Suite, option = 'Pago total de cuenta') {
   return phone;
 }
 
-/** A member on the discounts mix of three diners of the Nurvo table (…101, …102, …104). */
-export async function openDinersMix(t: Suite) {
+/**
+ * A member on the discounts mix of diners of the Nurvo table, chosen by the box named `pick` (by default all
+ * that are pending: …101, …102, …104), once the subtotal reads `subtotal`.
+ */
+export async function openDinersMix(
+  t: Suite,
+  { pick = 'Seleccionar todas las personas', subtotal = '$200.00' }: { pick?: string; subtotal?: string } = {},
+) {
   const phone = await openScan(t);
   const { page } = phone;
   await typeTicket(page, TABLE);
   await scanPage(page).getByRole('button', { name: 'Siguiente' }).click();
-  await chooseType(page, 'Pago por persona');
+  await chooseAccountType(page, 'Pago por persona');
   await landedOn(page, `${PAY}/resume`, 'app-resume-diner');
   const diners = shown(page, 'app-resume-diner');
   await until(
@@ -76,10 +79,10 @@ export async function openDinersMix(t: Suite) {
     (n) => n === 5,
     { what: 'five panels' },
   );
-  await diners.getByRole('checkbox', { name: 'Seleccionar todas las personas', exact: true }).click();
+  await diners.getByRole('checkbox', { name: pick, exact: true }).click();
   await until(
     async () => money(await diners.locator('[data-testid="diners-subtotal"]').innerText()),
-    (text) => text === 'Sub Total a pagar: $200.00',
+    (text) => text === `Sub Total a pagar: ${subtotal}`,
     { what: 'the subtotal' },
   );
   await t.api.clearLog();

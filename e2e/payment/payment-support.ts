@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { onHook } from '../support/hook';
 import type { Suite } from '../support/suite';
 import { until } from '../support/wait';
-import { PAY, answered, atRest, landedOn, shown } from '../tabloop/pay-support';
+import { PAY, answered, atRest, chooseAccountType, landedOn, shown } from '../tabloop/pay-support';
 import { choosePoints, exchangeAtRest, nipModal, openExchange, payButton, sentCode, typeNip } from './exchange-support';
 import { KELPA, MIX, mix, mixAtRest, modalGone, modalShown } from './mix-support';
 
@@ -35,16 +35,7 @@ export async function toPayment(t: Suite, page: Page, cardsPath = KELPA_CARDS, n
 
 /** From a scanned ticket without an account type to its exchange page, paid whole and without packages. */
 export async function walkToExchange(t: Suite, page: Page): Promise<void> {
-  await landedOn(page, `${PAY}/division-amount`, 'app-division-amount');
-  const choose = shown(page, 'app-division-amount');
-  await choose.getByRole('radio', { name: 'Pago total de cuenta' }).click();
-  const next = choose.getByRole('button', { name: 'Siguiente' });
-  await until(
-    () => next.isDisabled(),
-    (disabled) => !disabled,
-    { what: 'Siguiente enabled' },
-  );
-  await next.click();
+  await chooseAccountType(page, 'Pago total de cuenta');
   await landedOn(page, `${PAY}/detail`, 'app-detail');
   await shown(page, 'app-detail').getByRole('button', { name: 'Siguiente' }).click();
   await landedOn(page, `${PAY}/blender`, 'app-blender');

@@ -82,6 +82,20 @@ export async function openScan(t: Suite, email = 'oro@mesavia.test') {
 }
 
 export const scanPage = (page: Page) => shown(page, 'app-scan');
+
+/** On the account-type page: the option chosen, then "Siguiente" once it is enabled. */
+export async function chooseAccountType(page: Page, option: string): Promise<void> {
+  await landedOn(page, `${PAY}/division-amount`, 'app-division-amount');
+  const choose = shown(page, 'app-division-amount');
+  await choose.getByRole('radio', { name: option }).click();
+  const next = choose.getByRole('button', { name: 'Siguiente' });
+  await until(
+    () => next.isDisabled(),
+    (disabled) => !disabled,
+    { what: 'Siguiente enabled' },
+  );
+  await next.click();
+}
 export const digitField = (page: Page, n: number) => scanPage(page).getByLabel(`Número ${n}`, { exact: true });
 
 export async function typeTicket(page: Page, number: string): Promise<void> {

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { choosePoints, exchangeAtRest, nipModal, payButton, sentCode, typeNip } from '../payment/exchange-support';
-import { MIX, mixAtRest } from '../payment/mix-support';
+import { openDinersMix } from '../payment/mix-support';
 import { screenshot } from '../support/harness';
 import { callService, navigate, serviceValue } from '../support/hook';
 import { openSignedIn } from '../home/home-phone';
@@ -11,7 +11,7 @@ import type { Suite } from '../support/suite';
 import { e2eSuite } from '../support/suite';
 import { until } from '../support/wait';
 import { findTicket } from '../../sandbox/tickets-state';
-import { HOME, PAY, answered, atRest, landedOn, money, openScan, scanPage, shown, typeTicket } from './pay-support';
+import { HOME, PAY, answered, atRest, landedOn, money, shown } from './pay-support';
 
 const TABLE = '200012000200100';
 const ANA = '200012000200101';
@@ -34,31 +34,8 @@ const statusCards = (page: Page) =>
 
 /** Per person on the Nurvo table: Ana (…101, $100.50) alone, paid with 101 points, up to the pay status. */
 async function payAnaWithPoints(t: Suite) {
-  const phone = await openScan(t);
+  const phone = await openDinersMix(t, { pick: 'Ana (silla 1)', subtotal: '$100.50' });
   const { page } = phone;
-  await typeTicket(page, TABLE);
-  await scanPage(page).getByRole('button', { name: 'Siguiente' }).click();
-  await landedOn(page, `${PAY}/division-amount`, 'app-division-amount');
-  const choose = shown(page, 'app-division-amount');
-  await choose.getByRole('radio', { name: 'Pago por persona' }).click();
-  await choose.getByRole('button', { name: 'Siguiente' }).click();
-  await landedOn(page, `${PAY}/resume`, 'app-resume-diner');
-  const diners = shown(page, 'app-resume-diner');
-  await until(
-    () => diners.locator('[data-testid="diner-panel"]').count(),
-    (n) => n === 5,
-    { what: 'five panels' },
-  );
-  await diners.getByRole('checkbox', { name: 'Ana (silla 1)', exact: true }).click();
-  await until(
-    async () => money(await diners.locator('[data-testid="diners-subtotal"]').innerText()),
-    (text) => text === 'Sub Total a pagar: $100.50',
-    { what: 'the subtotal' },
-  );
-  await diners.getByRole('button', { name: 'Siguiente paso' }).click();
-  await landedOn(page, `${PAY}/blender`, 'app-blender');
-  await answered(t.sandbox, 'POST', MIX);
-  await mixAtRest(page);
   await shown(page, 'app-blender').getByRole('button', { name: 'Siguiente' }).click();
   await landedOn(page, `${PAY}/exchange`, 'app-exchange');
   await exchangeAtRest(page);
