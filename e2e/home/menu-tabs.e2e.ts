@@ -163,6 +163,16 @@ describe('side menu and tab bar', () => {
       assert.equal(await tabBarDisplay(page), 'flex', path);
     }
 
+    // The keyboard takes the decoration away, not the bar. Checked before the pay flow's scan page is
+    // visited: leaving it hides the keyboard, possibly late, once its transition ends.
+    const decoration = page.locator('[data-testid="tab-decoration"]');
+    assert.equal(await decoration.count(), 1);
+    await onHook(page, (hook) => hook.keyboard('show', 300));
+    await decoration.waitFor({ state: 'detached' });
+    assert.equal(await tabBarDisplay(page), 'flex');
+    await onHook(page, (hook) => hook.keyboard('hide'));
+    await decoration.waitFor();
+
     for (const [url, display] of [
       ['/app/tab/terminos', 'none'],
       ['/app/tab/TabLoop/tickets', 'flex'],
@@ -180,14 +190,6 @@ describe('side menu and tab bar', () => {
       assert.equal(await tabBarDisplay(page), display, url);
     }
 
-    // The keyboard takes the decoration away, not the bar.
-    const decoration = page.locator('[data-testid="tab-decoration"]');
-    assert.equal(await decoration.count(), 1);
-    await onHook(page, (hook) => hook.keyboard('show', 300));
-    await decoration.waitFor({ state: 'detached' });
-    assert.equal(await tabBarDisplay(page), 'flex');
-    await onHook(page, (hook) => hook.keyboard('hide'));
-    await decoration.waitFor();
     await context.close();
   });
 });
