@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { control, type Sandbox, type SandboxLogEntry } from '../support/harness';
 import type { Suite } from '../support/suite';
+import { whenEnabled } from '../support/screen';
 import { until } from '../support/wait';
 import { PAY, atRest, landedOn, money, shown } from '../tabloop/pay-support';
 import { mix, modalGone, modalShown, openMix } from './mix-support';
@@ -57,11 +58,7 @@ export async function choosePoints(page: Page, points: number): Promise<void> {
   const modal = await openPointsModal(page);
   await modal.getByLabel('Monto a utilizar').fill(String(points));
   const apply = modal.getByRole('button', { name: 'Aplicar Puntos' });
-  await until(
-    () => apply.isDisabled(),
-    (disabled) => !disabled,
-    { what: 'Aplicar Puntos enabled' },
-  );
+  await whenEnabled(apply);
   await apply.click();
   await modalGone(page, 'app-points-modal');
   await atRest(page);

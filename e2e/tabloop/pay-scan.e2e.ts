@@ -23,6 +23,7 @@ import {
   shown,
   typeTicket,
 } from './pay-support';
+import { whenEnabled } from '../support/screen';
 import { until } from '../support/wait';
 
 const KELPA = '100011000100101';
@@ -204,11 +205,7 @@ describe('the ticket scan', () => {
     assert.equal(stored.accountType, null);
 
     await choose.getByRole('radio', { name: 'Pago total de cuenta' }).click();
-    await until(
-      () => next.isDisabled(),
-      (disabled) => !disabled,
-      { what: 'Siguiente enabled' },
-    );
+    await whenEnabled(next);
     await next.click();
     await landedOn(page, `${PAY}/detail`, 'app-detail');
     const [post] = await answered(t.sandbox, 'POST', '/api/tickets/account-type');

@@ -6,6 +6,7 @@ import { openSignedIn } from '../home/home-phone';
 import { control, type Sandbox, type SandboxLogEntry } from '../support/harness';
 import { untilRouted } from '../support/hook';
 import type { Suite } from '../support/suite';
+import { whenEnabled } from '../support/screen';
 import { until } from '../support/wait';
 
 export const HOME = '/app/tab/TabLoop';
@@ -89,11 +90,7 @@ export async function chooseAccountType(page: Page, option: string): Promise<voi
   const choose = shown(page, 'app-division-amount');
   await choose.getByRole('radio', { name: option }).click();
   const next = choose.getByRole('button', { name: 'Siguiente' });
-  await until(
-    () => next.isDisabled(),
-    (disabled) => !disabled,
-    { what: 'Siguiente enabled' },
-  );
+  await whenEnabled(next);
   await next.click();
 }
 export const digitField = (page: Page, n: number) => scanPage(page).getByLabel(`Número ${n}`, { exact: true });
