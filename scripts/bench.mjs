@@ -343,7 +343,7 @@ const median = (xs) => {
 const standIn = await startStandIn();
 process.on('exit', () => standIn.close());
 const browser = await chromium.launch({
-  executablePath: findChromium(),
+  executablePath: await findChromium(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 const timings = {};

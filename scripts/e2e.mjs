@@ -1,14 +1,9 @@
-// Builds the sandbox and production apps, then runs every end-to-end test in Debian's Chromium.
+// Builds the sandbox and production apps, then runs every end-to-end test in the pinned Chromium.
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildDev, buildProduction, buildSandbox, findChromium, root, run } from './lib.mjs';
 
-const chromium = findChromium();
-if (!chromium) {
-  console.error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-  process.exit(1);
-}
-process.env.CHROMIUM_PATH = chromium;
+process.env.CHROMIUM_PATH = await findChromium();
 
 function collect(dir) {
   return readdirSync(dir).flatMap((name) => {

@@ -1,7 +1,6 @@
 // Helpers shared by the start, end-to-end and benchmark scripts.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -29,15 +28,12 @@ export async function buildProduction() {
   await run(process.execPath, [join(root, 'scripts/compile-hints.mjs'), join(root, 'dist/production/browser')]);
 }
 
-/** Debian's Chromium, or the one CHROMIUM_PATH names. */
-export function findChromium() {
+/**
+ * The Chromium the tests and the bench drive: the one CHROMIUM_PATH names, else the pinned build that
+ * `npm ci` installs (@sparticuz/chromium unpacks it once into the temp folder).
+ */
+export async function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
-  return found.stdout.trim() || undefined;
+  const { default: pinned } = await import('@sparticuz/chromium');
+  return pinned.executablePath();
 }

@@ -1,4 +1,4 @@
-// Low-level pieces of the end-to-end kit: the stand-in server, Debian's Chromium at phone size, the stand-in's
+// Low-level pieces of the end-to-end kit: the stand-in server, the pinned Chromium at phone size, the stand-in's
 // control API and screenshots. Test files start from suite.ts (lifecycle), hook.ts (the app's test hook),
 // wait.ts, login.ts, screen.ts and constants.ts.
 import { createHash } from 'node:crypto';
