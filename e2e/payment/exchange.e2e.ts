@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { openSignedIn } from '../home/home-phone';
 import { control, screenshot, type Sandbox } from '../support/harness';
@@ -201,6 +202,53 @@ describe('the exchange of points and tip', () => {
     assert.deepEqual(await gateRequests(t.sandbox), []);
     await context.close();
   });
+
+  // A second tap reaches "Ir a pagar" 40 ms after the first, or once the modal is up (a tap that lands before
+  // its backdrop draws): either way the one gate runs once and the NIP opens one modal.
+  const secondTaps: [string, (page: Page) => Promise<void>][] = [
+    [
+      'two taps 40 ms apart',
+      (page) =>
+        payButton(page).evaluate((button: HTMLElement) => {
+          button.click();
+          setTimeout(() => button.click(), 40);
+        }),
+    ],
+    [
+      'a second tap while the NIP modal shows',
+      async (page) => {
+        await payButton(page).click();
+        await modalShown(page, 'app-nip-modal');
+        // The modal hides the page from the accessibility tree: the button is found by its class.
+        await exchange(page)
+          .locator('button.pay-button')
+          .evaluate((button: HTMLElement) => button.click());
+      },
+    ],
+  ];
+  for (const [name, taps] of secondTaps) {
+    it(`"Ir a pagar", ${name}: one attempts query, one SMS, one modal and one order`, async () => {
+      const { page, context } = await openExchange(t);
+      await choosePoints(page, 193);
+      await taps(page);
+      await modalShown(page, 'app-nip-modal');
+      await typeNip(page, await sentCode(t.sandbox, KELPA));
+      await landedOn(page, `${HOME}/payStatus`, 'app-pay-status');
+      await answered(t.sandbox, 'POST', ORDER);
+      await until(
+        () => page.locator('ion-modal').count(),
+        (n) => n === 0,
+        { what: 'no modal left over the pay status' },
+      );
+      const gate = [`GET ${ATTEMPTS}`, `POST ${CLEAN}`, `POST ${SEND}`];
+      assert.deepEqual(
+        (await gateRequests(t.sandbox)).filter((request) => gate.includes(request)),
+        gate,
+      );
+      assert.equal((await requests(t.sandbox, 'POST', ORDER)).length, 1);
+      await context.close();
+    });
+  }
 
   it('a tap outside the modal, then "Ir a pagar": reopened without a new SMS; 50 points lead to the payment', async () => {
     const { page, context } = await openExchange(t);

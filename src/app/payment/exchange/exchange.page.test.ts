@@ -76,7 +76,8 @@ function setUp(state: Record<string, unknown>, validated = false) {
   const messages = {
     showAlert: vi.fn(async () => ({ onDidDismiss: () => new Promise((resolve) => alertDismissed.subscribe(resolve)) })),
   };
-  const modal = { present: vi.fn(), onDidDismiss: vi.fn((): Promise<unknown> => new Promise(() => undefined)) };
+  const never = (): Promise<unknown> => new Promise(() => undefined);
+  const modal = { present: vi.fn(async () => undefined), onWillDismiss: vi.fn(never), onDidDismiss: vi.fn(never) };
   const modals = { create: vi.fn(async () => modal) };
   const data = Object.assign(fakeDataService({ memberNumber: '100000101', telephone: '5512345601' }), {
     getDeviceHeight: () => 800,
@@ -206,7 +207,7 @@ describe('ExchangePage', () => {
   it('a part: the NIP modal closed after its own alert puts the part back to 4; the close releases only the part', async () => {
     localStorage.setItem('ResumeDinerTicket', JSON.stringify({ ticket: TICKET, accountType: '2' }));
     const t = setUp({ ticket: TICKET, reference: PART, notification: true });
-    t.modal.onDidDismiss.mockResolvedValue({ data: { makePayment: false } });
+    t.modal.onWillDismiss.mockResolvedValue({ data: { makePayment: false } });
     t.page.calculatePoints(45);
     t.page.checkAmount();
     await t.settle();
@@ -216,5 +217,50 @@ describe('ExchangePage', () => {
     expect(t.division.changeStatusReference).toHaveBeenCalledTimes(2);
     expect(t.resume.updateSubTickets).not.toHaveBeenCalled();
     expect(t.router.navigateByUrl).toHaveBeenLastCalledWith('/app/tab/TabLoop', { replaceUrl: true });
+  });
+
+  it('taps on "Ir a pagar" until the NIP modal has gone open one gate and one modal', async () => {
+    const t = setUp({ ticket: TICKET, resumeDinerPage: ACCOUNT, blendPackage: null });
+    let presented!: () => void;
+    t.modal.present.mockReturnValue(new Promise<undefined>((resolve) => (presented = () => resolve(undefined))));
+    let gone!: () => void;
+    t.modal.onDidDismiss.mockReturnValue(new Promise((resolve) => (gone = () => resolve({}))));
+    let leaving!: (result: unknown) => void;
+    t.modal.onWillDismiss.mockReturnValue(new Promise((resolve) => (leaving = resolve)));
+    t.page.calculatePoints(50);
+
+    t.page.checkAmount();
+    await t.settle();
+    // The send has answered and the modal is still on its way: a tap now, and one once it is up.
+    t.page.checkAmount();
+    presented();
+    await t.settle();
+    t.page.checkAmount();
+    leaving({ data: { makePayment: false } });
+    await t.settle();
+    t.page.checkAmount();
+    expect(t.wallet.validateAttemptsNipSMS).toHaveBeenCalledTimes(1);
+    expect(t.wallet.sendNipSMS).toHaveBeenCalledTimes(1);
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+
+    // Once it has gone, "Ir a pagar" opens the gate again.
+    gone();
+    await t.settle();
+    t.page.checkAmount();
+    await t.settle();
+    expect(t.wallet.validateAttemptsNipSMS).toHaveBeenCalledTimes(2);
+  });
+
+  it('a valid NIP opens the payment page as the modal starts to leave, not after', async () => {
+    const t = setUp({ ticket: TICKET, resumeDinerPage: ACCOUNT, blendPackage: null });
+    t.modal.onWillDismiss.mockResolvedValue({ data: { makePayment: true } });
+    t.page.calculatePoints(50);
+    t.page.checkAmount();
+    await t.settle();
+    expect(t.modal.present).toHaveBeenCalledTimes(1);
+    expect(t.router.navigateByUrl).toHaveBeenCalledWith(
+      '/app/tab/TabLoop/pay/payment',
+      expect.objectContaining({ state: expect.objectContaining({ ticket: TICKET, blendPackage: null }) }),
+    );
   });
 });

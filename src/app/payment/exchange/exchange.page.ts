@@ -108,6 +108,8 @@ export class ExchangePage implements OnInit {
   showPointsAndTip = true;
   ticketPaid = false;
   canOpenModal = true;
+  /** This page's NIP modal is on screen (from its creation until it has gone): "Ir a pagar" waits. */
+  nipModalOpen = false;
   /** A payment with points alone is under way: from the ticket check to the order's answer. */
   paying = false;
   ready = false;
@@ -230,7 +232,7 @@ export class ExchangePage implements OnInit {
   // ---- "Ir a pagar" -----------------------------------------------------------------------------------------------
 
   checkAmount(): void {
-    if (this.paying) return;
+    if (this.paying || this.nipModalOpen) return;
     const total = this.toPay;
     if (total > 0 && total < MINIMUM_PAYMENT) {
       void this.openAlert(ExchangeTexts.minimum);
@@ -330,22 +332,33 @@ export class ExchangePage implements OnInit {
 
   async openModalNipSMS(mode: 'open' | 'reopen', sent: number, foreign: boolean): Promise<void> {
     this.data.setIsLoadingEvent(false);
-    this.canOpenModal = true;
-    const modal = await this.modals.create({
-      component: NipModalComponent,
-      cssClass: ModalCssClasses.nipPayModal,
-      injector: this.nipInjector,
-      componentProps: {
-        ticket: this.nipKey,
-        statusModal: mode,
-        counterIntents: sent,
-        objectCloseAccount: { ticket: this.ticket, blendPackage: this.blendPackage },
-        isForeignTabloop: foreign,
-        showModalIn: NipModalMode.Tabloop,
-      },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<NipModalResult>();
+    // The gate stays taken until the modal covers "Ir a pagar": a second tap meanwhile opens no second gate.
+    this.nipModalOpen = true;
+    let modal: HTMLIonModalElement;
+    try {
+      modal = await this.modals.create({
+        component: NipModalComponent,
+        cssClass: ModalCssClasses.nipPayModal,
+        injector: this.nipInjector,
+        componentProps: {
+          ticket: this.nipKey,
+          statusModal: mode,
+          counterIntents: sent,
+          objectCloseAccount: { ticket: this.ticket, blendPackage: this.blendPackage },
+          isForeignTabloop: foreign,
+          showModalIn: NipModalMode.Tabloop,
+        },
+      });
+      await modal.present();
+    } catch {
+      this.nipModalOpen = false;
+      return;
+    } finally {
+      this.canOpenModal = true;
+    }
+    void modal.onDidDismiss().then(() => (this.nipModalOpen = false));
+    // The next page starts building while the modal slides away.
+    const { data } = await modal.onWillDismiss<NipModalResult>();
     if (data?.makePayment === true) {
       this.sendToPayment();
     } else if (data?.makePayment === false && this.reference) {
