@@ -8,6 +8,7 @@ import { e2eSuite } from '../support/suite';
 import {
   HOME,
   PAY,
+  addsUp,
   alertText,
   answered,
   appUrl,
@@ -35,7 +36,7 @@ import {
   toPay,
   typeNip,
 } from './exchange-support';
-import { KELPA, modalGone, modalShown } from './mix-support';
+import { KELPA, mix, modalGone, modalShown, openMix } from './mix-support';
 
 const ATTEMPTS = `/api/nip/memberships/100000101/tickets/${KELPA}/sms-retries`;
 const CLEAN = '/api/outsider/contact-cleaning';
@@ -58,11 +59,13 @@ describe('the exchange of points and tip', () => {
     const { page, context } = await openExchange(t);
     assert.deepEqual(await summaryLines(page), [
       'Total del ticket: $200.50',
+      'Descuento del restaurante: -$8.05',
       'Descuentos: $0.00',
       'Puntos: $0.00',
       'Gratificación: $0.00',
       'Total: $192.45',
     ]);
+    assert.ok(addsUp(await summaryLines(page)));
     assert.equal(await toPay(page), 'Total a pagar: $192.45');
     assert.deepEqual(await tipButtons(page), ['5% $10.03', '10% $20.05', '15% $30.08', 'Otro']);
     await screenshot(page, 'exchange-page');
@@ -99,14 +102,35 @@ describe('the exchange of points and tip', () => {
     await context.close();
   });
 
+  it("with the mix's first package: the restaurant's and the package's discounts, each on its line, add up", async () => {
+    const { page, context } = await openMix(t);
+    await mix(page).getByRole('button', { name: 'Siguiente' }).click();
+    await landedOn(page, `${PAY}/exchange`, 'app-exchange');
+    await exchangeAtRest(page);
+    const lines = await summaryLines(page);
+    assert.deepEqual(lines, [
+      'Total del ticket: $200.50',
+      'Descuento del restaurante: -$8.05',
+      'Descuentos: -$20.00',
+      'Puntos: $0.00',
+      'Gratificación: $0.00',
+      'Total: $172.45',
+    ]);
+    assert.ok(addsUp(lines));
+    assert.equal(await toPay(page), 'Total a pagar: $172.45');
+    console.log(`screenshot: ${await screenshot(page, 'exchange-page-package')}`);
+    await context.close();
+  });
+
   it('50 points and 10 % lower the total; 190 points leave less than the minimum and send no log', async () => {
     const { page, context } = await openExchange(t);
     await choosePoints(page, 50);
     await exchange(page).locator('[data-testid="tip-button"]').nth(1).click();
     await totalShows(page, 'Total a pagar: $162.50');
     const lines = await summaryLines(page);
-    assert.equal(lines[2], 'Puntos: -$50.00');
-    assert.equal(lines[3], 'Gratificación: $20.05');
+    assert.equal(lines[3], 'Puntos: -$50.00');
+    assert.equal(lines[4], 'Gratificación: $20.05');
+    assert.ok(addsUp(lines), lines.join(' | '));
     await totalShows(page, 'Total a pagar: $162.50');
 
     await exchange(page).locator('[data-testid="tip-button"]').nth(3).click();

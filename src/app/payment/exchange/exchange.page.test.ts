@@ -13,12 +13,13 @@ import { NotificationsService } from '../../home/services/notifications.service'
 import { DataWalletService } from '../../tabloop/services/data-wallet.service';
 import { DivisionService } from '../../tabloop/services/division.service';
 import { paymentSummaryLines, SummaryLine } from '../../tabloop/services/flow-tables';
-import type { ResumeDinerInfo, SplitReference, TicketDetail } from '../../tabloop/services/models';
+import type { PromotionPackage, ResumeDinerInfo, SplitReference, TicketDetail } from '../../tabloop/services/models';
 import { ResumeService } from '../../tabloop/services/resume.service';
 import { WalletService } from '../../tabloop/services/wallet.service';
 import { LogService } from '../services/log.service';
 import { PaypalService } from '../services/paypal.service';
 import { ExchangePage, ExchangeTexts } from './exchange.page';
+import { OrderResumeComponent } from './order-resume/order-resume.component';
 
 const TICKET: TicketDetail = {
   ticket: [{ num_ticket: '100011000100101', marca: 'KELPA', estado: 2 }],
@@ -49,6 +50,24 @@ const PART: SplitReference = {
   subtotal: 45,
   memberNumber: '100000102',
 };
+
+const promotionPackage = (breakdown: Partial<PromotionPackage['breakdown']>, main: boolean): PromotionPackage => ({
+  promocion_principal: main ? { titulo: 'Bebida gratis', vigencia: '2025-12-31T23:59:59', cupones: [] } : null,
+  promocion_check_out: main ? null : { promocion_check_up: '10% al validar', vigencia: 'Todo el año' },
+  breakdown: {
+    titulo_desgloce_promocion: '',
+    promo_principal_name: '',
+    promo_principal_amount: '0',
+    promo_check_up_name: '',
+    promo_check_up_amount: '0',
+    monto_inicial_ticket: 200.5,
+    monto_final_ticket: '0',
+    productos: [],
+    ...breakdown,
+  },
+});
+const MAIN = promotionPackage({ promo_principal_amount: '20.00', monto_final_ticket: '172.45' }, true);
+const CHECK_OUT = promotionPackage({ promo_check_up_amount: 19.25, monto_final_ticket: '173.20' }, false);
 
 const ok = <T>(response: T, code = 200): ApiReply<T> => ({
   code,
@@ -262,5 +281,64 @@ describe('ExchangePage', () => {
       '/app/tab/TabLoop/pay/payment',
       expect.objectContaining({ state: expect.objectContaining({ ticket: TICKET, blendPackage: null }) }),
     );
+  });
+
+  it.each([
+    [
+      'a bill without a package',
+      { blendPackage: null, resumeDinerPage: ACCOUNT },
+      [
+        ['Total del ticket:', 200.5],
+        ['Descuento del restaurante:', -8.05],
+        ['Descuentos:', 0],
+        ['Total:', 172.45],
+      ],
+    ],
+    [
+      'a main promotion',
+      { blendPackage: MAIN, resumeDinerPage: ACCOUNT },
+      [
+        ['Total del ticket:', 200.5],
+        ['Descuento del restaurante:', -8.05],
+        ['Descuentos:', -20],
+        ['Total:', 152.45],
+      ],
+    ],
+    [
+      'a check-out promotion',
+      { blendPackage: CHECK_OUT, resumeDinerPage: ACCOUNT },
+      [
+        ['Total del ticket:', 200.5],
+        ['Descuento del restaurante:', -8.05],
+        ['Checkout:', -19.25],
+        ['Total:', 153.2],
+      ],
+    ],
+    [
+      'a part',
+      { reference: PART },
+      [
+        ['Total del ticket:', 45],
+        ['Descuentos:', 0],
+        ['Total:', 25],
+      ],
+    ],
+  ])('the summary of %s adds up to what is charged', (_, state, lines) => {
+    const { page } = setUp({ ticket: TICKET, ...state });
+    page.calculatePoints(30);
+    page.calculateTip(10);
+    const resume = Object.assign(new OrderResumeComponent(), {
+      payArray: page.payArray,
+      shortText: true,
+      blenderPackage: page.blendPackage,
+      restaurantDiscount: page.restaurantDiscount,
+    });
+    const rows = resume.rows.map((row): [string, number] => [row.label, row.amount]);
+    const points = ['Puntos:', -30];
+    const tip = ['Gratificación:', 10];
+    expect(rows).toEqual([...lines.slice(0, -1), points, tip, lines[lines.length - 1]]);
+    const shownSum = rows.slice(0, -1).reduce((sum, [, amount]) => sum + Math.round(amount * 100), 0) / 100;
+    expect(shownSum).toBe(page.toPay);
+    expect(rows[rows.length - 1][1]).toBe(page.toPay);
   });
 });

@@ -23,7 +23,7 @@ import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
 import { NotificationsService } from '../../home/services/notifications.service';
 import { ButtonTexts, ModalCssClasses, NipModalMode, RoutePaths } from '../../shared/constants';
-import { CalculatorService } from '../../tabloop/services/calculator.service';
+import { amountOf, CalculatorService } from '../../tabloop/services/calculator.service';
 import { DataWalletService } from '../../tabloop/services/data-wallet.service';
 import { DivisionService } from '../../tabloop/services/division.service';
 import { FlowStorage } from '../../tabloop/services/flow-storage';
@@ -50,11 +50,6 @@ export const ExchangeTexts = {
 
 const MINIMUM_PAYMENT = 10;
 const POINTS_PAYMENT = 'POINTS';
-
-const amountOf = (value: unknown): number => {
-  const number = Number(value ?? 0);
-  return Number.isFinite(number) ? number : 0;
-};
 
 /** The text of a failed request or of a refused answer, when the server gave one. */
 function exceptionTextOf(failure: unknown): string {
@@ -107,6 +102,8 @@ export class ExchangePage implements OnInit {
   resumeDinerTicketLocalStorage: ResumeDinerTicketRecord | null = null;
   showPointsAndTip = true;
   ticketPaid = false;
+  /** The restaurant's discounts on the ticket's lines, its own line in the summary. */
+  restaurantDiscount = 0;
   canOpenModal = true;
   /** This page's NIP modal is on screen (from its creation until it has gone): "Ir a pagar" waits. */
   nipModalOpen = false;
@@ -187,6 +184,8 @@ export class ExchangePage implements OnInit {
   }
 
   calculateTicket(): void {
+    // A part's amount is already what is left to pay; a ticket's gross carries the restaurant's own discounts.
+    this.restaurantDiscount = this.reference ? 0 : this.calculator.restaurantDiscount(this.ticket);
     this.calcOriginalTotal();
     this.calcDiscounts();
     this.calcTotal();
