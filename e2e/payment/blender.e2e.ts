@@ -75,6 +75,7 @@ describe('the discounts mix', () => {
       tickets: [],
     });
     assert.equal(await mix(page).locator('h2', { hasText: 'Beneficios disponibles del Club' }).count(), 1);
+    assert.equal(await mix(page).locator('[data-testid="no-packages"]').count(), 0);
     assert.deepEqual(await packages(page), [
       ['Bebida gratis', 'Una bebida de la carta sin costo', true],
       ['10% al validar', null, false],
@@ -334,6 +335,12 @@ describe('the discounts mix', () => {
     await t.api.reset('no-packages');
     const { page, context } = await openMix(t);
     assert.deepEqual(await packages(page), []);
+    // The heading does not stand over empty space.
+    const empty = mix(page).locator('[data-testid="no-packages"]');
+    assert.equal(await empty.isVisible(), true);
+    assert.equal(money(await empty.innerText()), 'Por ahora no hay beneficios del Club para esta cuenta.');
+    await atRest(page);
+    console.log(`screenshot: ${await screenshot(page, 'payment-mix-no-packages')}`);
     assert.deepEqual(await summary(page), [
       'Monto del ticket: $200.50',
       'Descuento del restaurante: -$8.05',

@@ -24,6 +24,9 @@ import { BlendExchangeStatusModalComponent } from '../blend-exchange-status-moda
 import { CouponDetailModalComponent } from '../coupon-detail-modal/coupon-detail-modal.component';
 import { BlenderService, type BlendDiscountsReply } from './blender.service';
 
+/** Under "Beneficios disponibles del Club" when the server has no package for the bill. */
+export const NO_PACKAGES_TEXT = 'Por ahora no hay beneficios del Club para esta cuenta.';
+
 export const BlendStatusMessages = {
   success: {
     title: 'Código canjeado con exito',
@@ -151,6 +154,7 @@ export class BlenderPage implements OnInit, OnDestroy {
   }
 
   readonly restaurantDiscountLabel = RESTAURANT_DISCOUNT_LABEL;
+  readonly noPackagesText = NO_PACKAGES_TEXT;
 
   /** What the next page charges: the package's final amount, else the bill after its line discounts. */
   get totalToPay(): number {
