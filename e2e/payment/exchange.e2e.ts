@@ -227,8 +227,9 @@ describe('the exchange of points and tip', () => {
     await context.close();
   });
 
-  // A second tap reaches "Ir a pagar" 40 ms after the first, or once the modal is up (a tap that lands before
-  // its backdrop draws): either way the one gate runs once and the NIP opens one modal.
+  // A second tap reaches "Ir a pagar" 40 ms after the first, the moment the SMS send answers (the gate's
+  // requests done, its modal still on the way), or once the modal is up (a tap that lands before its
+  // backdrop draws): each time the one gate runs once and the NIP opens one modal.
   const secondTaps: [string, (page: Page) => Promise<void>][] = [
     [
       'two taps 40 ms apart',
@@ -236,6 +237,24 @@ describe('the exchange of points and tip', () => {
         payButton(page).evaluate((button: HTMLElement) => {
           button.click();
           setTimeout(() => button.click(), 40);
+        }),
+    ],
+    [
+      'a second tap as the SMS send answers',
+      (page) =>
+        payButton(page).evaluate((button: HTMLElement) => {
+          const send = XMLHttpRequest.prototype.send;
+          XMLHttpRequest.prototype.send = function (
+            this: XMLHttpRequest,
+            body?: Document | XMLHttpRequestBodyInit | null,
+          ) {
+            // Added after the app's own listener: the app has read the answer when this tap comes.
+            this.addEventListener('load', () => {
+              if (new URL(this.responseURL).pathname === '/api/nip/sms') button.click();
+            });
+            return send.call(this, body);
+          };
+          button.click();
         }),
     ],
     [
