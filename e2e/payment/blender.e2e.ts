@@ -8,6 +8,7 @@ import { e2eSuite, type Suite } from '../support/suite';
 import {
   HOME,
   PAY,
+  addsUp,
   alertText,
   answered,
   atRest,
@@ -74,6 +75,7 @@ describe('the discounts mix', () => {
       tickets: [],
     });
     assert.equal(await mix(page).locator('h2', { hasText: 'Beneficios disponibles del Club' }).count(), 1);
+    assert.equal(await mix(page).locator('[data-testid="no-packages"]').count(), 0);
     assert.deepEqual(await packages(page), [
       ['Bebida gratis', 'Una bebida de la carta sin costo', true],
       ['10% al validar', null, false],
@@ -81,10 +83,12 @@ describe('the discounts mix', () => {
     ]);
     assert.deepEqual(await summary(page), [
       'Monto del ticket: $200.50',
+      'Descuento del restaurante: -$8.05',
       'Promoción aplicada',
       'Bebida gratis -$20.00',
       'Total a pagar: $172.45',
     ]);
+    assert.ok(addsUp(await summary(page)));
     assert.equal(
       money(await mix(page).locator('app-wallet-header [data-testid="wallet-header-points"]').innerText()),
       '1250 pts para canje',
@@ -113,10 +117,12 @@ describe('the discounts mix', () => {
     assert.deepEqual(await chosenIndex(page), [1]);
     assert.deepEqual(await summary(page), [
       'Monto del ticket: $200.50',
+      'Descuento del restaurante: -$8.05',
       '10% al validar -$19.25',
       '*El descuento se aplicará al momento de validar tu cuenta',
       'Total a pagar: $173.20',
     ]);
+    assert.ok(addsUp(await summary(page)));
     const content = mix(page).locator('ion-content');
     await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
     await atRest(page);
@@ -329,7 +335,18 @@ describe('the discounts mix', () => {
     await t.api.reset('no-packages');
     const { page, context } = await openMix(t);
     assert.deepEqual(await packages(page), []);
-    assert.deepEqual(await summary(page), ['Monto del ticket: $200.50', 'Total a pagar: $192.45']);
+    // The heading does not stand over empty space.
+    const empty = mix(page).locator('[data-testid="no-packages"]');
+    assert.equal(await empty.isVisible(), true);
+    assert.equal(money(await empty.innerText()), 'Por ahora no hay beneficios del Club para esta cuenta.');
+    await atRest(page);
+    console.log(`screenshot: ${await screenshot(page, 'payment-mix-no-packages')}`);
+    assert.deepEqual(await summary(page), [
+      'Monto del ticket: $200.50',
+      'Descuento del restaurante: -$8.05',
+      'Total a pagar: $192.45',
+    ]);
+    assert.ok(addsUp(await summary(page)));
     await mix(page).getByRole('button', { name: 'Siguiente' }).click();
     await landedOn(page, `${PAY}/exchange`, 'app-exchange');
     const state = await navigationState(page);

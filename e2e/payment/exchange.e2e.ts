@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { openSignedIn } from '../home/home-phone';
 import { control, screenshot, type Sandbox } from '../support/harness';
@@ -7,6 +8,7 @@ import { e2eSuite } from '../support/suite';
 import {
   HOME,
   PAY,
+  addsUp,
   alertText,
   answered,
   appUrl,
@@ -34,7 +36,7 @@ import {
   toPay,
   typeNip,
 } from './exchange-support';
-import { KELPA, modalGone, modalShown } from './mix-support';
+import { KELPA, mix, modalGone, modalShown, openMix } from './mix-support';
 
 const ATTEMPTS = `/api/nip/memberships/100000101/tickets/${KELPA}/sms-retries`;
 const CLEAN = '/api/outsider/contact-cleaning';
@@ -57,11 +59,13 @@ describe('the exchange of points and tip', () => {
     const { page, context } = await openExchange(t);
     assert.deepEqual(await summaryLines(page), [
       'Total del ticket: $200.50',
+      'Descuento del restaurante: -$8.05',
       'Descuentos: $0.00',
       'Puntos: $0.00',
       'Gratificación: $0.00',
       'Total: $192.45',
     ]);
+    assert.ok(addsUp(await summaryLines(page)));
     assert.equal(await toPay(page), 'Total a pagar: $192.45');
     assert.deepEqual(await tipButtons(page), ['5% $10.03', '10% $20.05', '15% $30.08', 'Otro']);
     await screenshot(page, 'exchange-page');
@@ -98,14 +102,35 @@ describe('the exchange of points and tip', () => {
     await context.close();
   });
 
+  it("with the mix's first package: the restaurant's and the package's discounts, each on its line, add up", async () => {
+    const { page, context } = await openMix(t);
+    await mix(page).getByRole('button', { name: 'Siguiente' }).click();
+    await landedOn(page, `${PAY}/exchange`, 'app-exchange');
+    await exchangeAtRest(page);
+    const lines = await summaryLines(page);
+    assert.deepEqual(lines, [
+      'Total del ticket: $200.50',
+      'Descuento del restaurante: -$8.05',
+      'Descuentos: -$20.00',
+      'Puntos: $0.00',
+      'Gratificación: $0.00',
+      'Total: $172.45',
+    ]);
+    assert.ok(addsUp(lines));
+    assert.equal(await toPay(page), 'Total a pagar: $172.45');
+    console.log(`screenshot: ${await screenshot(page, 'exchange-page-package')}`);
+    await context.close();
+  });
+
   it('50 points and 10 % lower the total; 190 points leave less than the minimum and send no log', async () => {
     const { page, context } = await openExchange(t);
     await choosePoints(page, 50);
     await exchange(page).locator('[data-testid="tip-button"]').nth(1).click();
     await totalShows(page, 'Total a pagar: $162.50');
     const lines = await summaryLines(page);
-    assert.equal(lines[2], 'Puntos: -$50.00');
-    assert.equal(lines[3], 'Gratificación: $20.05');
+    assert.equal(lines[3], 'Puntos: -$50.00');
+    assert.equal(lines[4], 'Gratificación: $20.05');
+    assert.ok(addsUp(lines), lines.join(' | '));
     await totalShows(page, 'Total a pagar: $162.50');
 
     await exchange(page).locator('[data-testid="tip-button"]').nth(3).click();
@@ -201,6 +226,72 @@ describe('the exchange of points and tip', () => {
     assert.deepEqual(await gateRequests(t.sandbox), []);
     await context.close();
   });
+
+  // A second tap reaches "Ir a pagar" 40 ms after the first, the moment the SMS send answers (the gate's
+  // requests done, its modal still on the way), or once the modal is up (a tap that lands before its
+  // backdrop draws): each time the one gate runs once and the NIP opens one modal.
+  const secondTaps: [string, (page: Page) => Promise<void>][] = [
+    [
+      'two taps 40 ms apart',
+      (page) =>
+        payButton(page).evaluate((button: HTMLElement) => {
+          button.click();
+          setTimeout(() => button.click(), 40);
+        }),
+    ],
+    [
+      'a second tap as the SMS send answers',
+      (page) =>
+        payButton(page).evaluate((button: HTMLElement) => {
+          const send = XMLHttpRequest.prototype.send;
+          XMLHttpRequest.prototype.send = function (
+            this: XMLHttpRequest,
+            body?: Document | XMLHttpRequestBodyInit | null,
+          ) {
+            // Added after the app's own listener: the app has read the answer when this tap comes.
+            this.addEventListener('load', () => {
+              if (new URL(this.responseURL).pathname === '/api/nip/sms') button.click();
+            });
+            return send.call(this, body);
+          };
+          button.click();
+        }),
+    ],
+    [
+      'a second tap while the NIP modal shows',
+      async (page) => {
+        await payButton(page).click();
+        await modalShown(page, 'app-nip-modal');
+        // The modal hides the page from the accessibility tree: the button is found by its class.
+        await exchange(page)
+          .locator('button.pay-button')
+          .evaluate((button: HTMLElement) => button.click());
+      },
+    ],
+  ];
+  for (const [name, taps] of secondTaps) {
+    it(`"Ir a pagar", ${name}: one attempts query, one SMS, one modal and one order`, async () => {
+      const { page, context } = await openExchange(t);
+      await choosePoints(page, 193);
+      await taps(page);
+      await modalShown(page, 'app-nip-modal');
+      await typeNip(page, await sentCode(t.sandbox, KELPA));
+      await landedOn(page, `${HOME}/payStatus`, 'app-pay-status');
+      await answered(t.sandbox, 'POST', ORDER);
+      await until(
+        () => page.locator('ion-modal').count(),
+        (n) => n === 0,
+        { what: 'no modal left over the pay status' },
+      );
+      const gate = [`GET ${ATTEMPTS}`, `POST ${CLEAN}`, `POST ${SEND}`];
+      assert.deepEqual(
+        (await gateRequests(t.sandbox)).filter((request) => gate.includes(request)),
+        gate,
+      );
+      assert.equal((await requests(t.sandbox, 'POST', ORDER)).length, 1);
+      await context.close();
+    });
+  }
 
   it('a tap outside the modal, then "Ir a pagar": reopened without a new SMS; 50 points lead to the payment', async () => {
     const { page, context } = await openExchange(t);

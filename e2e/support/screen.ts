@@ -81,3 +81,24 @@ export const unexpected = (errors: string[]) =>
       !/modal is a reserved property/.test(e) &&
       !/^Executing inline event handler violates the following Content Security Policy/.test(e),
   );
+
+/**
+ * Whether a tap at the middle of the element reaches it: shown, inside the viewport and not covered, as a
+ * member's finger would find it (a global style can hide what the DOM holds).
+ */
+export async function isHitTestable(target: Locator): Promise<boolean> {
+  if ((await target.count()) !== 1 || !(await target.isVisible())) return false;
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (box.width === 0 || box.height === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === el || el.contains(hit));
+  });
+}
+
+/** Until a tap at the element reaches it. */
+export async function whenHitTestable(target: Locator, what = 'the element to be reachable by a tap'): Promise<void> {
+  await until(() => isHitTestable(target), Boolean, { what });
+}

@@ -29,6 +29,7 @@ import { until } from '../support/wait';
 const KELPA = '100011000100101';
 const scanPath = (ticket: string) => `/api/apex/tabloop/ticket-scan/${ticket}`;
 const RESET = '/api/nip/tickets-scan/retries';
+const GENERIC_FAILURE = 'Ocurrió un error, no se pudo completar el proceso';
 
 const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 /** Focus in field n, the cursor after its text, without a key release (which would move the focus). */
@@ -170,6 +171,32 @@ describe('the ticket scan', () => {
     await api.clearFaults();
     await context.close();
   });
+
+  const serverFailures: [string, number, Record<string, unknown>, string][] = [
+    ['without a Message: the generic text', 500, { Code: 500, Success: false }, GENERIC_FAILURE],
+    [
+      'with a Message: its content',
+      503,
+      { Code: 503, Success: false, Message: { Title: 'Error', Content: 'Servicio no disponible' } },
+      'Servicio no disponible',
+    ],
+  ];
+  for (const [name, status, body, shownText] of serverFailures) {
+    it(`a scan answered ${status} ${name} in the error block, and no next page`, async () => {
+      await t.api.reset();
+      const { page, context } = await openScan(t);
+      const scan = scanPage(page);
+      await t.api.fault({ path: `/apex/tabloop/ticket-scan/${KELPA}`, method: 'PUT', kind: 'status', status, body });
+      await typeTicket(page, KELPA);
+      await scan.getByRole('button', { name: 'Siguiente' }).click();
+      const error = scan.locator('[data-testid="scan-error"]');
+      await error.waitFor();
+      assert.equal((await error.innerText()).trim(), shownText);
+      assert.equal(await appUrl(page), `${PAY}/scan`);
+      await t.api.clearFaults();
+      await context.close();
+    });
+  }
 
   it('scripted camera scan: PUT and counter reset, account type, whole bill, detail and discounts page', async () => {
     const api = t.api;

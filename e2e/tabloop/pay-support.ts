@@ -129,3 +129,17 @@ export async function atRest(page: Page): Promise<void> {
     { what: 'animations to end' },
   );
 }
+
+/**
+ * Whether the amounts of a summary's lines add up: the first amount and every line below it give the last.
+ * Lines without an amount (headings, notes) are left out.
+ */
+export function addsUp(lines: string[]): boolean {
+  const cents = lines
+    .map((line) => /(-?)\$([\d,]+)\.(\d\d)\s*(MXN)?$/.exec(line))
+    .filter((match): match is RegExpExecArray => match !== null)
+    .map(([, minus, whole, decimals]) => (minus ? -1 : 1) * (Number(whole.replace(/,/g, '')) * 100 + Number(decimals)));
+  if (cents.length < 2) return false;
+  const total = cents[cents.length - 1];
+  return cents.slice(0, -1).reduce((sum, amount) => sum + amount, 0) === total;
+}

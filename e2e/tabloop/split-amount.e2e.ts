@@ -7,7 +7,7 @@ import { choosePoints, exchangeAtRest, payButton, sentCode, summaryLines, typeNi
 import { modalGone, modalShown } from '../payment/mix-support';
 import { screenshot } from '../support/harness';
 import { callService, onHook, untilRouted } from '../support/hook';
-import { alertWith, pressAlertButton } from '../support/screen';
+import { pressAlertButton } from '../support/screen';
 import { e2eSuite } from '../support/suite';
 import { until } from '../support/wait';
 import { HOME, PAY, alertText, answered, appUrl, atRest, landedOn, money, payRequests, shown } from './pay-support';
@@ -21,6 +21,7 @@ import {
   card,
   cards,
   decodeQrPng,
+  handOver,
   landedOnReferences,
   listPath,
   nextButton,
@@ -39,15 +40,6 @@ const errorLines = async (page: Page) =>
 /** The log's requests of that method and path. */
 const logged = async (t: ReturnType<typeof e2eSuite>, method: string, path: string) =>
   (await t.api.log()).filter((e) => e.method === method && e.path === path);
-
-/** "TabLoop" of a card, then the choice of the alert "Pago N". */
-async function handOver(page: Page, numRef: string, choice: string): Promise<void> {
-  await card(page, numRef).getByRole('button', { name: 'TabLoop' }).click();
-  const alert = alertWith(page, 'Selecciona una opción');
-  await alert.waitFor();
-  await alert.getByRole('button', { name: choice }).click();
-  await alert.waitFor({ state: 'detached' });
-}
 
 /** The ticket status after a part was paid: what is paid and what is left, then "Siguiente" to the references. */
 async function throughTicketStatus(page: Page): Promise<string[]> {

@@ -6,7 +6,7 @@ import jsQR from 'jsqr';
 import { MIX, mixAtRest } from '../payment/mix-support';
 import type { Suite } from '../support/suite';
 import { until } from '../support/wait';
-import { whenEnabled } from '../support/screen';
+import { alertWith, whenEnabled } from '../support/screen';
 import { PAY, answered, atRest, landedOn, money, openScan, scanPage, shown, typeTicket } from './pay-support';
 
 export const AMBREL_100 = '300013000300101';
@@ -124,4 +124,13 @@ export async function decodeQrPng(page: Page, base64: string): Promise<string | 
   }, base64);
   const code = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
   return code?.data ?? null;
+}
+
+/** "TabLoop" of a card, then the choice of the alert "Pago N". */
+export async function handOver(page: Page, numRef: string, choice: string): Promise<void> {
+  await card(page, numRef).getByRole('button', { name: 'TabLoop' }).click();
+  const alert = alertWith(page, 'Selecciona una opción');
+  await alert.waitFor();
+  await alert.getByRole('button', { name: choice }).click();
+  await alert.waitFor({ state: 'detached' });
 }

@@ -101,11 +101,11 @@ describe('BlenderPage', () => {
     expect(blend).not.toHaveBeenCalled();
   });
 
-  it('without a package: the gross ticket amount, and the bill after line discounts to pay', () => {
+  it("without a package: the gross ticket amount less the restaurant's discount is the bill to pay", () => {
     const { page, answer } = setUp();
     answer(reply([]));
     expect(page.packageId).toBeNull();
-    expect([page.ticketAmount, page.totalToPay]).toEqual([200.5, 192.45]);
+    expect([page.ticketAmount, page.restaurantDiscount, page.totalToPay]).toEqual([200.5, 8.05, 192.45]);
     expect([page.mainLine, page.checkOutLine, page.breakdownHeading]).toEqual([null, null, null]);
   });
 

@@ -8,14 +8,14 @@ import { isApiSuccess, isRecord } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
 import { ModalCssClasses, RoutePaths } from '../../shared/constants';
-import { CalculatorService } from '../../tabloop/services/calculator.service';
+import { amountOf, CalculatorService } from '../../tabloop/services/calculator.service';
 import { FlowStorage, isTicketDetail } from '../../tabloop/services/flow-storage';
+import { RESTAURANT_DISCOUNT_LABEL } from '../../tabloop/services/flow-tables';
 import {
   AccountTypes,
   type PromotionPackage,
   type ResumeDinerInfo,
   type TicketDetail,
-  type WireAmount,
 } from '../../tabloop/services/models';
 import { readNavigationState } from '../../tabloop/services/navigation-state';
 import { ResumeService } from '../../tabloop/services/resume.service';
@@ -23,6 +23,9 @@ import { TicketStatus } from '../../tabloop/services/status-codes';
 import { BlendExchangeStatusModalComponent } from '../blend-exchange-status-modal/blend-exchange-status-modal.component';
 import { CouponDetailModalComponent } from '../coupon-detail-modal/coupon-detail-modal.component';
 import { BlenderService, type BlendDiscountsReply } from './blender.service';
+
+/** Under "Beneficios disponibles del Club" when the server has no package for the bill. */
+export const NO_PACKAGES_TEXT = 'Por ahora no hay beneficios del Club para esta cuenta.';
 
 export const BlendStatusMessages = {
   success: {
@@ -40,12 +43,6 @@ export interface SummaryLine {
   label: string;
   /** Shown with a minus sign unless it is 0. */
   discount: number;
-}
-
-/** A server amount as a number; an absent or unreadable one is 0. */
-export function amountOf(value: WireAmount | null | undefined): number {
-  const amount = Number(value ?? 0);
-  return Number.isFinite(amount) ? amount : 0;
 }
 
 function isResumeDinerInfo(value: unknown): value is ResumeDinerInfo {
@@ -150,6 +147,14 @@ export class BlenderPage implements OnInit, OnDestroy {
     if (this.promoPackage) return amountOf(this.promoPackage.breakdown?.monto_inicial_ticket);
     return this.calculator.getTicketTotal(this.ticket, 'ticketTotal');
   }
+
+  /** The restaurant's own discounts on the lines: the gross shown above less the bill's total. */
+  get restaurantDiscount(): number {
+    return this.calculator.restaurantDiscount(this.ticket);
+  }
+
+  readonly restaurantDiscountLabel = RESTAURANT_DISCOUNT_LABEL;
+  readonly noPackagesText = NO_PACKAGES_TEXT;
 
   /** What the next page charges: the package's final amount, else the bill after its line discounts. */
   get totalToPay(): number {

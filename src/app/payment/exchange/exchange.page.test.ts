@@ -13,12 +13,13 @@ import { NotificationsService } from '../../home/services/notifications.service'
 import { DataWalletService } from '../../tabloop/services/data-wallet.service';
 import { DivisionService } from '../../tabloop/services/division.service';
 import { paymentSummaryLines, SummaryLine } from '../../tabloop/services/flow-tables';
-import type { ResumeDinerInfo, SplitReference, TicketDetail } from '../../tabloop/services/models';
+import type { PromotionPackage, ResumeDinerInfo, SplitReference, TicketDetail } from '../../tabloop/services/models';
 import { ResumeService } from '../../tabloop/services/resume.service';
 import { WalletService } from '../../tabloop/services/wallet.service';
 import { LogService } from '../services/log.service';
 import { PaypalService } from '../services/paypal.service';
 import { ExchangePage, ExchangeTexts } from './exchange.page';
+import { OrderResumeComponent } from './order-resume/order-resume.component';
 
 const TICKET: TicketDetail = {
   ticket: [{ num_ticket: '100011000100101', marca: 'KELPA', estado: 2 }],
@@ -50,6 +51,24 @@ const PART: SplitReference = {
   memberNumber: '100000102',
 };
 
+const promotionPackage = (breakdown: Partial<PromotionPackage['breakdown']>, main: boolean): PromotionPackage => ({
+  promocion_principal: main ? { titulo: 'Bebida gratis', vigencia: '2025-12-31T23:59:59', cupones: [] } : null,
+  promocion_check_out: main ? null : { promocion_check_up: '10% al validar', vigencia: 'Todo el año' },
+  breakdown: {
+    titulo_desgloce_promocion: '',
+    promo_principal_name: '',
+    promo_principal_amount: '0',
+    promo_check_up_name: '',
+    promo_check_up_amount: '0',
+    monto_inicial_ticket: 200.5,
+    monto_final_ticket: '0',
+    productos: [],
+    ...breakdown,
+  },
+});
+const MAIN = promotionPackage({ promo_principal_amount: '20.00', monto_final_ticket: '172.45' }, true);
+const CHECK_OUT = promotionPackage({ promo_check_up_amount: 19.25, monto_final_ticket: '173.20' }, false);
+
 const ok = <T>(response: T, code = 200): ApiReply<T> => ({
   code,
   success: true,
@@ -76,7 +95,8 @@ function setUp(state: Record<string, unknown>, validated = false) {
   const messages = {
     showAlert: vi.fn(async () => ({ onDidDismiss: () => new Promise((resolve) => alertDismissed.subscribe(resolve)) })),
   };
-  const modal = { present: vi.fn(), onDidDismiss: vi.fn((): Promise<unknown> => new Promise(() => undefined)) };
+  const never = (): Promise<unknown> => new Promise(() => undefined);
+  const modal = { present: vi.fn(async () => undefined), onWillDismiss: vi.fn(never), onDidDismiss: vi.fn(never) };
   const modals = { create: vi.fn(async () => modal) };
   const data = Object.assign(fakeDataService({ memberNumber: '100000101', telephone: '5512345601' }), {
     getDeviceHeight: () => 800,
@@ -206,7 +226,7 @@ describe('ExchangePage', () => {
   it('a part: the NIP modal closed after its own alert puts the part back to 4; the close releases only the part', async () => {
     localStorage.setItem('ResumeDinerTicket', JSON.stringify({ ticket: TICKET, accountType: '2' }));
     const t = setUp({ ticket: TICKET, reference: PART, notification: true });
-    t.modal.onDidDismiss.mockResolvedValue({ data: { makePayment: false } });
+    t.modal.onWillDismiss.mockResolvedValue({ data: { makePayment: false } });
     t.page.calculatePoints(45);
     t.page.checkAmount();
     await t.settle();
@@ -216,5 +236,109 @@ describe('ExchangePage', () => {
     expect(t.division.changeStatusReference).toHaveBeenCalledTimes(2);
     expect(t.resume.updateSubTickets).not.toHaveBeenCalled();
     expect(t.router.navigateByUrl).toHaveBeenLastCalledWith('/app/tab/TabLoop', { replaceUrl: true });
+  });
+
+  it('taps on "Ir a pagar" until the NIP modal has gone open one gate and one modal', async () => {
+    const t = setUp({ ticket: TICKET, resumeDinerPage: ACCOUNT, blendPackage: null });
+    let presented!: () => void;
+    t.modal.present.mockReturnValue(new Promise<undefined>((resolve) => (presented = () => resolve(undefined))));
+    let gone!: () => void;
+    t.modal.onDidDismiss.mockReturnValue(new Promise((resolve) => (gone = () => resolve({}))));
+    let leaving!: (result: unknown) => void;
+    t.modal.onWillDismiss.mockReturnValue(new Promise((resolve) => (leaving = resolve)));
+    t.page.calculatePoints(50);
+
+    t.page.checkAmount();
+    await t.settle();
+    // The send has answered and the modal is still on its way: a tap now, and one once it is up.
+    t.page.checkAmount();
+    presented();
+    await t.settle();
+    t.page.checkAmount();
+    leaving({ data: { makePayment: false } });
+    await t.settle();
+    t.page.checkAmount();
+    expect(t.wallet.validateAttemptsNipSMS).toHaveBeenCalledTimes(1);
+    expect(t.wallet.sendNipSMS).toHaveBeenCalledTimes(1);
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+
+    // Once it has gone, "Ir a pagar" opens the gate again.
+    gone();
+    await t.settle();
+    t.page.checkAmount();
+    await t.settle();
+    expect(t.wallet.validateAttemptsNipSMS).toHaveBeenCalledTimes(2);
+  });
+
+  it('a valid NIP opens the payment page as the modal starts to leave, not after', async () => {
+    const t = setUp({ ticket: TICKET, resumeDinerPage: ACCOUNT, blendPackage: null });
+    t.modal.onWillDismiss.mockResolvedValue({ data: { makePayment: true } });
+    t.page.calculatePoints(50);
+    t.page.checkAmount();
+    await t.settle();
+    expect(t.modal.present).toHaveBeenCalledTimes(1);
+    expect(t.router.navigateByUrl).toHaveBeenCalledWith(
+      '/app/tab/TabLoop/pay/payment',
+      expect.objectContaining({ state: expect.objectContaining({ ticket: TICKET, blendPackage: null }) }),
+    );
+  });
+
+  it.each([
+    [
+      'a bill without a package',
+      { blendPackage: null, resumeDinerPage: ACCOUNT },
+      [
+        ['Total del ticket:', 200.5],
+        ['Descuento del restaurante:', -8.05],
+        ['Descuentos:', 0],
+        ['Total:', 172.45],
+      ],
+    ],
+    [
+      'a main promotion',
+      { blendPackage: MAIN, resumeDinerPage: ACCOUNT },
+      [
+        ['Total del ticket:', 200.5],
+        ['Descuento del restaurante:', -8.05],
+        ['Descuentos:', -20],
+        ['Total:', 152.45],
+      ],
+    ],
+    [
+      'a check-out promotion',
+      { blendPackage: CHECK_OUT, resumeDinerPage: ACCOUNT },
+      [
+        ['Total del ticket:', 200.5],
+        ['Descuento del restaurante:', -8.05],
+        ['Checkout:', -19.25],
+        ['Total:', 153.2],
+      ],
+    ],
+    [
+      'a part',
+      { reference: PART },
+      [
+        ['Total del ticket:', 45],
+        ['Descuentos:', 0],
+        ['Total:', 25],
+      ],
+    ],
+  ])('the summary of %s adds up to what is charged', (_, state, lines) => {
+    const { page } = setUp({ ticket: TICKET, ...state });
+    page.calculatePoints(30);
+    page.calculateTip(10);
+    const resume = Object.assign(new OrderResumeComponent(), {
+      payArray: page.payArray,
+      shortText: true,
+      blenderPackage: page.blendPackage,
+      restaurantDiscount: page.restaurantDiscount,
+    });
+    const rows = resume.rows.map((row): [string, number] => [row.label, row.amount]);
+    const points = ['Puntos:', -30];
+    const tip = ['Gratificación:', 10];
+    expect(rows).toEqual([...lines.slice(0, -1), points, tip, lines[lines.length - 1]]);
+    const shownSum = rows.slice(0, -1).reduce((sum, [, amount]) => sum + Math.round(amount * 100), 0) / 100;
+    expect(shownSum).toBe(page.toPay);
+    expect(rows[rows.length - 1][1]).toBe(page.toPay);
   });
 });

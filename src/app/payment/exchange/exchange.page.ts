@@ -23,7 +23,7 @@ import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
 import { NotificationsService } from '../../home/services/notifications.service';
 import { ButtonTexts, ModalCssClasses, NipModalMode, RoutePaths } from '../../shared/constants';
-import { CalculatorService } from '../../tabloop/services/calculator.service';
+import { amountOf, CalculatorService } from '../../tabloop/services/calculator.service';
 import { DataWalletService } from '../../tabloop/services/data-wallet.service';
 import { DivisionService } from '../../tabloop/services/division.service';
 import { FlowStorage } from '../../tabloop/services/flow-storage';
@@ -50,11 +50,6 @@ export const ExchangeTexts = {
 
 const MINIMUM_PAYMENT = 10;
 const POINTS_PAYMENT = 'POINTS';
-
-const amountOf = (value: unknown): number => {
-  const number = Number(value ?? 0);
-  return Number.isFinite(number) ? number : 0;
-};
 
 /** The text of a failed request or of a refused answer, when the server gave one. */
 function exceptionTextOf(failure: unknown): string {
@@ -107,7 +102,11 @@ export class ExchangePage implements OnInit {
   resumeDinerTicketLocalStorage: ResumeDinerTicketRecord | null = null;
   showPointsAndTip = true;
   ticketPaid = false;
+  /** The restaurant's discounts on the ticket's lines, its own line in the summary. */
+  restaurantDiscount = 0;
   canOpenModal = true;
+  /** This page's NIP modal is on screen (from its creation until it has gone): "Ir a pagar" waits. */
+  nipModalOpen = false;
   /** A payment with points alone is under way: from the ticket check to the order's answer. */
   paying = false;
   ready = false;
@@ -185,6 +184,8 @@ export class ExchangePage implements OnInit {
   }
 
   calculateTicket(): void {
+    // A part's amount is already what is left to pay; a ticket's gross carries the restaurant's own discounts.
+    this.restaurantDiscount = this.reference ? 0 : this.calculator.restaurantDiscount(this.ticket);
     this.calcOriginalTotal();
     this.calcDiscounts();
     this.calcTotal();
@@ -230,7 +231,7 @@ export class ExchangePage implements OnInit {
   // ---- "Ir a pagar" -----------------------------------------------------------------------------------------------
 
   checkAmount(): void {
-    if (this.paying) return;
+    if (this.paying || this.nipModalOpen) return;
     const total = this.toPay;
     if (total > 0 && total < MINIMUM_PAYMENT) {
       void this.openAlert(ExchangeTexts.minimum);
@@ -330,22 +331,33 @@ export class ExchangePage implements OnInit {
 
   async openModalNipSMS(mode: 'open' | 'reopen', sent: number, foreign: boolean): Promise<void> {
     this.data.setIsLoadingEvent(false);
-    this.canOpenModal = true;
-    const modal = await this.modals.create({
-      component: NipModalComponent,
-      cssClass: ModalCssClasses.nipPayModal,
-      injector: this.nipInjector,
-      componentProps: {
-        ticket: this.nipKey,
-        statusModal: mode,
-        counterIntents: sent,
-        objectCloseAccount: { ticket: this.ticket, blendPackage: this.blendPackage },
-        isForeignTabloop: foreign,
-        showModalIn: NipModalMode.Tabloop,
-      },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<NipModalResult>();
+    // The gate stays taken until the modal covers "Ir a pagar": a second tap meanwhile opens no second gate.
+    this.nipModalOpen = true;
+    let modal: HTMLIonModalElement;
+    try {
+      modal = await this.modals.create({
+        component: NipModalComponent,
+        cssClass: ModalCssClasses.nipPayModal,
+        injector: this.nipInjector,
+        componentProps: {
+          ticket: this.nipKey,
+          statusModal: mode,
+          counterIntents: sent,
+          objectCloseAccount: { ticket: this.ticket, blendPackage: this.blendPackage },
+          isForeignTabloop: foreign,
+          showModalIn: NipModalMode.Tabloop,
+        },
+      });
+      await modal.present();
+    } catch {
+      this.nipModalOpen = false;
+      return;
+    } finally {
+      this.canOpenModal = true;
+    }
+    void modal.onDidDismiss().then(() => (this.nipModalOpen = false));
+    // The next page starts building while the modal slides away.
+    const { data } = await modal.onWillDismiss<NipModalResult>();
     if (data?.makePayment === true) {
       this.sendToPayment();
     } else if (data?.makePayment === false && this.reference) {

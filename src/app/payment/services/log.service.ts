@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { ApiEndpoints } from '../../core/config/api-endpoints';
 import { DataService } from '../../core/state/data.service';
-import { CalculatorService } from '../../tabloop/services/calculator.service';
+import { amountOf, CalculatorService } from '../../tabloop/services/calculator.service';
 import type { PromotionPackage, SplitReference, TicketDetail } from '../../tabloop/services/models';
 
 export interface PaymentLogDiscount {
@@ -25,11 +25,6 @@ export const PaymentLogStatus = {
   exchanging: 'CANJEANDO DESCUENTOS',
   nipError: 'ERROR EN EL NIP',
 } as const;
-
-const amount = (value: unknown): number => {
-  const number = Number(value ?? 0);
-  return Number.isFinite(number) ? number : 0;
-};
 
 const pointsItem = (points: number): PaymentLogDiscount[] =>
   points > 0 ? [{ type: 'PUNTOS', name: 'NA', amount: points }] : [];
@@ -53,14 +48,14 @@ export class LogService {
       discounts.push({
         type: 'PROMO MIX MAIN',
         name: breakdown?.promo_principal_name ?? '',
-        amount: amount(breakdown?.promo_principal_amount),
+        amount: amountOf(breakdown?.promo_principal_amount),
       });
     }
     if (blendPackage?.promocion_check_out) {
       discounts.push({
         type: 'PROMO MIX CHECK OUT',
         name: breakdown?.promo_check_up_name ?? '',
-        amount: amount(breakdown?.promo_check_up_amount),
+        amount: amountOf(breakdown?.promo_check_up_amount),
       });
     }
     this.send({
@@ -69,14 +64,14 @@ export class LogService {
       status,
       mImporte: this.calculator.getTicketTotal(ticket, 'ticketTotal'),
       mTotal: blendPackage
-        ? amount(breakdown?.monto_final_ticket)
+        ? amountOf(breakdown?.monto_final_ticket)
         : this.calculator.getTicketTotal(ticket, 'billTotal'),
       discounts,
     });
   }
 
   logReferenceStatus(status: string, ticket: TicketDetail, reference: SplitReference, points: number): void {
-    const subtotal = amount(reference.subtotal);
+    const subtotal = amountOf(reference.subtotal);
     this.send({
       ticket: `${ticket.ticket?.[0]?.num_ticket ?? ''} - ${reference.referencia}`,
       member: this.memberNumber,

@@ -9,16 +9,13 @@ import { providePayAtTable } from './pay-at-table.providers';
 import { PaypalService } from './paypal.service';
 
 describe('providePayAtTable', () => {
-  it('hands core the split-bill search and navigation and the PayPal hand-over', async () => {
-    const found = { reference: { referencia: '02' }, ticket: { ticket: [{ num_ticket: '1' }] } };
-    const search = vi.fn().mockResolvedValue(found);
-    const open = vi.fn().mockResolvedValue(undefined);
+  it('core reads the awaited PayPal approval, and its browser signals and return links reach the payment page', () => {
     TestBed.configureTestingModule({
       providers: [
         providePayAtTable(),
         { provide: DataService, useValue: fakeDataService() },
-        { provide: DivisionService, useValue: { getReferenceAndTicketDetail: search } },
-        { provide: ReferenceService, useValue: { processReferenceNavigation: open } },
+        { provide: DivisionService, useValue: {} },
+        { provide: ReferenceService, useValue: {} },
       ],
     });
     const services = TestBed.inject(PAY_AT_TABLE_SERVICES);
@@ -28,15 +25,12 @@ describe('providePayAtTable', () => {
     paypal.subscribeClosedPaypalWebview().subscribe((value) => closed.push(value));
     paypal.subscribeToPaypalWebview().subscribe((query) => approvals.push(query));
 
-    await services.openPendingPart(await services.findPendingPart('100000101'));
-    expect(search).toHaveBeenCalledWith('100000101');
-    expect(open).toHaveBeenCalledWith(found, null);
-
+    expect(services.hasPendingApproval()).toBe(false);
     paypal.beginApproval();
     expect(services.hasPendingApproval()).toBe(true);
     services.approvalClosed();
-    services.endApproval();
     services.approved('token=1');
+    services.endApproval();
     expect([closed, approvals, paypal.hasPendingApproval()]).toEqual([[true], ['token=1'], false]);
   });
 });

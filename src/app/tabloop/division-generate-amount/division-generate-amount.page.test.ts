@@ -122,6 +122,24 @@ describe('DivisionGenerateAmountPage', () => {
     expect(page.ticketScan!.productos![0].m_total).toBe(100);
   });
 
+  it.each([
+    ['absent', {}, [0, 0]],
+    ['empty', { total: '', imp_desc: '' }, [0, 0]],
+    ['unreadable', { total: 'n/d', imp_desc: 'n/d' }, [0, 0]],
+    ['numbers', { total: 80, imp_desc: 20 }, [20, 80]],
+  ])("a package line's %s discount and total are handed on as numbers, never NaN", (_, amounts, expected) => {
+    const blendPackage = {
+      promocion_principal: null,
+      promocion_check_out: null,
+      breakdown: { productos: [{ id_orden: 1, porciones: 1, ...amounts }] },
+    };
+    const { page } = setup({ ticket: ticket(100), blendPackage });
+    const updated = page.updateTicketWithBlender(page.ticketScan!);
+    expect([updated.productos![0].m_desc, updated.productos![0].m_total]).toEqual(expected);
+    // An absent final amount splits nothing rather than NaN.
+    expect(page.total).toBe(0);
+  });
+
   it('sends one split per tap, and a refused split shows the server text with "Siguiente" still enabled', () => {
     const failure = { error: { Code: 400, ExceptionMessage: 'El pago por persona no puede ser menor a $20.00' } };
     const { page, type, generateReferences, navigateByUrl } = setup({ ticket: ticket(100) }, () =>

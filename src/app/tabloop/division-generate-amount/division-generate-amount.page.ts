@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { failureExceptionMessage, isApiSuccess, isRecord } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
 import { routeUrl, RoutePaths } from '../../shared/constants';
-import { CalculatorService } from '../services/calculator.service';
+import { amountOf, CalculatorService } from '../services/calculator.service';
 import { DataWalletService } from '../services/data-wallet.service';
 import { DivisionService } from '../services/division.service';
 import { FlowStorage, isTicketDetail } from '../services/flow-storage';
@@ -116,11 +116,11 @@ export class DivisionGenerateAmountPage {
       : null;
     this.ticketNumber = this.ticketScan.ticket[0].num_ticket;
     this.total = this.blendPackage
-      ? Number(this.blendPackage.breakdown?.monto_final_ticket ?? 0)
+      ? amountOf(this.blendPackage.breakdown?.monto_final_ticket)
       : this.calculator.roundToTwoDecimals(this.calculator.getTicketTotal(this.ticketScan, 'billTotal'));
     if (state['newDivision'] === true) {
       this.newDivision = true;
-      this.total = Number(state['newTotal'] ?? 0);
+      this.total = amountOf(state['newTotal']);
       this.dataWallet.setDivisionSelectReferences(true);
     }
   }
@@ -248,8 +248,9 @@ export class DivisionGenerateAmountPage {
     for (const product of copy.productos ?? []) {
       const entry = lines.find((line) => line.id_orden === product.id_ord);
       if (entry) {
-        product.m_desc = Number(entry.imp_desc);
-        product.m_total = Number(entry.total);
+        // Read as the payment log reads them: an absent or empty amount is 0, never NaN.
+        product.m_desc = amountOf(entry.imp_desc);
+        product.m_total = amountOf(entry.total);
       }
     }
     return copy;

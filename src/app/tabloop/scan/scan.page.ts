@@ -1,4 +1,5 @@
 import { DOCUMENT } from '@angular/common';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, ElementRef, inject, OnDestroy, QueryList, ViewChildren } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/standalone';
@@ -25,11 +26,14 @@ export const TICKET_FIELD_LENGTHS: readonly number[] = [5, 4, 1, 3, 2];
 export const ScanTexts = {
   pendingAccounts: 'Tienes cuentas pendientes de pago. Es necesario realizarlo para continuar.',
   pendingReferences: 'Tienes referencias pendientes de pago. Es necesario realizarlo para continuar.',
-  /** An answer the app cannot follow (no ticket, a next page it does not know). */
+  /** An answer the app cannot follow (no ticket, a next page it does not know), or a server failure without text. */
   unknownAnswer: 'Ocurrió un error, no se pudo completar el proceso',
 } as const;
 
 const NBSP = '\u00a0';
+
+/** A failure answered by the server itself with a 5xx status. */
+const isServerFailure = (failure: unknown): boolean => failure instanceof HttpErrorResponse && failure.status >= 500;
 
 /** The scan of a restaurant ticket, by camera or by its typed number: the start of every payment. */
 @Component({
@@ -175,8 +179,9 @@ export class ScanPage implements OnDestroy {
       error: (failure: unknown) => {
         this.sending = false;
         this.data.setIsLoadingEvent(false);
-        // Without a server message (time-out, no connection) the HTTP pipeline has already told the member.
-        const message = failureServerMessage(failure);
+        // Without a server message a time-out or lost connection has its alert from the HTTP pipeline; a
+        // server failure has none, so the member gets the generic text here.
+        const message = failureServerMessage(failure) ?? (isServerFailure(failure) ? ScanTexts.unknownAnswer : '');
         if (message) this.showError(message);
       },
     });

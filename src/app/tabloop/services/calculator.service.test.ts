@@ -1,4 +1,4 @@
-import { CalculatorService } from './calculator.service';
+import { amountOf, CalculatorService } from './calculator.service';
 
 const calc = new CalculatorService();
 const line = (m_importe: number, m_desc: number, m_total: number) => ({ m_importe, m_desc, m_total });
@@ -54,5 +54,27 @@ describe('CalculatorService', () => {
     expect(calc.getTicketTotal(ticket, 'toString')).toBe(0);
     expect(calc.getDigitalTicketTotal({ producto: ticket.productos }, 'billTotal')).toBe(192.45);
     expect(calc.getProductValue(line(1, 2, 3), 'producto')).toBe(0);
+  });
+
+  it.each([
+    ['a discounted line', [line(120, 0, 120), line(80.5, 8.05, 72.45)], 8.05],
+    ['no discount', [line(120, 0, 120)], 0],
+    ['halves summed line by line', [line(10.005, 0, 10), line(0.1, 0, 0.1)], 0.01],
+    ['a total above the gross', [line(10, 0, 12)], 0],
+    ['no lines', [], 0],
+  ])("restaurant's discount with %s: the gross less the bill's total", (_, productos, expected) => {
+    expect(calc.restaurantDiscount({ productos })).toBe(expected);
+  });
+
+  it.each([
+    [12.5, 12.5],
+    ['172.45', 172.45],
+    ['', 0],
+    [undefined, 0],
+    [null, 0],
+    ['abc', 0],
+    [Number.NaN, 0],
+  ])('reads the server amount %j as %s', (value, expected) => {
+    expect(amountOf(value)).toBe(expected);
   });
 });

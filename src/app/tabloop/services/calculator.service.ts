@@ -12,6 +12,12 @@ export interface AmountLine {
 
 const AMOUNT_FIELDS: ReadonlySet<string> = new Set(Object.values(ticketTotalFields));
 
+/** An amount as the server sends it (a number or its text): absent, empty or unreadable counts as 0. */
+export function amountOf(value: unknown): number {
+  const amount = Number(value ?? 0);
+  return Number.isFinite(amount) ? amount : 0;
+}
+
 /**
  * The one place where the pay flow computes money. Plain doubles, in exactly this order: the
  * amounts shown are the amounts sent, so the rounding of halves the format cannot hold is part of it.
@@ -51,6 +57,13 @@ export class CalculatorService {
   getTicketTotal(ticket: { productos?: AmountLine[] | null } | null | undefined, key: string): number {
     if (!ticket) return 0;
     return this.sumLines(ticket.productos, key);
+  }
+
+  /** What the restaurant took off the ticket's lines itself: the gross less the bill's total, never below 0. */
+  restaurantDiscount(ticket: { productos?: AmountLine[] | null } | null | undefined): number {
+    return this.roundToTwoDecimals(
+      this.getTicketTotal(ticket, 'ticketTotal') - this.getTicketTotal(ticket, 'billTotal'),
+    );
   }
 
   /** The same over a printed ticket's `producto` lines. */

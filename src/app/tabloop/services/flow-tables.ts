@@ -36,6 +36,9 @@ export const paymentSummaryLines: PaymentSummaryLine[] = [
 
 export const SummaryLine = { total: 0, discounts: 1, points: 2, tip: 3, toPay: 4 } as const;
 
+/** The line of a summary that shows the discounts the restaurant gave on the ticket's lines. */
+export const RESTAURANT_DISCOUNT_LABEL = 'Descuento del restaurante:';
+
 /** The calculator's totals and the line field each sums. */
 export const ticketTotalFields = {
   ticketTotal: 'm_importe',

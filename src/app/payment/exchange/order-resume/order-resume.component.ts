@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 
-import type { PaymentSummaryLine } from '../../../tabloop/services/flow-tables';
+import { RESTAURANT_DISCOUNT_LABEL, type PaymentSummaryLine } from '../../../tabloop/services/flow-tables';
 import type { PromotionPackage, WireAmount } from '../../../tabloop/services/models';
 
 const SHORT_LABELS: Record<string, string> = {
@@ -14,7 +14,7 @@ export interface ResumeRow {
   discount: boolean;
 }
 
-/** The order summary: gross total, discounts or the package's promotions, points, tip and total. */
+/** The order summary: gross total, the restaurant's discounts, discounts or the package's promotions, points, tip and total. */
 @Component({
   selector: 'app-order-resume',
   templateUrl: 'order-resume.component.html',
@@ -27,6 +27,8 @@ export class OrderResumeComponent {
   @Input() highlightDiscount = false;
   @Input() shortText = false;
   @Input() blenderPackage: PromotionPackage | null = null;
+  /** The restaurant's discounts on the ticket's lines: line 0 is gross, so they need a line to add up. */
+  @Input() restaurantDiscount = 0;
 
   get rows(): ResumeRow[] {
     const line = (index: number) => this.payArray[index];
@@ -37,6 +39,9 @@ export class OrderResumeComponent {
       amount: this.showTotal(line(0).value, 0),
       discount: false,
     });
+    if (this.restaurantDiscount > 0) {
+      rows.push({ label: RESTAURANT_DISCOUNT_LABEL, amount: -this.restaurantDiscount, discount: true });
+    }
     const pkg = this.blenderPackage;
     if (!pkg) {
       rows.push({
