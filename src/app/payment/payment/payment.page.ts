@@ -5,6 +5,7 @@ import { Subscription } from 'rxjs';
 
 import { failureExceptionMessage, isApiSuccess, isRecord, replyExceptionMessage } from '../../core/http/api-reply';
 import { BrowserPort } from '../../core/native';
+import { approvalToken } from '../../core/push/return-link';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
 import { NotificationsService } from '../../home/services/notifications.service';
@@ -43,15 +44,6 @@ const statusOf = (reply: ApiReply<TransactionResult> | null | undefined): unknow
 /** Paid: the answer says success and the processor settled the transaction. */
 export function isPaid(reply: ApiReply<TransactionResult> | null | undefined): boolean {
   return isApiSuccess(reply) && statusOf(reply) === COMPLETED;
-}
-
-/** The order id of an approval link's query ("token=…"); empty when there is none. */
-export function approvalToken(query: string): string {
-  try {
-    return new URLSearchParams(query).get('token')?.trim() ?? '';
-  } catch {
-    return '';
-  }
 }
 
 /**
@@ -94,6 +86,8 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   /** The approval page was opened for the order under way and no link settled it yet. */
   private awaitingApproval = false;
+  /** The id of the order created for approval; only its return link captures. */
+  private approvalOrder = '';
   /** From the approval link until the capture's answer. */
   private capturing = false;
   /** A create or capture request is on its way. */
@@ -235,14 +229,15 @@ export class PaymentPage implements OnInit, OnDestroy {
     });
   }
 
+  /** The attempt is under way from the tap: its body and way are its own, whatever comes during the position wait. */
   private async pay(type: PaymentType, paymentsource: unknown): Promise<void> {
     this.clickable = false;
-    this.paymentType = type;
-    this.paymentBody = { intent: 'CAPTURE', paymentsource };
-    const risk = await this.paypal.createRiskBody(this.ticket);
-    const body = this.paymentBody;
-    if (this.left || !body) return;
     this.sending = true;
+    this.paymentType = type;
+    const body: PaypalOrderRequest = { intent: 'CAPTURE', paymentsource };
+    this.paymentBody = body;
+    const risk = await this.paypal.createRiskBody(this.ticket);
+    if (this.left) return;
     this.paypal
       .createOrder(risk, this.ticket, this.blendPackage, body, type, this.resumeDinerPage, this.reference)
       .subscribe({
@@ -276,16 +271,21 @@ export class PaymentPage implements OnInit, OnDestroy {
     if (isRecord(vault)) this.paypal.updateUserVaultInfo(vault as Record<string, string>);
   }
 
-  /** Opens the provider's approval page of the order; the ways stay disabled until a link or the close. */
+  /**
+   * Opens the provider's approval page of the order; the ways stay disabled until its link or the close.
+   * An answer without the order's id has no link that could be told from another order's.
+   */
   async openBrowser(result: TransactionResult | null | undefined): Promise<void> {
     const links = Array.isArray(result?.links) ? result.links : [];
     const link = links.find((l) => isRecord(l) && String(l.rel ?? '').toLowerCase() === 'payer-action');
-    if (!link || !isApprovalAddress(link.href)) {
+    const orderId = typeof result?.['id'] === 'string' ? result['id'].trim() : '';
+    if (!link || !isApprovalAddress(link.href) || !orderId) {
       this.failed(PaymentTexts.noLink);
       return;
     }
     this.awaitingApproval = true;
-    this.paypal.beginApproval();
+    this.approvalOrder = orderId;
+    this.paypal.beginApproval(orderId);
     try {
       await this.browser.open(link.href, BrowserTargets.targetIos, BrowserTargets.options.locationYes);
     } catch {
@@ -296,39 +296,34 @@ export class PaymentPage implements OnInit, OnDestroy {
   }
 
   /**
-   * Every return link and the closing of the browser. A link that approves comes right after this signal,
-   * in the same turn: the ways are enabled only when none came (a cancel, or the browser closed without one).
+   * Every return link and the closing of the browser; it counts only while an approval is awaited (a late
+   * signal during another attempt changes nothing). A link that approves comes right after this signal, in
+   * the same turn: the ways are enabled only when none came (a cancel, or the browser closed without one).
    */
   private onClosed(): void {
+    if (!this.awaitingApproval) return;
     this.selectedCard = null;
-    if (this.awaitingApproval) {
-      this.awaitingApproval = false;
-      this.paypal.endApproval();
-      queueMicrotask(() =>
-        this.zone.run(() => {
-          if (this.capturing || this.left) return;
-          this.paymentBody = null;
-          this.clickable = true;
-        }),
-      );
-      return;
-    }
-    if (!this.sending && !this.capturing) this.clickable = true;
+    this.awaitingApproval = false;
+    this.paypal.endApproval();
+    queueMicrotask(() =>
+      this.zone.run(() => {
+        if (this.capturing || this.left) return;
+        this.paymentBody = null;
+        this.approvalOrder = '';
+        this.clickable = true;
+      }),
+    );
   }
 
-  /** The approval link's query: captures the order under way once, and only with the order's id. */
+  /** The approval link's query: captures the order under way once, and only when the link names that order. */
   async capturePaypalPayment(query: string): Promise<void> {
     const body = this.paymentBody;
     const type = this.paymentType;
+    const orderId = this.approvalOrder;
     if (!body || this.capturing || this.sending || (type !== 'ONE_TIME' && type !== 'ONE_CLICK_1')) return;
+    if (!orderId || approvalToken(query) !== orderId) return;
     this.capturing = true;
     this.clickable = false;
-    const orderId = approvalToken(query);
-    if (!orderId) {
-      this.capturing = false;
-      this.failed();
-      return;
-    }
     const risk = await this.paypal.createRiskBody(this.ticket);
     if (this.left) return;
     this.sending = true;
@@ -353,6 +348,7 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   goToPayStatus(reply: ApiReply<TransactionResult>): void {
     this.paymentBody = null;
+    this.approvalOrder = '';
     if (this.notificationId !== null) this.updateNotificationStatus(this.notificationId);
     void this.router.navigateByUrl('/' + RoutePaths.walletPayStatus, {
       replaceUrl: true,
@@ -376,6 +372,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   /** A payment that did not go through: nothing of the attempt is kept, then the rejection modal. */
   private failed(message?: string): void {
     this.paymentBody = null;
+    this.approvalOrder = '';
     this.cardData = null;
     this.paymentType = '';
     void this.openErrorModal(message);

@@ -32,11 +32,11 @@ describe('providePayAtTable', () => {
     expect(search).toHaveBeenCalledWith('100000101');
     expect(open).toHaveBeenCalledWith(found, null);
 
-    paypal.beginApproval();
-    expect(services.hasPendingApproval()).toBe(true);
+    paypal.beginApproval('PP-1');
+    expect(services.pendingApproval()).toBe('PP-1');
     services.approvalClosed();
     services.endApproval();
     services.approved('token=1');
-    expect([closed, approvals, paypal.hasPendingApproval()]).toEqual([[true], ['token=1'], false]);
+    expect([closed, approvals, paypal.pendingApproval()]).toEqual([[true], ['token=1'], null]);
   });
 });

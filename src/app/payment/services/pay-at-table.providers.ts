@@ -18,7 +18,7 @@ export function providePayAtTable(): Provider {
         findPendingPart: (memberNumber) => division.getReferenceAndTicketDetail(memberNumber),
         openPendingPart: (found) => reference.processReferenceNavigation(found as ReferenceAndTicket, null),
         approvalClosed: () => paypal.nextClosedPaypalSubscriber(true),
-        hasPendingApproval: () => paypal.hasPendingApproval(),
+        pendingApproval: () => paypal.pendingApproval(),
         endApproval: () => paypal.endApproval(),
         approved: (query) => paypal.nextPaypalSubscriber(query),
       };
