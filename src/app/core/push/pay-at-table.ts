@@ -13,6 +13,8 @@ export interface PayAtTableServices {
   endApproval(): void;
   /** Hands the approval's query to the waiting payment page. */
   approved(query: string): void;
+  /** At the signed-in start: the outcome of a payment that an earlier run left waiting for its answer. */
+  resumeInterruptedPayment(): Promise<void>;
 }
 
 /**
@@ -28,5 +30,6 @@ export const PAY_AT_TABLE_SERVICES = new InjectionToken<PayAtTableServices>('Pay
     pendingApproval: () => null,
     endApproval: () => undefined,
     approved: () => undefined,
+    resumeInterruptedPayment: async () => undefined,
   }),
 });

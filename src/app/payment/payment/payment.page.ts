@@ -1,7 +1,7 @@
 import { Component, inject, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 
 import { failureExceptionMessage, isApiSuccess, isRecord, replyExceptionMessage } from '../../core/http/api-reply';
 import { BrowserPort } from '../../core/native';
@@ -16,8 +16,9 @@ import { readNavigationState } from '../../tabloop/services/navigation-state';
 import { getCardType } from '../cards-form/card-types';
 import { PayStatusModalComponent } from '../pay-status-modal/pay-status-modal.component';
 import { isApprovalAddress } from '../services/approval-address';
+import { InterruptedPaymentService } from '../services/interrupted-payment.service';
+import { PaymentTexts } from '../services/payment-texts';
 import {
-  paypalExperienceContext,
   PaypalService,
   type CardFormData,
   type PaypalOrderRequest,
@@ -25,26 +26,17 @@ import {
   type VaultedCard,
 } from '../services/paypal.service';
 
-export const PaymentTexts = {
-  failedInfo: 'Tu forma de pago no fue exitosa',
-  failedDefault: 'Ocurrió un error al intentar realizar su pago',
-  noLink: 'No se encontro una liga para continuar su proceso de pago',
-} as const;
+import {
+  firstExpressSource,
+  isApprovalWay,
+  isPaid,
+  newCardSource,
+  oneTimeSource,
+  type PaymentType,
+} from './payment-ways';
 
-export type PaymentType = 'ALREADY_CARD' | 'CARD' | 'NEW_CARD' | 'ONE_TIME' | 'ONE_CLICK_1' | 'ONE_CLICK_2';
-
-/** Status of a transaction the processor settled. */
-const COMPLETED = 'COMPLETED';
 /** Part status after a failed payment: the part goes back to the member. */
 const PART_PAYMENT_FAILED = 2;
-
-const statusOf = (reply: ApiReply<TransactionResult> | null | undefined): unknown =>
-  isRecord(reply?.response) ? reply.response['status'] : undefined;
-
-/** Paid: the answer says success and the processor settled the transaction. */
-export function isPaid(reply: ApiReply<TransactionResult> | null | undefined): boolean {
-  return isApiSuccess(reply) && statusOf(reply) === COMPLETED;
-}
 
 /**
  * The ticket's payment by saved card, new card, PayPal express or PayPal once. Card data lives only for its
@@ -65,6 +57,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   private readonly notifications = inject(NotificationsService);
   private readonly division = inject(DivisionService);
   private readonly zone = inject(NgZone);
+  private readonly inFlight = inject(InterruptedPaymentService);
 
   ticket!: TicketDetail;
   blendPackage: PromotionPackage | null = null;
@@ -176,15 +169,6 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   newCardPayment(form: CardFormData): void {
     if (!this.clickable) return;
-    const memberNumber = this.data.getUser()?.memberNumber;
-    const store = form.saveCard === true;
-    const attributes = store
-      ? {
-          verification: { method: 'SCA_WHEN_REQUIRED' },
-          vault: { storeinvault: 'ON_SUCCESS' },
-          customer: { id: memberNumber ?? '0' },
-        }
-      : { customer: { id: memberNumber ?? '' } };
     this.cardData = {
       name: form.cardName,
       brand: getCardType(form.cardNumber),
@@ -192,21 +176,14 @@ export class PaymentPage implements OnInit, OnDestroy {
       paymentToken: '',
       last_digits: form.cardNumber.slice(-4),
     };
-    void this.pay(store ? 'NEW_CARD' : 'CARD', {
-      card: {
-        number: form.cardNumber,
-        expiry: form.expiryDate,
-        name: form.cardName,
-        securitycode: form.cvv,
-        attributes,
-      },
-    });
+    const source = newCardSource(form, this.data.getUser()?.memberNumber);
+    void this.pay(form.saveCard === true ? 'NEW_CARD' : 'CARD', source);
   }
 
   paypalOneTime(): void {
     if (!this.clickable) return;
     this.cardData = null;
-    void this.pay('ONE_TIME', { paypal: { usagetype: 'MERCHANT', experiencecontext: { ...paypalExperienceContext } } });
+    void this.pay('ONE_TIME', oneTimeSource());
   }
 
   paypalExpress(): void {
@@ -217,16 +194,7 @@ export class PaymentPage implements OnInit, OnDestroy {
       void this.pay('ONE_CLICK_2', { paypal: { vaultid: vaultId } });
       return;
     }
-    const memberNumber = this.data.getUser()?.memberNumber;
-    void this.pay('ONE_CLICK_1', {
-      paypal: {
-        attributes: {
-          customer: { id: memberNumber ?? '' },
-          vault: { storeinvault: 'ON_SUCCESS', usagetype: 'MERCHANT', customertype: 'CONSUMER' },
-        },
-        experiencecontext: { ...paypalExperienceContext },
-      },
-    });
+    void this.pay('ONE_CLICK_1', firstExpressSource(this.data.getUser()?.memberNumber));
   }
 
   /** The attempt is under way from the tap: its body and way are its own, whatever comes during the position wait. */
@@ -238,28 +206,28 @@ export class PaymentPage implements OnInit, OnDestroy {
     this.paymentBody = body;
     const risk = await this.paypal.createRiskBody(this.ticket);
     if (this.left) return;
-    this.paypal
-      .createOrder(risk, this.ticket, this.blendPackage, body, type, this.resumeDinerPage, this.reference)
-      .subscribe({
-        next: (reply) => {
-          this.sending = false;
-          this.onCreated(type, reply);
-        },
-        error: (failure: unknown) => {
-          this.sending = false;
-          this.failed(failureExceptionMessage(failure));
-        },
-      });
+    this.tracked(
+      type,
+      this.paypal.createOrder(risk, this.ticket, this.blendPackage, body, type, this.resumeDinerPage, this.reference),
+    ).subscribe({
+      next: (reply) => {
+        this.sending = false;
+        this.onCreated(type, reply);
+      },
+      error: (failure: unknown) => {
+        this.sending = false;
+        this.failed(failureExceptionMessage(failure));
+      },
+    });
   }
 
   private onCreated(type: PaymentType, reply: ApiReply<TransactionResult>): void {
-    const approvalWay = type === 'ONE_TIME' || type === 'ONE_CLICK_1';
     if (isPaid(reply)) {
       if (type === 'ONE_CLICK_1') this.storeVault(reply.response);
       this.goToPayStatus(reply);
       return;
     }
-    if (approvalWay && isApiSuccess(reply)) {
+    if (isApprovalWay(type) && isApiSuccess(reply)) {
       void this.openBrowser(reply.response);
       return;
     }
@@ -320,31 +288,44 @@ export class PaymentPage implements OnInit, OnDestroy {
     const body = this.paymentBody;
     const type = this.paymentType;
     const orderId = this.approvalOrder;
-    if (!body || this.capturing || this.sending || (type !== 'ONE_TIME' && type !== 'ONE_CLICK_1')) return;
+    if (!body || this.capturing || this.sending || !isApprovalWay(type)) return;
     if (!orderId || approvalToken(query) !== orderId) return;
     this.capturing = true;
     this.clickable = false;
     const risk = await this.paypal.createRiskBody(this.ticket);
     if (this.left) return;
     this.sending = true;
-    this.paypal
-      .captureOrder(orderId, risk, this.ticket, this.blendPackage, body, type, this.resumeDinerPage, this.reference)
-      .subscribe({
-        next: (reply) => {
-          this.sending = false;
-          this.capturing = false;
-          if (isPaid(reply)) this.goToPayStatus(reply);
-          else this.failed(replyExceptionMessage(reply));
-        },
-        error: (failure: unknown) => {
-          this.sending = false;
-          this.capturing = false;
-          this.failed(failureExceptionMessage(failure));
-        },
-      });
+    this.tracked(
+      type,
+      this.paypal.captureOrder(
+        orderId,
+        risk,
+        this.ticket,
+        this.blendPackage,
+        body,
+        type,
+        this.resumeDinerPage,
+        this.reference,
+      ),
+    ).subscribe({
+      next: (reply) => {
+        this.sending = false;
+        this.capturing = false;
+        if (isPaid(reply)) this.goToPayStatus(reply);
+        else this.failed(replyExceptionMessage(reply));
+      },
+      error: (failure: unknown) => {
+        this.sending = false;
+        this.capturing = false;
+        this.failed(failureExceptionMessage(failure));
+      },
+    });
   }
 
-  // ---- outcomes ---------------------------------------------------------------------------------------------------
+  /** A request that may charge the member: recorded in the device store until its answer, to survive a kill. */
+  private tracked(type: PaymentType, request: Observable<ApiReply<TransactionResult>>) {
+    return this.inFlight.track(this.header.num_ticket, this.reference?.referencia ?? null, type, request);
+  }
 
   goToPayStatus(reply: ApiReply<TransactionResult>): void {
     this.paymentBody = null;
