@@ -323,8 +323,9 @@ export class PaymentPage implements OnInit, OnDestroy {
   }
 
   /** A request that may charge the member: recorded in the device store until its answer, to survive a kill. */
-  private tracked(type: PaymentType, request: Observable<ApiReply<TransactionResult>>) {
-    return this.inFlight.track(this.header.num_ticket, this.reference?.referencia ?? null, type, request);
+  private tracked(way: PaymentType, request: Observable<ApiReply<TransactionResult>>) {
+    const [ticket, part, card] = [this.header.num_ticket, this.reference?.referencia ?? null, this.cardData];
+    return this.inFlight.track({ ticket, part, way, card }, request);
   }
 
   goToPayStatus(reply: ApiReply<TransactionResult>): void {

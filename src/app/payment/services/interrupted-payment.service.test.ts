@@ -23,6 +23,7 @@ const earlier = (part: string | null = null): PaymentInFlight => ({
   ticket: TICKET_NO,
   part,
   way: 'ALREADY_CARD',
+  card: { brand: 'VISA', last_digits: '1111' },
   run: 'an-earlier-run',
 });
 
@@ -90,7 +91,12 @@ describe('InterruptedPaymentService: a payment an earlier run left in flight', (
     if (outcome === 'paid') {
       const [url, extras] = navigateByUrl.mock.calls[0];
       expect(url).toBe('/app/tab/TabLoop/payStatus');
-      expect(extras.state).toMatchObject({ ticket, paymentMethod: 'ALREADY_CARD', notification: false });
+      expect(extras.state).toMatchObject({
+        ticket,
+        paymentMethod: 'ALREADY_CARD',
+        cardData: { brand: 'VISA', last_digits: '1111' },
+        notification: false,
+      });
       expect(extras.state.reference?.referencia ?? null).toBe((stored as PaymentInFlight).part);
     }
     if (outcome === 'failed') {
@@ -132,13 +138,20 @@ describe('InterruptedPaymentService: a payment an earlier run left in flight', (
 
   it("leaves this run's own request to its answer, and shows an outcome once for two entries", async () => {
     const { service, store, resume } = setUp(undefined);
-    await service.record(TICKET_NO, null, 'CARD');
+    await service.record(TICKET_NO, null, 'CARD', {
+      name: 'LUCIA RAMIREZ',
+      brand: 'visa',
+      last_digits: '4111111111111111',
+    });
     await resume();
-    expect(JSON.parse(store.get(KEY)!)).toMatchObject({
+    // Of the card only what the pay status shows is kept, never its number or holder.
+    expect(JSON.parse(store.get(KEY)!)).toEqual({
       member: '100000101',
       ticket: TICKET_NO,
       part: null,
       way: 'CARD',
+      card: { brand: 'visa', last_digits: '1111' },
+      run: expect.any(String),
     });
 
     TestBed.resetTestingModule();
@@ -163,7 +176,9 @@ describe('InterruptedPaymentService.track', () => {
       seenAtSend.push(store.get(KEY));
       return answer;
     });
-    service.track(TICKET_NO, '02', 'ONE_TIME', request).subscribe({ error: () => undefined });
+    service
+      .track({ ticket: TICKET_NO, part: '02', way: 'ONE_TIME', card: null }, request)
+      .subscribe({ error: () => undefined });
     await vi.waitFor(() => expect(seenAtSend.length).toBe(1));
     expect(JSON.parse(seenAtSend[0]!)).toMatchObject({ ticket: TICKET_NO, part: '02', way: 'ONE_TIME' });
     settle(answer);

@@ -28,9 +28,14 @@ export interface PaymentInFlight {
   part: string | null;
   /** The payment way (`PaymentType`). */
   way: string;
+  /** The card's brand and last four digits for the pay status; never its number. */
+  card: { brand: string; last_digits: string } | null;
   /** The run that sent it: while that run lasts, its own answer settles it. */
   run: string;
 }
+
+/** The card of a card payment as the payment page knows it. */
+type PaidCard = { brand?: unknown; last_digits?: unknown; [field: string]: unknown };
 
 type Outcome =
   | { kind: 'paid'; ticket: TicketDetail; reference: SplitReference | null }
@@ -46,6 +51,7 @@ function isInFlight(value: unknown): value is PaymentInFlight {
     value['ticket'] !== '' &&
     (value['part'] === null || typeof value['part'] === 'string') &&
     typeof value['way'] === 'string' &&
+    (value['card'] === null || isRecord(value['card'])) &&
     typeof value['run'] === 'string'
   );
 }
@@ -67,15 +73,18 @@ export class InterruptedPaymentService {
   private resuming = false;
 
   /** Never fails: without the record the payment still goes on, only its recovery is lost. */
-  async record(ticket: string, part: string | null, way: string): Promise<void> {
+  async record(ticket: string, part: string | null, way: string, card?: PaidCard | null): Promise<void> {
     const member = this.data.getUser()?.memberNumber ?? '';
-    const entry: PaymentInFlight = { member, ticket, part, way, run: this.run };
+    const shown = card
+      ? { brand: String(card.brand ?? ''), last_digits: String(card.last_digits ?? '').slice(-4) }
+      : null;
+    const entry: PaymentInFlight = { member, ticket, part, way, card: shown, run: this.run };
     await this.storage.set(StorageKeys.PAYMENT_IN_FLIGHT, entry).catch(() => undefined);
   }
 
   /** The request, sent once its record is stored; the record goes with its answer or failure. */
-  track<T>(ticket: string, part: string | null, way: string, request: Observable<T>): Observable<T> {
-    return from(this.record(ticket, part, way)).pipe(
+  track<T>(what: { ticket: string; part: string | null; way: string; card: PaidCard | null }, request: Observable<T>) {
+    return from(this.record(what.ticket, what.part, what.way, what.card)).pipe(
       switchMap(() => request),
       finalize(() => void this.clear()),
     );
@@ -106,7 +115,7 @@ export class InterruptedPaymentService {
           state: {
             ticket: outcome.ticket,
             paymentMethod: stored.way,
-            cardData: null,
+            cardData: stored.card,
             payStatus: null,
             reference: outcome.reference,
             notification: false,
