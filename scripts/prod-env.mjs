@@ -11,7 +11,9 @@ const out = outDir
   ? join(outDir, 'environment.prod.ts')
   : fileURLToPath(new URL('../src/environments/environment.prod.ts', import.meta.url));
 const indexIn = fileURLToPath(new URL('../src/index.html', import.meta.url));
-const indexOut = outDir ? join(outDir, 'index.prod.html') : fileURLToPath(new URL('../src/index.prod.html', import.meta.url));
+const indexOut = outDir
+  ? join(outDir, 'index.prod.html')
+  : fileURLToPath(new URL('../src/index.prod.html', import.meta.url));
 const env = process.env;
 const missing = [];
 const get = (name, fallback = '') => {
@@ -61,6 +63,19 @@ const buildSettings = {
   ),
 };
 
+// Approval pages of the payment provider: MVS_APPROVAL_HOSTS, comma-separated host names, the live host by default.
+// The provider's test host belongs to the test builds and is refused here.
+buildSettings.approvalHosts = get('MVS_APPROVAL_HOSTS', 'www.paypal.com')
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter(Boolean);
+for (const host of buildSettings.approvalHosts) {
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(host) || host.split('.').includes('sandbox')) {
+    console.error(`MVS_APPROVAL_HOSTS: ${host} is not a live host name.`);
+    process.exit(1);
+  }
+}
+
 // The activation code of step two is a fixed text of four digits; anything else would be refused at activation.
 const code = buildSettings.registrationActivationCode;
 if (code !== '' && !/^\d{4}$/.test(code)) {
@@ -91,7 +106,9 @@ if (missing.length && env.MVS_REQUIRE_SETTINGS === '1') {
   process.exit(1);
 }
 if (missing.length) {
-  console.warn(`prod-env: ${missing.length} production settings are empty (set MVS_REQUIRE_SETTINGS=1 to require them).`);
+  console.warn(
+    `prod-env: ${missing.length} production settings are empty (set MVS_REQUIRE_SETTINGS=1 to require them).`,
+  );
 }
 
 writeFileSync(
@@ -105,7 +122,7 @@ writeFileSync(
 const origin = apiOrigin(environment.baseUrl);
 const page = readFileSync(indexIn, 'utf8');
 if (!page.includes("connect-src 'self'")) {
-  console.error("src/index.html has no \"connect-src 'self'\" to extend.");
+  console.error('src/index.html has no "connect-src \'self\'" to extend.');
   process.exit(1);
 }
 writeFileSync(indexOut, origin ? page.replace("connect-src 'self'", `connect-src 'self' ${origin}`) : page);

@@ -24,6 +24,7 @@ describe('production settings script', () => {
     try {
       assert.equal(run.status, 0, run.stderr);
       assert.match(run.read('environment.prod.ts'), /"registrationActivationCode": "3141"/);
+      assert.match(run.read('environment.prod.ts'), /"approvalHosts": \[\s*"www\.paypal\.com"\s*\]/);
       assert.match(run.read('index.prod.html'), /connect-src 'self' https:\/\/api\.mesavia\.example;/);
     } finally {
       run.done();
@@ -34,6 +35,8 @@ describe('production settings script', () => {
     ['MVS_REGISTRATION_ACTIVATION_CODE', 'ACT-1234'],
     ['MVS_REGISTRATION_ACTIVATION_CODE', '12345'],
     ['MVS_BASE_URL', 'http://api.mesavia.example/api'],
+    ['MVS_APPROVAL_HOSTS', 'www.paypal.com,www.sandbox.paypal.com'],
+    ['MVS_APPROVAL_HOSTS', 'https://www.paypal.com/'],
   ]) {
     it(`refuses ${setting}=${value}`, () => {
       const run = prodEnv({ [setting]: value });

@@ -62,6 +62,14 @@ describe('the production bundle', () => {
     }
   });
 
+  it("accepts approval pages of the payment provider's live host only, never of its test host", () => {
+    const testHost = 'www.sandbox.paypal.com';
+    assert.ok(sandboxSettings.approvalHosts.includes(testHost));
+    assert.ok(!prod.includes(testHost), `production bundle contains ${testHost}`);
+    assert.ok(prod.includes('www.paypal.com'));
+    assert.ok(bundleText(join(root, 'dist/sandbox/browser')).includes(testHost));
+  });
+
   it('while the sandbox bundle does carry the test hook', () => {
     const sandbox = bundleText(join(root, 'dist/sandbox/browser'));
     assert.ok(sandbox.includes('__mvs'));

@@ -5,6 +5,7 @@ import { openSignedIn } from '../home/home-phone';
 import { screenshot } from '../support/harness';
 import { onHook, serviceValue } from '../support/hook';
 import { e2eSuite } from '../support/suite';
+import { whenEnabled } from '../support/screen';
 import { until } from '../support/wait';
 import {
   HOME,
@@ -12,6 +13,7 @@ import {
   alertText,
   answered,
   appUrl,
+  atRest,
   landedOn,
   navigationState,
   scanPage,
@@ -24,6 +26,7 @@ import {
   ORDER,
   POSITION,
   closeRejection,
+  finishBrowser,
   openAppUrl,
   openPayment,
   openedApproval,
@@ -206,10 +209,13 @@ describe('the payment page: PayPal', () => {
     await context.close();
   });
 
-  it('a cancel enables the ways; a link without an order id captures nothing and fails the payment', async () => {
+  it('only the link of the order under way captures: an earlier order, a forged id or none leave it pending', async () => {
     const { page, context } = await openPayment(t);
     await payment(page).getByRole('button', { name: 'Pago único' }).click();
-    await openedApproval(page);
+    const firstPage = await openedApproval(page);
+    const first = new URL(firstPage).pathname.split('/').pop()!;
+    // The member approved the first order before cancelling: its capture would go through.
+    assert.equal((await fetch(firstPage)).status, 200);
     await openAppUrl(page, 'mesavia://tabloop/cancel');
     assert.equal(await alertText(page), 'Proceso cancelado');
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
@@ -222,15 +228,66 @@ describe('the payment page: PayPal', () => {
       (n) => n === 2,
       { what: 'the second order' },
     );
-    await openedApproval(page);
-    await openAppUrl(page, 'mesavia://tabloop/approve?PayerID=X1');
-    assert.deepEqual((await rejection(page)).texts.slice(1, 3), [
-      'Tu forma de pago no fue exitosa',
-      'Ocurrió un error al intentar realizar su pago',
-    ]);
-    await closeRejection(page);
+    await until(
+      () => onHook(page, (hook) => hook.recorded().openedUrls.length),
+      (n) => n === 2,
+      { what: 'the second approval page' },
+    );
+    const secondPage = await openedApproval(page);
+    const second = new URL(secondPage).pathname.split('/').pop()!;
+    assert.notEqual(second, first);
+    for (const url of [
+      `mesavia://tabloop/approve?token=${first}&PayerID=X1`,
+      'mesavia://tabloop/approve?token=PP-999',
+      'mesavia://tabloop/approve?PayerID=X1',
+    ]) {
+      await openAppUrl(page, url);
+    }
+    // The links above were handled in their turn; the app is at rest with the approval still awaited.
+    await atRest(page);
+    assert.deepEqual(await onHook(page, (hook) => hook.recorded().browserCloses), 1);
     assert.equal((await t.api.log()).filter((e) => CAPTURE.test(e.path)).length, 0);
-    assert.deepEqual(await waysEnabled(page), [true, true]);
+    assert.deepEqual(await waysEnabled(page), [false, false]);
+    assert.equal(await page.locator('app-pay-status-modal').count(), 0);
+
+    assert.equal((await fetch(secondPage)).status, 200);
+    await openAppUrl(page, `mesavia://tabloop/approve?token=${second}&PayerID=X1`);
+    await landedOn(page, PAY_STATUS, 'app-pay-status');
+    const captures = (await t.api.log()).filter((e) => CAPTURE.test(e.path));
+    assert.deepEqual(
+      captures.map((e) => [e.path, e.status]),
+      [[`/api/tabloop/transaction/capture/${second}`, 200]],
+    );
+    await context.close();
+  });
+
+  it('a late "browser closed" signal while a saved card pays enables nothing and keeps the order as tapped', async () => {
+    const { page, context } = await openPayment(t);
+    // The position answer is held until the test lets it go, as on a phone that is slow to find itself.
+    await page.evaluate(() => {
+      const held: PositionErrorCallback[] = [];
+      navigator.geolocation.getCurrentPosition = (_ok, fail) => void (fail && held.push(fail));
+      (window as unknown as { releasePosition: () => number }).releasePosition = () =>
+        held.splice(0).map((f) => f({ code: 2, message: 'no fix' } as GeolocationPositionError)).length;
+    });
+    await payment(page).getByRole('radio', { name: 'Tarjeta terminación 1111' }).click();
+    await whenEnabled(payWithCard(page));
+    await payWithCard(page).click();
+    await finishBrowser(page);
+    await atRest(page);
+    assert.deepEqual(await waysEnabled(page), [false, false]);
+    await payment(page).getByRole('button', { name: 'Pago único' }).click({ force: true });
+    await until(
+      () => page.evaluate(() => (window as unknown as { releasePosition: () => number }).releasePosition()),
+      (released) => released > 0,
+      { what: 'the position asked and let go' },
+    );
+    await landedOn(page, PAY_STATUS, 'app-pay-status');
+    const bodies = await orderBodies(t);
+    assert.deepEqual(
+      bodies.map((b) => [b.paymentType, b.paymentRequest.paymentsource]),
+      [['ALREADY_CARD', { card: { vaultid: 'TOK-VISA-1111' } }]],
+    );
     await context.close();
   });
 

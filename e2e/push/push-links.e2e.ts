@@ -107,7 +107,7 @@ describe('push notifications and payment return links', () => {
 
   it("handles only the app's own return links, approval and cancel only while an approval is pending", async () => {
     const { page } = t;
-    await call(page, 'PaypalService', 'beginApproval');
+    await call(page, 'PaypalService', 'beginApproval', ['EC-0']);
     await openLink('mesavia://tabloop/cancel');
     const cancelled = alertWith(page, 'Proceso cancelado');
     await cancelled.waitFor();
@@ -129,10 +129,10 @@ describe('push notifications and payment return links', () => {
     assert.equal(await page.locator('ion-alert').count(), 0);
     assert.equal(await browserCloses(), 1, 'ignored links close nothing');
 
-    await call(page, 'PaypalService', 'beginApproval');
+    await call(page, 'PaypalService', 'beginApproval', ['EC-1']);
     await openLink('mesavia://tabloop/approve?token=EC-1&PayerID=P1');
     assert.equal(await browserCloses(), 2);
-    assert.deepEqual(await call(page, 'PaypalService', 'hasPendingApproval'), { ok: false });
+    assert.deepEqual(await call(page, 'PaypalService', 'pendingApproval'), { ok: null });
     assert.equal(await page.locator('ion-alert').count(), 0);
   });
 });

@@ -51,4 +51,6 @@ export interface BuildSettings {
   browserPlatform: string;
   /** Operating company of each brand, by the brand's first word in lower case. */
   brandFiscalData: { nurvo: BrandFiscalEntry; kelpa: BrandFiscalEntry; ambrel: BrandFiscalEntry };
+  /** Hosts of the payment provider whose https approval pages an order answer may send the member to. */
+  approvalHosts: string[];
 }

@@ -44,4 +44,6 @@ export const sandboxSettings: BuildSettings = {
     kelpa: { rfc: 'SKE020202BB2', razonSocial: 'Kelpa Sandbox Restaurantes, S.A. de C.V.', url: '/web/kelpa' },
     ambrel: { rfc: 'SAM030303CC3', razonSocial: 'Ambrel Sandbox Servicios, S.A. de C.V.', url: '/web/ambrel' },
   },
+  // The provider's test host is for these builds only; production lists its live host alone.
+  approvalHosts: ['www.paypal.com', 'www.sandbox.paypal.com'],
 };

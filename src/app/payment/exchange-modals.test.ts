@@ -75,6 +75,62 @@ describe('PointsModalComponent', () => {
   });
 });
 
+// What the member typed stays in the field as typed: a decimal or a sign is refused with its message,
+// never turned into a larger whole number.
+const POINTS_ERRORS = {
+  notWhole: 'Los puntos ingresados no son un número entero',
+  notNumber: 'Los puntos ingresados no son números',
+  negative: 'No puedes pagar con puntos negativos',
+};
+const TIP_ERRORS = {
+  notWhole: 'La gratificación ingresada no es un número entero',
+  notNumber: 'La gratificación ingresada no es un número',
+  negative: 'No puedes pagar con gratificación negativa',
+};
+const TYPED: [string, keyof typeof POINTS_ERRORS | null][] = [
+  ['12.50', 'notWhole'],
+  ['0.5', 'notWhole'],
+  ['2,5', 'notNumber'],
+  ['1e2', 'notNumber'],
+  ['-5', 'negative'],
+  ['12', null],
+  ['0', null],
+];
+
+describe('the points and tip fields keep the text typed', () => {
+  function submit(el: HTMLElement) {
+    el.querySelector('form')!.dispatchEvent(new Event('submit'));
+  }
+
+  it.each(TYPED)('points %j (balance 350, total 99.50) → %s', (typed, error) => {
+    const modal = openPoints(350, 99.5);
+    modal.type(typed);
+    expect(modal.el.querySelector('input')!.value).toBe(typed);
+    expect(modal.text('.error')).toBe(error ? POINTS_ERRORS[error] : '');
+    expect(modal.apply.disabled).toBe(error !== null);
+    const left = error === null ? 99.5 - Number(typed) : 99.5;
+    expect(modal.text('.left')).toBe(`Total a pagar: $${left.toFixed(2)}`);
+    submit(modal.el);
+    expect(modal.dismiss.mock.calls).toEqual(error === null ? [[{ points: Number(typed) }]] : []);
+  });
+
+  it.each(TYPED)('tip %j → %s', (typed, error) => {
+    const dismiss = setUp(TipModalModule, 0);
+    const fixture = TestBed.createComponent(TipModalComponent);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const input = el.querySelector('input')!;
+    input.value = typed;
+    input.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    expect(input.value).toBe(typed);
+    expect(el.querySelector('.error')!.textContent!.trim()).toBe(error ? TIP_ERRORS[error] : '');
+    expect(el.querySelector<HTMLButtonElement>('button.apply')!.disabled).toBe(error !== null);
+    submit(el);
+    expect(dismiss.mock.calls).toEqual(error === null ? [[{ tip: typed }]] : []);
+  });
+});
+
 describe('TipModalComponent', () => {
   it('returns the text as typed, 0 included, and refuses an empty field', () => {
     const dismiss = setUp(TipModalModule, 0);

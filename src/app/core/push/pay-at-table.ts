@@ -8,11 +8,13 @@ export interface PayAtTableServices {
   openPendingPart(found: unknown): Promise<void>;
   /** The PayPal approval page closed (by a return link or by the member). */
   approvalClosed(): void;
-  /** Whether this app opened an approval that is still pending. */
-  hasPendingApproval(): boolean;
+  /** The order id of the approval this app opened and no link settled yet; null when none is pending. */
+  pendingApproval(): string | null;
   endApproval(): void;
   /** Hands the approval's query to the waiting payment page. */
   approved(query: string): void;
+  /** At the signed-in start: the outcome of a payment that an earlier run left waiting for its answer. */
+  resumeInterruptedPayment(): Promise<void>;
 }
 
 /**
@@ -25,8 +27,9 @@ export const PAY_AT_TABLE_SERVICES = new InjectionToken<PayAtTableServices>('Pay
     findPendingPart: () => Promise.reject(new Error('Pay at the table is not available')),
     openPendingPart: async () => undefined,
     approvalClosed: () => undefined,
-    hasPendingApproval: () => false,
+    pendingApproval: () => null,
     endApproval: () => undefined,
     approved: () => undefined,
+    resumeInterruptedPayment: async () => undefined,
   }),
 });

@@ -1,5 +1,5 @@
-/** A return link of the PayPal approval page that the app acts on. */
-export type ReturnLink = { kind: 'approve'; query: string } | { kind: 'cancel' };
+/** A return link of the PayPal approval page that the app acts on; `token` is the order id it names ("" for none). */
+export type ReturnLink = { kind: 'approve'; query: string; token: string } | { kind: 'cancel'; token: string };
 
 const RETURN_SCHEME = 'mesavia';
 const RETURN_HOST = 'tabloop';
@@ -19,10 +19,19 @@ export function parseReturnLink(url: string): ReturnLink | null {
     return null;
   }
   if (path === '/approve') {
-    return { kind: 'approve', query: query ?? '' };
+    return { kind: 'approve', query: query ?? '', token: approvalToken(query ?? '') };
   }
   if (path === '/cancel') {
-    return { kind: 'cancel' };
+    return { kind: 'cancel', token: approvalToken(query ?? '') };
   }
   return null;
+}
+
+/** The order id of an approval link's query ("token=…"); empty when there is none. */
+export function approvalToken(query: string): string {
+  try {
+    return new URLSearchParams(query).get('token')?.trim() ?? '';
+  } catch {
+    return '';
+  }
 }

@@ -10,11 +10,19 @@ import { PAYMENT_CANCELLED, ReturnLinksService } from './return-links.service';
 
 describe('return links of the approval page', () => {
   it.each([
-    ['mesavia://tabloop/approve?token=8AB12&PayerID=Q7', { kind: 'approve', query: 'token=8AB12&PayerID=Q7' }],
-    ['mesavia://tabloop/approve', { kind: 'approve', query: '' }],
-    ['MESAVIA://TabLoop/approve?token=1#x', { kind: 'approve', query: 'token=1' }],
-    ['mesavia://tabloop/cancel', { kind: 'cancel' }],
-    ['mesavia://tabloop/cancel?token=1', { kind: 'cancel' }],
+    [
+      'mesavia://tabloop/approve?token=8AB12&PayerID=Q7',
+      { kind: 'approve', query: 'token=8AB12&PayerID=Q7', token: '8AB12' },
+    ],
+    ['mesavia://tabloop/approve', { kind: 'approve', query: '', token: '' }],
+    ['MESAVIA://TabLoop/approve?token=1#x', { kind: 'approve', query: 'token=1', token: '1' }],
+    [
+      'mesavia://tabloop/approve?PayerID=X&token=a%2F..%2Fb',
+      { kind: 'approve', query: 'PayerID=X&token=a%2F..%2Fb', token: 'a/../b' },
+    ],
+    ['mesavia://tabloop/approve?token=', { kind: 'approve', query: 'token=', token: '' }],
+    ['mesavia://tabloop/cancel', { kind: 'cancel', token: '' }],
+    ['mesavia://tabloop/cancel?token=1', { kind: 'cancel', token: '1' }],
     ['mesavia://tabloop/approve/cancel', null],
     ['mesavia://tabloop/Approve?token=1', null],
     ['mesavia://tabloop/approve/', null],
@@ -27,7 +35,7 @@ describe('return links of the approval page', () => {
     ['mesaviax://tabloop/approve', null],
     ['mesavia:/tabloop/approve', null],
     [' mesavia://tabloop/cancel', null],
-    ['mesavia://tabloop/cancel?approve', { kind: 'cancel' }],
+    ['mesavia://tabloop/cancel?approve', { kind: 'cancel', token: '' }],
     ['', null],
   ])('%j is %j', (url, expected) => {
     expect(parseReturnLink(url)).toEqual(expected);
@@ -35,8 +43,8 @@ describe('return links of the approval page', () => {
 });
 
 describe('ReturnLinksService', () => {
-  /** An approval this app opened is pending. */
-  let pending: boolean;
+  /** The order whose approval this app opened, still pending. */
+  let pending: string | null;
   let showAlert: ReturnType<typeof vi.fn>;
   let closed: boolean[];
   let approvals: string[];
@@ -54,27 +62,49 @@ describe('ReturnLinksService', () => {
             findPendingPart: vi.fn(),
             openPendingPart: vi.fn(),
             approvalClosed: () => closed.push(true),
-            hasPendingApproval: () => pending,
-            endApproval: () => (pending = false),
+            pendingApproval: () => pending,
+            endApproval: () => (pending = null),
             approved: (query: string) => approvals.push(query),
           },
         },
       ],
     });
-    pending = false;
+    pending = null;
     closed = [];
     approvals = [];
     await TestBed.inject(ReturnLinksService).redirectPaypal();
   });
 
   it('hands a pending approval its query, closes the browser, and takes only one', () => {
-    pending = true;
+    pending = '8AB12';
     emitAppUrlOpen('mesavia://tabloop/approve?token=8AB12&PayerID=Q7');
-    emitAppUrlOpen('mesavia://tabloop/approve?token=other');
+    emitAppUrlOpen('mesavia://tabloop/approve?token=8AB12&PayerID=Q7');
     expect(approvals).toEqual(['token=8AB12&PayerID=Q7']);
     expect(closed).toEqual([true]);
     expect(nativeStandIns.recorded.browserCloses).toBe(1);
-    expect(pending).toBe(false);
+    expect(pending).toBe(null);
+  });
+
+  // The order under way is PP-2: links of the earlier order, forged ones and ones without an id settle nothing.
+  it.each([
+    'mesavia://tabloop/approve?token=PP-1&PayerID=Q7',
+    'mesavia://tabloop/approve?token=PP-999',
+    'mesavia://tabloop/approve?PayerID=Q7',
+    'mesavia://tabloop/approve?token=PP-22',
+    'mesavia://tabloop/approve?token=pp-2',
+    'mesavia://tabloop/cancel?token=PP-1',
+  ])('%j leaves the approval of PP-2 pending; its own link then settles it', (url) => {
+    pending = 'PP-2';
+    emitAppUrlOpen(url);
+    expect([approvals, closed, nativeStandIns.recorded.browserCloses, showAlert.mock.calls, pending]).toEqual([
+      [],
+      [],
+      0,
+      [],
+      'PP-2',
+    ]);
+    emitAppUrlOpen('mesavia://tabloop/approve?token=PP-2&PayerID=Q7');
+    expect([approvals, closed, pending]).toEqual([['token=PP-2&PayerID=Q7'], [true], null]);
   });
 
   it.each([
@@ -89,19 +119,22 @@ describe('ReturnLinksService', () => {
   });
 
   it('a lookalike link leaves a pending approval waiting', () => {
-    pending = true;
+    pending = '1';
     emitAppUrlOpen('mesavia://tabloop.evil/approve?token=1');
-    expect([approvals, closed, pending]).toEqual([[], [], true]);
+    expect([approvals, closed, pending]).toEqual([[], [], '1']);
   });
 
-  it('cancel closes the browser, ends the approval and says "Proceso cancelado"', () => {
-    pending = true;
-    emitAppUrlOpen('mesavia://tabloop/cancel');
-    expect(showAlert).toHaveBeenCalledWith(PAYMENT_CANCELLED, ['Ok']);
-    expect([closed, nativeStandIns.recorded.browserCloses, pending]).toEqual([[true], 1, false]);
-    emitAppUrlOpen('mesavia://tabloop/approve?token=late');
-    expect(approvals).toEqual([]);
-  });
+  it.each(['mesavia://tabloop/cancel', 'mesavia://tabloop/cancel?token=PP-2'])(
+    '%j closes the browser, ends the approval and says "Proceso cancelado"',
+    (url) => {
+      pending = 'PP-2';
+      emitAppUrlOpen(url);
+      expect(showAlert).toHaveBeenCalledWith(PAYMENT_CANCELLED, ['Ok']);
+      expect([closed, nativeStandIns.recorded.browserCloses, pending]).toEqual([[true], 1, null]);
+      emitAppUrlOpen('mesavia://tabloop/approve?token=PP-2');
+      expect(approvals).toEqual([]);
+    },
+  );
 
   it('the member closing the browser signals it and closes it', () => {
     emitBrowserFinished();

@@ -37,11 +37,17 @@ export class ReturnLinksService implements OnDestroy {
 
   /**
    * Acts only on the app's own return links, approval and cancel alike only while an approval that
-   * this app opened is pending. Any other link is ignored and closes nothing.
+   * this app opened is pending, and only for that order: an approval must name its id, a cancel may name
+   * none. A link of an earlier order or a forged one is ignored, closes nothing and leaves the approval pending.
    */
   onReturnLink(url: string): void {
     const link = parseReturnLink(url);
-    if (!link || !this.payAtTable.hasPendingApproval()) {
+    const pending = this.payAtTable.pendingApproval();
+    if (!link || pending === null) {
+      return;
+    }
+    const ours = link.token === pending || (link.kind === 'cancel' && link.token === '');
+    if (!ours) {
       return;
     }
     this.payAtTable.approvalClosed();

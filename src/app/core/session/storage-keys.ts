@@ -21,6 +21,8 @@ export const StorageKeys = {
   BIO_USER: 'bio_user',
   /** Refresh token of the biometric sign-in. */
   BIO_ID: 'bio_id',
+  /** The payment request on its way (JSON: member, ticket, part, way, run); none once answered. */
+  PAYMENT_IN_FLIGHT: 'payment-in-flight',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

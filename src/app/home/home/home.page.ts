@@ -13,6 +13,7 @@ import { isHttpsUrl } from '../../core/device/home-popup';
 import { isApiSuccess } from '../../core/http/api-reply';
 import { WebStorageKeys } from '../../core/session/web-storage-keys';
 import { PushIOManagerService } from '../../core/device/push-io-manager.service';
+import { PAY_AT_TABLE_SERVICES } from '../../core/push/pay-at-table';
 import { BrowserPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { UserData, UserDates, UserPoints } from '../../core/state/models';
@@ -73,6 +74,7 @@ export class HomePage implements OnInit {
   private readonly enableField = inject(EnableFieldService);
   private readonly promotionInfo = inject(PromotionInfoService);
   private readonly division = inject(DivisionService);
+  private readonly payAtTable = inject(PAY_AT_TABLE_SERVICES);
   private readonly reference = inject(ReferenceService);
   private readonly browser = inject(BrowserPort);
   private readonly modals = inject(ModalController);
@@ -120,6 +122,7 @@ export class HomePage implements OnInit {
     this.showPromotionModal();
     this.registerPushIOId();
     this.checkIfReferenceAvailable();
+    void this.payAtTable.resumeInterruptedPayment().catch((err: unknown) => console.error(err));
   }
 
   /**

@@ -1,5 +1,6 @@
 import { isApprovalAddress } from '../services/approval-address';
-import { approvalToken, isPaid } from './payment.page';
+import { approvalToken } from '../../core/push/return-link';
+import { isPaid } from './payment-ways';
 
 describe('what the payment page takes from answers and links', () => {
   it.each<[string, unknown, boolean]>([

@@ -1,10 +1,11 @@
 import { Component, inject, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 
 import { failureExceptionMessage, isApiSuccess, isRecord, replyExceptionMessage } from '../../core/http/api-reply';
 import { BrowserPort } from '../../core/native';
+import { approvalToken } from '../../core/push/return-link';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
 import { NotificationsService } from '../../home/services/notifications.service';
@@ -15,8 +16,9 @@ import { readNavigationState } from '../../tabloop/services/navigation-state';
 import { getCardType } from '../cards-form/card-types';
 import { PayStatusModalComponent } from '../pay-status-modal/pay-status-modal.component';
 import { isApprovalAddress } from '../services/approval-address';
+import { InterruptedPaymentService } from '../services/interrupted-payment.service';
+import { PaymentTexts } from '../services/payment-texts';
 import {
-  paypalExperienceContext,
   PaypalService,
   type CardFormData,
   type PaypalOrderRequest,
@@ -24,35 +26,17 @@ import {
   type VaultedCard,
 } from '../services/paypal.service';
 
-export const PaymentTexts = {
-  failedInfo: 'Tu forma de pago no fue exitosa',
-  failedDefault: 'Ocurrió un error al intentar realizar su pago',
-  noLink: 'No se encontro una liga para continuar su proceso de pago',
-} as const;
+import {
+  firstExpressSource,
+  isApprovalWay,
+  isPaid,
+  newCardSource,
+  oneTimeSource,
+  type PaymentType,
+} from './payment-ways';
 
-export type PaymentType = 'ALREADY_CARD' | 'CARD' | 'NEW_CARD' | 'ONE_TIME' | 'ONE_CLICK_1' | 'ONE_CLICK_2';
-
-/** Status of a transaction the processor settled. */
-const COMPLETED = 'COMPLETED';
 /** Part status after a failed payment: the part goes back to the member. */
 const PART_PAYMENT_FAILED = 2;
-
-const statusOf = (reply: ApiReply<TransactionResult> | null | undefined): unknown =>
-  isRecord(reply?.response) ? reply.response['status'] : undefined;
-
-/** Paid: the answer says success and the processor settled the transaction. */
-export function isPaid(reply: ApiReply<TransactionResult> | null | undefined): boolean {
-  return isApiSuccess(reply) && statusOf(reply) === COMPLETED;
-}
-
-/** The order id of an approval link's query ("token=…"); empty when there is none. */
-export function approvalToken(query: string): string {
-  try {
-    return new URLSearchParams(query).get('token')?.trim() ?? '';
-  } catch {
-    return '';
-  }
-}
 
 /**
  * The ticket's payment by saved card, new card, PayPal express or PayPal once. Card data lives only for its
@@ -73,6 +57,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   private readonly notifications = inject(NotificationsService);
   private readonly division = inject(DivisionService);
   private readonly zone = inject(NgZone);
+  private readonly inFlight = inject(InterruptedPaymentService);
 
   ticket!: TicketDetail;
   blendPackage: PromotionPackage | null = null;
@@ -94,6 +79,8 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   /** The approval page was opened for the order under way and no link settled it yet. */
   private awaitingApproval = false;
+  /** The id of the order created for approval; only its return link captures. */
+  private approvalOrder = '';
   /** From the approval link until the capture's answer. */
   private capturing = false;
   /** A create or capture request is on its way. */
@@ -182,15 +169,6 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   newCardPayment(form: CardFormData): void {
     if (!this.clickable) return;
-    const memberNumber = this.data.getUser()?.memberNumber;
-    const store = form.saveCard === true;
-    const attributes = store
-      ? {
-          verification: { method: 'SCA_WHEN_REQUIRED' },
-          vault: { storeinvault: 'ON_SUCCESS' },
-          customer: { id: memberNumber ?? '0' },
-        }
-      : { customer: { id: memberNumber ?? '' } };
     this.cardData = {
       name: form.cardName,
       brand: getCardType(form.cardNumber),
@@ -198,21 +176,14 @@ export class PaymentPage implements OnInit, OnDestroy {
       paymentToken: '',
       last_digits: form.cardNumber.slice(-4),
     };
-    void this.pay(store ? 'NEW_CARD' : 'CARD', {
-      card: {
-        number: form.cardNumber,
-        expiry: form.expiryDate,
-        name: form.cardName,
-        securitycode: form.cvv,
-        attributes,
-      },
-    });
+    const source = newCardSource(form, this.data.getUser()?.memberNumber);
+    void this.pay(form.saveCard === true ? 'NEW_CARD' : 'CARD', source);
   }
 
   paypalOneTime(): void {
     if (!this.clickable) return;
     this.cardData = null;
-    void this.pay('ONE_TIME', { paypal: { usagetype: 'MERCHANT', experiencecontext: { ...paypalExperienceContext } } });
+    void this.pay('ONE_TIME', oneTimeSource());
   }
 
   paypalExpress(): void {
@@ -223,48 +194,40 @@ export class PaymentPage implements OnInit, OnDestroy {
       void this.pay('ONE_CLICK_2', { paypal: { vaultid: vaultId } });
       return;
     }
-    const memberNumber = this.data.getUser()?.memberNumber;
-    void this.pay('ONE_CLICK_1', {
-      paypal: {
-        attributes: {
-          customer: { id: memberNumber ?? '' },
-          vault: { storeinvault: 'ON_SUCCESS', usagetype: 'MERCHANT', customertype: 'CONSUMER' },
-        },
-        experiencecontext: { ...paypalExperienceContext },
+    void this.pay('ONE_CLICK_1', firstExpressSource(this.data.getUser()?.memberNumber));
+  }
+
+  /** The attempt is under way from the tap: its body and way are its own, whatever comes during the position wait. */
+  private async pay(type: PaymentType, paymentsource: unknown): Promise<void> {
+    this.clickable = false;
+    this.sending = true;
+    this.paymentType = type;
+    const body: PaypalOrderRequest = { intent: 'CAPTURE', paymentsource };
+    this.paymentBody = body;
+    const risk = await this.paypal.createRiskBody(this.ticket);
+    if (this.left) return;
+    this.tracked(
+      type,
+      this.paypal.createOrder(risk, this.ticket, this.blendPackage, body, type, this.resumeDinerPage, this.reference),
+    ).subscribe({
+      next: (reply) => {
+        this.sending = false;
+        this.onCreated(type, reply);
+      },
+      error: (failure: unknown) => {
+        this.sending = false;
+        this.failed(failureExceptionMessage(failure));
       },
     });
   }
 
-  private async pay(type: PaymentType, paymentsource: unknown): Promise<void> {
-    this.clickable = false;
-    this.paymentType = type;
-    this.paymentBody = { intent: 'CAPTURE', paymentsource };
-    const risk = await this.paypal.createRiskBody(this.ticket);
-    const body = this.paymentBody;
-    if (this.left || !body) return;
-    this.sending = true;
-    this.paypal
-      .createOrder(risk, this.ticket, this.blendPackage, body, type, this.resumeDinerPage, this.reference)
-      .subscribe({
-        next: (reply) => {
-          this.sending = false;
-          this.onCreated(type, reply);
-        },
-        error: (failure: unknown) => {
-          this.sending = false;
-          this.failed(failureExceptionMessage(failure));
-        },
-      });
-  }
-
   private onCreated(type: PaymentType, reply: ApiReply<TransactionResult>): void {
-    const approvalWay = type === 'ONE_TIME' || type === 'ONE_CLICK_1';
     if (isPaid(reply)) {
       if (type === 'ONE_CLICK_1') this.storeVault(reply.response);
       this.goToPayStatus(reply);
       return;
     }
-    if (approvalWay && isApiSuccess(reply)) {
+    if (isApprovalWay(type) && isApiSuccess(reply)) {
       void this.openBrowser(reply.response);
       return;
     }
@@ -276,16 +239,21 @@ export class PaymentPage implements OnInit, OnDestroy {
     if (isRecord(vault)) this.paypal.updateUserVaultInfo(vault as Record<string, string>);
   }
 
-  /** Opens the provider's approval page of the order; the ways stay disabled until a link or the close. */
+  /**
+   * Opens the provider's approval page of the order; the ways stay disabled until its link or the close.
+   * An answer without the order's id has no link that could be told from another order's.
+   */
   async openBrowser(result: TransactionResult | null | undefined): Promise<void> {
     const links = Array.isArray(result?.links) ? result.links : [];
     const link = links.find((l) => isRecord(l) && String(l.rel ?? '').toLowerCase() === 'payer-action');
-    if (!link || !isApprovalAddress(link.href)) {
+    const orderId = typeof result?.['id'] === 'string' ? result['id'].trim() : '';
+    if (!link || !isApprovalAddress(link.href) || !orderId) {
       this.failed(PaymentTexts.noLink);
       return;
     }
     this.awaitingApproval = true;
-    this.paypal.beginApproval();
+    this.approvalOrder = orderId;
+    this.paypal.beginApproval(orderId);
     try {
       await this.browser.open(link.href, BrowserTargets.targetIos, BrowserTargets.options.locationYes);
     } catch {
@@ -296,63 +264,73 @@ export class PaymentPage implements OnInit, OnDestroy {
   }
 
   /**
-   * Every return link and the closing of the browser. A link that approves comes right after this signal,
-   * in the same turn: the ways are enabled only when none came (a cancel, or the browser closed without one).
+   * Every return link and the closing of the browser; it counts only while an approval is awaited (a late
+   * signal during another attempt changes nothing). A link that approves comes right after this signal, in
+   * the same turn: the ways are enabled only when none came (a cancel, or the browser closed without one).
    */
   private onClosed(): void {
+    if (!this.awaitingApproval) return;
     this.selectedCard = null;
-    if (this.awaitingApproval) {
-      this.awaitingApproval = false;
-      this.paypal.endApproval();
-      queueMicrotask(() =>
-        this.zone.run(() => {
-          if (this.capturing || this.left) return;
-          this.paymentBody = null;
-          this.clickable = true;
-        }),
-      );
-      return;
-    }
-    if (!this.sending && !this.capturing) this.clickable = true;
+    this.awaitingApproval = false;
+    this.paypal.endApproval();
+    queueMicrotask(() =>
+      this.zone.run(() => {
+        if (this.capturing || this.left) return;
+        this.paymentBody = null;
+        this.approvalOrder = '';
+        this.clickable = true;
+      }),
+    );
   }
 
-  /** The approval link's query: captures the order under way once, and only with the order's id. */
+  /** The approval link's query: captures the order under way once, and only when the link names that order. */
   async capturePaypalPayment(query: string): Promise<void> {
     const body = this.paymentBody;
     const type = this.paymentType;
-    if (!body || this.capturing || this.sending || (type !== 'ONE_TIME' && type !== 'ONE_CLICK_1')) return;
+    const orderId = this.approvalOrder;
+    if (!body || this.capturing || this.sending || !isApprovalWay(type)) return;
+    if (!orderId || approvalToken(query) !== orderId) return;
     this.capturing = true;
     this.clickable = false;
-    const orderId = approvalToken(query);
-    if (!orderId) {
-      this.capturing = false;
-      this.failed();
-      return;
-    }
     const risk = await this.paypal.createRiskBody(this.ticket);
     if (this.left) return;
     this.sending = true;
-    this.paypal
-      .captureOrder(orderId, risk, this.ticket, this.blendPackage, body, type, this.resumeDinerPage, this.reference)
-      .subscribe({
-        next: (reply) => {
-          this.sending = false;
-          this.capturing = false;
-          if (isPaid(reply)) this.goToPayStatus(reply);
-          else this.failed(replyExceptionMessage(reply));
-        },
-        error: (failure: unknown) => {
-          this.sending = false;
-          this.capturing = false;
-          this.failed(failureExceptionMessage(failure));
-        },
-      });
+    this.tracked(
+      type,
+      this.paypal.captureOrder(
+        orderId,
+        risk,
+        this.ticket,
+        this.blendPackage,
+        body,
+        type,
+        this.resumeDinerPage,
+        this.reference,
+      ),
+    ).subscribe({
+      next: (reply) => {
+        this.sending = false;
+        this.capturing = false;
+        if (isPaid(reply)) this.goToPayStatus(reply);
+        else this.failed(replyExceptionMessage(reply));
+      },
+      error: (failure: unknown) => {
+        this.sending = false;
+        this.capturing = false;
+        this.failed(failureExceptionMessage(failure));
+      },
+    });
   }
 
-  // ---- outcomes ---------------------------------------------------------------------------------------------------
+  /** A request that may charge the member: recorded in the device store until its answer, to survive a kill. */
+  private tracked(way: PaymentType, request: Observable<ApiReply<TransactionResult>>) {
+    const [ticket, part, card] = [this.header.num_ticket, this.reference?.referencia ?? null, this.cardData];
+    return this.inFlight.track({ ticket, part, way, card }, request);
+  }
 
   goToPayStatus(reply: ApiReply<TransactionResult>): void {
     this.paymentBody = null;
+    this.approvalOrder = '';
     if (this.notificationId !== null) this.updateNotificationStatus(this.notificationId);
     void this.router.navigateByUrl('/' + RoutePaths.walletPayStatus, {
       replaceUrl: true,
@@ -376,6 +354,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   /** A payment that did not go through: nothing of the attempt is kept, then the rejection modal. */
   private failed(message?: string): void {
     this.paymentBody = null;
+    this.approvalOrder = '';
     this.cardData = null;
     this.paymentType = '';
     void this.openErrorModal(message);

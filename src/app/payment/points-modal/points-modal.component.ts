@@ -51,8 +51,11 @@ export class PointsModalComponent implements OnInit {
     }
   }
 
+  /** The typed points as a whole number; NaN while the text is no whole number (12.5, -5, 1e2), so nothing counts it. */
   get typedPoints(): number {
-    return parseInt(this.pointsForm.controls.points.value, 10);
+    const control = this.pointsForm.controls.points;
+    const text = control.value.trim();
+    return text !== '' && NumberValidators.isValidPay(control) === null ? parseInt(text, 10) : NaN;
   }
 
   actualPointsValidate(): void {
@@ -101,6 +104,6 @@ export class PointsModalComponent implements OnInit {
 
   dismiss(): void {
     if (this.pointsForm.invalid) return;
-    void this.modals.dismiss({ points: parseInt(this.pointsForm.controls.points.value, 10) });
+    void this.modals.dismiss({ points: this.typedPoints });
   }
 }

@@ -1,7 +1,8 @@
+import { buildSettings } from '../../../environments/environment';
 import { isTrustedWebAddress } from '../../auth/services/resources.service';
 
-/** The payment provider's approval pages; a link elsewhere is not opened. */
-const APPROVAL_HOSTS = new Set(['www.paypal.com', 'www.sandbox.paypal.com']);
+/** The payment provider's approval pages of this build; a link elsewhere is not opened. */
+const APPROVAL_HOSTS: ReadonlySet<string> = new Set(buildSettings.approvalHosts);
 
 /**
  * Whether an approval link of an order answer may be opened: https on the provider's own host, or a page of

@@ -25,12 +25,12 @@ describe('providePayAtTable', () => {
     paypal.subscribeClosedPaypalWebview().subscribe((value) => closed.push(value));
     paypal.subscribeToPaypalWebview().subscribe((query) => approvals.push(query));
 
-    expect(services.hasPendingApproval()).toBe(false);
-    paypal.beginApproval();
-    expect(services.hasPendingApproval()).toBe(true);
+    expect(services.pendingApproval()).toBe(null);
+    paypal.beginApproval('PP-1');
+    expect(services.pendingApproval()).toBe('PP-1');
     services.approvalClosed();
     services.approved('token=1');
     services.endApproval();
-    expect([closed, approvals, paypal.hasPendingApproval()]).toEqual([[true], ['token=1'], false]);
+    expect([closed, approvals, paypal.pendingApproval()]).toEqual([[true], ['token=1'], null]);
   });
 });

@@ -118,7 +118,8 @@ export class PaypalService {
   private readonly geolocation = inject(GeolocationPort);
   private readonly closed = new Subject<boolean>();
   private readonly approved = new Subject<string>();
-  private approvalPending = false;
+  /** The order whose approval page is open, until a link settles it. */
+  private approvalOrder: string | null = null;
 
   // ---- orders -----------------------------------------------------------------------------------------------------
 
@@ -363,18 +364,18 @@ export class PaypalService {
     this.approved.next(approvalQuery);
   }
 
-  /** The approval page is being opened for an order of this app. */
-  beginApproval(): void {
-    this.approvalPending = true;
+  /** The approval page is being opened for this app's order `orderId`; only a link naming it settles it. */
+  beginApproval(orderId: string): void {
+    this.approvalOrder = orderId;
   }
 
-  hasPendingApproval(): boolean {
-    return this.approvalPending;
+  pendingApproval(): string | null {
+    return this.approvalOrder;
   }
 
   /** The approval was handed on or cancelled; later approval links are ignored. */
   endApproval(): void {
-    this.approvalPending = false;
+    this.approvalOrder = null;
   }
 
   /** Keeps the member's saved-payment vault ids ("<brand>VaultId"); nothing without a member. */
