@@ -6,29 +6,11 @@ import { openCardPage, shownPage } from '../mycard/support';
 import { screenshot } from '../support/harness';
 import { e2eSuite } from '../support/suite';
 import { atRest, until } from '../support/wait';
+import { pixelsNear, type Rgb } from './pixels';
 
-/**
- * Pixels of the gift card's chip (the gold of the plastic picture) inside what the locator shows on
- * screen: decoded in the page, since a screenshot is the only way to see what is drawn over what.
- */
-async function chipPixels(page: Page, area: Locator): Promise<number> {
-  const png = (await area.screenshot()).toString('base64');
-  return page.evaluate(async (data) => {
-    const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(bitmap, 0, 0);
-    const { data: rgba } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    let gold = 0;
-    for (let i = 0; i < rgba.length; i += 4) {
-      const [r, g, b] = [rgba[i]!, rgba[i + 1]!, rgba[i + 2]!];
-      // The chip is warm gold; the card behind it purple and grey, the texts white.
-      if (r > 170 && g > 130 && b < 140 && r - b > 60) gold += 1;
-    }
-    return gold;
-  }, png);
-}
+/** The chip of the plastic picture: its gold over the card's purple. */
+const CHIP: Rgb = [207, 162, 119];
+const chipPixels = (page: Page, area: Locator) => pixelsNear(page, area, CHIP, 30);
 
 describe("the Black member's gift card", () => {
   const t = e2eSuite();

@@ -6,7 +6,7 @@ import { openSignedIn } from '../home/home-phone';
 import { screenshot } from '../support/harness';
 import { shownText } from '../support/screen';
 import { e2eSuite } from '../support/suite';
-import { until } from '../support/wait';
+import { atRest, until } from '../support/wait';
 import { accountPage, BLACK, MI_CUENTA, openMenu, ORO } from './support';
 
 describe('my account page', () => {
@@ -46,7 +46,7 @@ describe('my account page', () => {
         getComputedStyle(card.querySelector('.level')!).color,
       ]);
     assert.deepEqual(colours, ['rgb(227, 179, 121)', 'rgb(227, 179, 121)']);
-    await page.waitForTimeout(600);
+    await atRest(page);
     await screenshot(page, 'account-mi-cuenta');
 
     // No request of its own (the edit page and the maintenance gate make theirs): it reads the shared state.
