@@ -15,7 +15,7 @@ const chipPixels = (page: Page, area: Locator) => pixelsNear(page, area, CHIP, 3
 describe("the Black member's gift card", () => {
   const t = e2eSuite();
 
-  it('draws the member number, "Nivel Black" and the printed number clear of the chip', async () => {
+  it('draws the member number, "Nivel Black" and the printed number clear of the chip, the buttons on screen', async () => {
     const { page, context } = await openCardPage(t, 'black@mesavia.test');
     const card = shownPage(page, 'app-mis-tarjetas');
     const gift = card.locator('[data-testid="card-slide"]').nth(1);
@@ -35,6 +35,24 @@ describe("the Black member's gift card", () => {
     );
     for (let i = 0; i < 3; i++) {
       assert.equal(await chipPixels(page, lines.nth(i)), 0, `line ${i + 1} drawn over the chip`);
+    }
+    // The four buttons below lie on screen, each legend and chevron inside its own button.
+    const buttons = card.locator('.actions .action');
+    assert.equal(await buttons.count(), 4);
+    for (const button of await buttons.all()) {
+      const [box, legend, chevron] = await Promise.all([
+        button.boundingBox(),
+        button.locator('.action-legend').boundingBox(),
+        button.locator('.action-chevron').boundingBox(),
+      ]);
+      const inside = (inner: typeof box) =>
+        !!box && !!inner && inner.x >= box.x - 0.5 && inner.x + inner.width <= box.x + box.width + 0.5;
+      const name = await button.innerText();
+      assert.ok(box && box.x >= 0 && box.x + box.width <= 390, `${name} at ${JSON.stringify(box)}`);
+      assert.ok(inside(legend) && inside(chevron), `${name}: legend or chevron outside its button`);
+      assert.ok(legend && chevron && legend.x + legend.width <= chevron.x + 0.5, `${name}: legend under its chevron`);
+      const fits = await button.locator('.action-legend').evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
+      assert.ok(fits, `${name}: legend wider than its room`);
     }
     await screenshot(page, 'account-gift-card-black');
     await context.close();
