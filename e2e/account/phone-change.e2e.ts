@@ -6,7 +6,7 @@ import { openSignedIn } from '../home/home-phone';
 import { screenshot } from '../support/harness';
 import { e2eSuite } from '../support/suite';
 import { serviceValue } from '../support/hook';
-import { until } from '../support/wait';
+import { atRest as stillScreen, until } from '../support/wait';
 import {
   accountPage,
   alertText,
@@ -94,14 +94,14 @@ describe('phone number change behind the fraud check and the SMS NIP', () => {
     for (let i = 1; i <= times; i++) {
       await typeNip(page, wrongCode(code));
       await until(checks, (n) => n === before + i, { what: `check ${i}` });
-      await page.waitForTimeout(300);
+      await atRest(page);
     }
   };
 
   it('proves a new number: confirmation, fraud check, cleaning and first code, then the NIP saves it', async () => {
     await start();
     assert.equal(await field(page, 'phoneNumber').getAttribute('readonly'), null);
-    await page.waitForTimeout(500);
+    await stillScreen(page);
     await screenshot(page, 'account-edit-phone');
     await typePhone(NEW_PHONE);
     await pressSave();
@@ -123,7 +123,7 @@ describe('phone number change behind the fraud check and the SMS NIP', () => {
       (await nipModal(page).innerText()).replace(/\s+/g, ' '),
       /Hemos enviado un NIP de validación a tu número celular con terminación 5699\. Ingrésalo para continuar\./,
     );
-    await page.waitForTimeout(800);
+    await stillScreen(page);
     await screenshot(page, 'account-edit-nip-modal');
 
     await typeNip(page, await lastCode(`52${NEW_PHONE}`));
