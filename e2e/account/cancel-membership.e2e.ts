@@ -9,7 +9,7 @@ import { deviceStore, navigate, onHook, serviceValue } from '../support/hook';
 import { shownText } from '../support/screen';
 import { e2eSuite } from '../support/suite';
 import { apiSettled, atRest as stillScreen, until } from '../support/wait';
-import { alertText, atRest, ORO, PLATINO, pressAlertButton, UPDATE_PATH } from './support';
+import { alertText, atRest, goBackInApp, ORO, PLATINO, pressAlertButton, UPDATE_PATH } from './support';
 import { authSheet, CANCEL, cancelPage, openFromAccount, TOKEN_PATH, tryPassword } from './security-support';
 
 const TEXTS = {
@@ -227,9 +227,7 @@ describe('cancel membership', () => {
     const inside = await navigate(page, '/app/tab/Inicio');
     assert.equal(inside, true);
     assert.equal(new URL(page.url()).pathname, '/');
-    await page.goBack();
-    await page.waitForTimeout(500);
-    assert.doesNotMatch(page.url(), /\/app\//);
+    assert.equal(await goBackInApp(page), '/login');
 
     // The account is closed: signing in again is refused.
     await navigate(page, '/login');

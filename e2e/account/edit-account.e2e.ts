@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { BiometricOutcome } from '../../src/app/core/native/stand-ins';
 import { openSignedIn } from '../home/home-phone';
 import { screenshot } from '../support/harness';
 import { e2eSuite } from '../support/suite';
-import { until } from '../support/wait';
+import { atRest as stillScreen, until } from '../support/wait';
+import { pixelsNear, textColour } from './pixels';
 import {
   accountPage,
   alertText,
@@ -17,12 +18,13 @@ import {
   MI_CUENTA,
   openEdit,
   ORO,
+  PLATINO,
   pressAlertButton,
   saveButton,
   TEXTS,
   UPDATE_PATH,
 } from './support';
-import { onHook } from '../support/hook';
+import { callService, navigate, onHook } from '../support/hook';
 
 /** What the Oro member's save sends with the gender " No especificar " and promotions off. */
 const ORO_BODY = {
@@ -50,10 +52,12 @@ describe('edit my data', () => {
   let context: BrowserContext | undefined;
   let page: Page;
 
-  async function start(options: { scenario?: string; biometric?: BiometricOutcome } = {}) {
+  async function start(options: { scenario?: string; biometric?: BiometricOutcome; email?: string } = {}) {
     await context?.close();
     await t.api.reset(options.scenario);
-    ({ context, page } = await openSignedIn(t, ORO.email));
+    ({ context, page } = await openSignedIn(t, options.email ?? ORO.email, {
+      preferences: { 'info-message': 'true' },
+    }));
     if (options.biometric) {
       await onHook(page, (hook, outcome) => hook.scriptBiometric({ available: true, outcome }), options.biometric);
     }
@@ -61,6 +65,8 @@ describe('edit my data', () => {
     await t.api.clearLog();
   }
 
+  const analyticsEvents = async () =>
+    ((await callService<{ name: string }[]>(page, 'AnalyticsPort', 'recorded')).ok ?? []).map((event) => event.name);
   const updates = async () => (await t.api.log()).filter((entry) => entry.path === UPDATE_PATH);
   const toast = () => page.locator('ion-toast').getByText(TEXTS.locked);
   const stored = (key: string) =>
@@ -79,7 +85,7 @@ describe('edit my data', () => {
     assert.equal(await field(page, 'name').inputValue(), 'Lucía');
     assert.equal(await field(page, 'email').inputValue(), ORO.email);
     assert.equal(await isSaveEnabled(page), false);
-    await page.waitForTimeout(500);
+    await stillScreen(page);
     await screenshot(page, 'account-edit-locked');
 
     for (const locked of ['name', 'firstLastname', 'secondLastname', 'email', 'phoneNumber']) {
@@ -225,10 +231,89 @@ describe('edit my data', () => {
       (g) => g === 'O',
       { what: 'the saved member' },
     );
+    // The save is logged just before the prompt runs; the prompt's answer comes without a wait.
+    await until(
+      () => analyticsEvents(),
+      (names) => names.includes('app_member_edit_user_info'),
+      { what: 'the save logged' },
+    );
     await atRest(page);
-    await page.waitForTimeout(500);
     assert.equal(await page.locator('app-message-modal').count(), 0);
     assert.match(page.url(), /modificar-datos$/);
     assert.equal(await onHook(page, (hook) => hook.preferences.get('bio_user')), null);
+
+    // The page is still the member's: the next save asks again, and passing it ends on "Mi cuenta".
+    await onHook(page, (hook) => hook.scriptBiometric({ available: true, outcome: 'pass' }));
+    await saveButton(page).click();
+    await closeSuccess();
+    assert.equal((await updates()).length, 2);
+    assert.equal(
+      JSON.parse((await onHook(page, (hook) => hook.preferences.get('bio_user'))) ?? 'null').email,
+      ORO.email,
+    );
+  });
+
+  /** The icon is drawn where the member sees it: its colour fills a good part of its box. */
+  const drawnOnTop = async (icon: Locator) => {
+    const box = await icon.boundingBox();
+    const seen = await pixelsNear(page, icon, await textColour(icon));
+    return !!box && seen >= (box.width * box.height * 4) / 10;
+  };
+  const zipIcon = (name: string) => editPage(page).locator(`.field--zip ion-icon.field__state[name="${name}"]`);
+
+  it("shows the postal code's cross while a code is typed and its check once found, both above the input", async () => {
+    await start();
+    const zip = field(page, 'zipcode');
+    await zip.fill('');
+    await zip.pressSequentially('4410');
+    await zipIcon('close-circle').waitFor();
+    assert.equal(await drawnOnTop(zipIcon('close-circle')), true, 'the cross is hidden');
+    await zip.pressSequentially('0');
+    await zip.blur();
+    await zipIcon('checkmark-circle').waitFor();
+    assert.equal(await drawnOnTop(zipIcon('checkmark-circle')), true, 'the check is hidden');
+    assert.equal(await zipIcon('close-circle').count(), 0);
+    // The digits end before the icon, and the field still takes a tap.
+    const [input, icon] = await Promise.all([zip.boundingBox(), zipIcon('checkmark-circle').boundingBox()]);
+    assert.ok(
+      input && icon && input.x + input.width <= icon.x + 0.5,
+      `input ${JSON.stringify(input)}, icon ${JSON.stringify(icon)}`,
+    );
+    await zip.click();
+    assert.equal(await zip.evaluate((input) => input === document.activeElement), true);
+    await zip.blur();
+    await stillScreen(page);
+    await screenshot(page, 'account-edit-zip-typed');
+  });
+
+  it('keeps only digits in the phone and offers the "Ladas" list with Spanish buttons', async () => {
+    await start({ email: PLATINO.email });
+    const phone = field(page, 'phoneNumber');
+    await phone.fill('');
+    await phone.pressSequentially('55-12*34#56 7');
+    assert.equal(await phone.inputValue(), '551234567');
+
+    await editPage(page).locator('ion-select[formcontrolname="lada"]').click();
+    const list = page.locator('ion-alert.select-opt');
+    await list.waitFor({ state: 'visible' });
+    await stillScreen(page);
+    assert.equal(await list.locator('.alert-title').innerText(), 'Ladas');
+    assert.deepEqual(await list.locator('.alert-button').allTextContents(), ['Cancelar', 'Aceptar']);
+    await screenshot(page, 'account-edit-ladas');
+    await list.getByRole('radio', { name: /Estados Unidos/ }).click();
+    await list.getByRole('button', { name: 'Cancelar' }).click();
+    await list.waitFor({ state: 'detached' });
+    await editPage(page).locator('ion-select[formcontrolname="lada"] .select-text', { hasText: '+52' }).waitFor();
+    assert.equal(await isSaveEnabled(page), true, 'the typed phone is a change');
+  });
+
+  it('shows the customer-service number in the same form here and on the INAPAM card', async () => {
+    await start();
+    const note = (await editPage(page).locator('.contact strong').nth(1).innerText()).trim();
+    assert.equal(note, '55\u00a00000\u00a00000');
+    await navigate(page, '/app/tab/my-membership/inapam');
+    const inapam = page.locator('app-my-membership .footer-note');
+    await inapam.waitFor();
+    assert.ok((await inapam.innerText()).includes(`| ${note}`), await inapam.innerText());
   });
 });

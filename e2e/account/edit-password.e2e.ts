@@ -7,7 +7,7 @@ import { PASSWORD } from '../support/constants';
 import { logged, screenshot } from '../support/harness';
 import { e2eSuite } from '../support/suite';
 import { atRest as stillScreen, until } from '../support/wait';
-import { alertText, atRest, HOME, MI_CUENTA, ORO, pressAlertButton } from './support';
+import { accountPage, alertText, atRest, goBackInApp, HOME, MI_CUENTA, ORO, pressAlertButton } from './support';
 import {
   EDIT_PASSWORD,
   TOKEN_PATH,
@@ -178,9 +178,10 @@ describe('change password', () => {
     await modal.getByRole('button', { name: 'Cerrar' }).click();
     await page.waitForURL(MI_CUENTA);
     // The password page's entry was replaced: going back does not reopen it.
-    await page.goBack();
-    await page.waitForTimeout(500);
-    assert.doesNotMatch(page.url(), EDIT_PASSWORD);
+    // Back lands on the "Mi cuenta" opened from the home page, and the next back on the home page itself.
+    assert.equal(await goBackInApp(page), '/app/tab/mi-cuenta');
+    await accountPage(page).getByText('Modificar mi contraseña', { exact: true }).waitFor();
+    assert.equal(await goBackInApp(page), '/app/tab/Inicio');
 
     await signOutFromMenu(page);
     // The old password is refused by the token endpoint and the member stays on the login page.

@@ -6,7 +6,8 @@ import { openSignedIn } from '../home/home-phone';
 import { screenshot } from '../support/harness';
 import { shownText } from '../support/screen';
 import { e2eSuite } from '../support/suite';
-import { until } from '../support/wait';
+import { serviceValue } from '../support/hook';
+import { apiSettled, atRest, until } from '../support/wait';
 import { accountPage, BLACK, MI_CUENTA, openMenu, ORO } from './support';
 
 describe('my account page', () => {
@@ -46,7 +47,7 @@ describe('my account page', () => {
         getComputedStyle(card.querySelector('.level')!).color,
       ]);
     assert.deepEqual(colours, ['rgb(227, 179, 121)', 'rgb(227, 179, 121)']);
-    await page.waitForTimeout(600);
+    await atRest(page);
     await screenshot(page, 'account-mi-cuenta');
 
     // No request of its own (the edit page and the maintenance gate make theirs): it reads the shared state.
@@ -72,5 +73,23 @@ describe('my account page', () => {
     await openAccount(BLACK.email);
     assert.equal(await text('.card__number'), `No.Membresía Corporativa : ${BLACK.memberNumber}`);
     assert.equal(await text('.card__level'), 'Nivel: Black');
+  });
+
+  it("without the member's dates leaves the dates block out and still shows the card and a working menu", async () => {
+    await context?.close();
+    await t.api.reset();
+    ({ context, page } = await openSignedIn(t, ORO.email));
+    // The home page has read the member record: nothing sets the dates again behind the test's back.
+    await apiSettled(t.api);
+    await serviceValue(page, 'DataService', 'setUserDates', [null]);
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Mi cuenta', { exact: true }).click();
+    await page.waitForURL(MI_CUENTA);
+    await accountPage(page).locator('.card').waitFor();
+    assert.equal(await accountPage(page).locator('.dates').count(), 0);
+    assert.equal(await text('.card__name'), 'Nombre: LUCÍA RAMÍREZ TORRES');
+    assert.equal(await text('.card__zip'), 'Código Postal: 03100');
+    await accountPage(page).getByText('Cancelar membresía', { exact: true }).click();
+    await page.waitForURL(/\/app\/tab\/cancelar-membresia$/);
   });
 });

@@ -5,14 +5,18 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { openSignedIn } from '../home/home-phone';
 import { screenshot } from '../support/harness';
 import { e2eSuite } from '../support/suite';
-import { until } from '../support/wait';
+import { serviceValue } from '../support/hook';
+import { atRest as stillScreen, until } from '../support/wait';
 import {
+  accountPage,
   alertText,
   atRest,
   chooseLada,
   closeNipModal,
+  EDIT,
   editPage,
   field,
+  goBackInApp,
   HOME,
   isSaveEnabled,
   MI_CUENTA,
@@ -90,14 +94,14 @@ describe('phone number change behind the fraud check and the SMS NIP', () => {
     for (let i = 1; i <= times; i++) {
       await typeNip(page, wrongCode(code));
       await until(checks, (n) => n === before + i, { what: `check ${i}` });
-      await page.waitForTimeout(300);
+      await atRest(page);
     }
   };
 
   it('proves a new number: confirmation, fraud check, cleaning and first code, then the NIP saves it', async () => {
     await start();
     assert.equal(await field(page, 'phoneNumber').getAttribute('readonly'), null);
-    await page.waitForTimeout(500);
+    await stillScreen(page);
     await screenshot(page, 'account-edit-phone');
     await typePhone(NEW_PHONE);
     await pressSave();
@@ -119,7 +123,7 @@ describe('phone number change behind the fraud check and the SMS NIP', () => {
       (await nipModal(page).innerText()).replace(/\s+/g, ' '),
       /Hemos enviado un NIP de validación a tu número celular con terminación 5699\. Ingrésalo para continuar\./,
     );
-    await page.waitForTimeout(800);
+    await stillScreen(page);
     await screenshot(page, 'account-edit-nip-modal');
 
     await typeNip(page, await lastCode(`52${NEW_PHONE}`));
@@ -256,5 +260,29 @@ describe('phone number change behind the fraud check and the SMS NIP', () => {
       ((await t.api.log()).find((e) => roadOf([e])[0] === 'fraud')!.body as { idLada: string }).idLada,
       '2',
     );
+  });
+
+  it('the back button with the NIP modal open closes it on the way to "Mi cuenta", and nothing is saved', async () => {
+    await start();
+    await typePhone(NEW_PHONE);
+    await pressSave();
+    await confirmChange();
+    await modalOpen();
+    assert.equal(await goBackInApp(page), '/app/tab/mi-cuenta');
+    await nipModal(page).waitFor({ state: 'detached' });
+    await accountPage(page).getByText('Modificar mis datos').waitFor();
+    assert.equal(await page.locator('ion-modal, ion-alert').count(), 0);
+    assert.deepEqual(await road(), ['fraud', 'clean', 'send']);
+    assert.equal(
+      (await serviceValue<{ telephone: string }>(page, 'DataService', 'getUser')).telephone,
+      PLATINO.telephone,
+    );
+
+    // Entered again, the page starts from the stored member with no modal of the last visit.
+    await accountPage(page).getByText('Modificar mis datos').click();
+    await page.waitForURL(EDIT);
+    await atRest(page);
+    assert.equal(await field(page, 'phoneNumber').inputValue(), PLATINO.telephone);
+    assert.equal(await nipModal(page).count(), 0);
   });
 });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { SEEDED, URLS } from '../support/constants';
 import { requestNames, type SandboxLogEntry } from '../support/harness';
+import { appUrl } from '../support/hook';
 import { nipModal, openMenu } from '../support/screen';
 import { until } from '../support/wait';
 
@@ -94,7 +95,7 @@ export async function chooseLada(page: Page, country: string): Promise<void> {
   const alert = page.locator('ion-alert.select-opt');
   await alert.waitFor({ state: 'visible' });
   await alert.getByRole('radio', { name: new RegExp(country) }).click();
-  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.getByRole('button', { name: 'Aceptar' }).click();
   await alert.waitFor({ state: 'detached' });
 }
 
@@ -115,4 +116,23 @@ export async function atRest(page: Page): Promise<void> {
   await until(async () => (await page.locator('.loading-overlay').count()) === 0, Boolean, {
     what: 'the loading overlay gone',
   });
+}
+
+/**
+ * The browser's back button, waiting until the browser has moved to the entry before (its history state
+ * changes), the app's router has caught up with the address and the screen is at rest; gives back the
+ * path reached. A back that goes nowhere fails here instead of passing unnoticed.
+ */
+export async function goBackInApp(page: Page): Promise<string> {
+  const entry = () => page.evaluate(() => JSON.stringify(history.state));
+  const before = await entry();
+  await page.goBack();
+  await until(entry, (now) => now !== before, { what: 'the browser on the entry before' });
+  await until(
+    async () => (await appUrl(page)) === (await page.evaluate(() => location.pathname + location.search)),
+    Boolean,
+    { what: 'the router on the address reached' },
+  );
+  await atRest(page);
+  return new URL(page.url()).pathname;
 }

@@ -26,3 +26,4 @@ export * from './validators/password.validators';
 export * from './validators/number.validators';
 export * from './validators/whitespace.validators';
 export * from './shared-components.module';
+export * from './support-phone';

@@ -3,7 +3,7 @@ import { ModalController, NavController } from '@ionic/angular/standalone';
 
 import { RegisterUserService } from '../../core/data/register-user.service';
 import { MessagesService } from '../../core/device/messages.service';
-import { isApiSuccess, isMaintenanceFailure } from '../../core/http/api-reply';
+import { hasSuccessFlag, isApiSuccess, isMaintenanceFailure } from '../../core/http/api-reply';
 import { AuthService } from '../../core/session/auth.service';
 import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
@@ -197,7 +197,8 @@ export class CancelMembershipPage implements OnInit {
     this.modifyData.modifyUserData(body).subscribe({
       next: (reply) => {
         this.data.setIsLoadingEvent(false);
-        if (isApiSuccess(reply)) {
+        // `success` alone decides: retrying an accepted cancellation would send it twice.
+        if (hasSuccessFlag(reply)) {
           void this.analytics.logEvent(AnalyticsEvents.request_cancel_membership, {});
           void this.openModal();
         } else {

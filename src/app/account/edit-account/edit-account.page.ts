@@ -52,6 +52,7 @@ import {
 import { checkmarkCircle, closeCircle } from '../../shared/ionic/page-icons';
 import type { MessageModalData } from '../../shared/models';
 import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';
+import { shownSupportPhone } from '../../shared/support-phone';
 import { ModifyDataService } from '../services/modify-data.service';
 import type { MemberInfoFields } from '../services/models';
 import {
@@ -63,6 +64,7 @@ import {
   emptyLocation,
   hasNoLada,
 } from './edit-account-form';
+import { PAGE_LEFT_ROLE, PageOverlays } from './page-overlays';
 
 export const EditAccountTexts = {
   lockedField: 'No es posible modificar este campo.',
@@ -84,12 +86,6 @@ export const EditAccountTexts = {
 } as const;
 
 const TOAST_MS = 900;
-
-/** The toll-free number as shown: groups of two, four and four digits. */
-function shownSupportPhone(phone: string): string {
-  const digits = phone.replace(/\D/g, '');
-  return digits.length === 10 ? `${digits.slice(0, 2)} ${digits.slice(2, 6)} ${digits.slice(6)}` : digits;
-}
 
 /** "Modificar mis datos": the member's data, the phone change behind a fraud check and an SMS NIP, biometrics. */
 @Component({
@@ -119,7 +115,7 @@ export class EditAccountPage implements OnDestroy {
   readonly backUrl = RoutePaths.miCuenta;
   readonly limits = EditAccountLimits;
   readonly supportEmail = buildSettings.supportEmail;
-  readonly supportPhone = shownSupportPhone(buildSettings.supportPhone);
+  readonly supportPhone = shownSupportPhone();
   readonly isIos = this.appInfo.platform() === 'ios';
 
   editUserForm: EditUserForm | null = null;
@@ -142,6 +138,8 @@ export class EditAccountPage implements OnDestroy {
   isSaving = false;
 
   private watchers: Subscription | null = null;
+  /** Alerts and modals of this page still open: leaving the page closes them. */
+  private readonly overlays = new PageOverlays();
   /** Bumped at every rebuild, so the answers of an earlier build do not act on the new form. */
   private build = 0;
 
@@ -156,8 +154,14 @@ export class EditAccountPage implements OnDestroy {
     this.clearPhoneProof();
   }
 
+  /** A NIP typed into a modal left on top of another page must not save this page's phone. */
+  ionViewWillLeave(): void {
+    this.overlays.dismissAll();
+  }
+
   ngOnDestroy(): void {
     this.stopWatchers();
+    this.overlays.dismissAll();
   }
 
   // ---- the form ---------------------------------------------------------------------------------------------------
@@ -271,7 +275,8 @@ export class EditAccountPage implements OnDestroy {
     const control = this.editUserForm?.controls.phoneNumber;
     if (!control) return;
     const typed = String((event.target as { value?: unknown } | null)?.value ?? '');
-    const cleaned = typed.replace(/\s/g, '');
+    // Digits only: blanks, "-", "*" and "#" of the phone keyboard never reach the form.
+    const cleaned = typed.replace(/\D/g, '');
     if (cleaned !== control.value) {
       control.setValue(cleaned);
     }
@@ -383,7 +388,7 @@ export class EditAccountPage implements OnDestroy {
           { text: ButtonTexts.buttons.cancelar, role: 'cancel' },
         ],
       })
-      .then((alert) => alert.present());
+      .then((alert) => this.overlays.track(alert).present());
   }
 
   validateNumberFraud(): void {
@@ -415,7 +420,8 @@ export class EditAccountPage implements OnDestroy {
     const sendLimit = national ? NIP_SEND_LIMIT : NIP_SEND_LIMIT_FOREIGN;
     if (failures >= NIP_CHECK_LIMIT && sends >= sendLimit) {
       this.data.setIsLoadingEvent(false);
-      void this.presentAlert(EditAccountTexts.phoneBlocked, ButtonTexts.buttons.aceptar).then(() =>
+      // This alert stays above the home page until the member closes it.
+      void this.presentAlert(EditAccountTexts.phoneBlocked, ButtonTexts.buttons.aceptar, true).then(() =>
         this.router.navigateByUrl(routeUrl(RoutePaths.inicio)),
       );
       return;
@@ -498,10 +504,11 @@ export class EditAccountPage implements OnDestroy {
         showModalIn: NipModalMode.EditAccount,
       },
     });
+    this.overlays.track(modal);
     await modal.present();
-    const { data } = await modal.onDidDismiss<NipModalResult>();
+    const { data, role } = await modal.onDidDismiss<NipModalResult>();
     this.isFromOpenModal = false;
-    if (data?.validateNIP === true) {
+    if (role !== PAGE_LEFT_ROLE && data?.validateNIP === true) {
       this.submitNewUserData();
     }
   }
@@ -609,6 +616,7 @@ export class EditAccountPage implements OnDestroy {
         },
       ],
     });
+    this.overlays.track(alert);
     await alert.present();
   }
 
@@ -696,16 +704,20 @@ export class EditAccountPage implements OnDestroy {
       cssClass: ModalCssClasses.modalMessage,
       componentProps: { data },
     });
+    this.overlays.track(modal);
     await modal.present();
-    await modal.onDidDismiss();
-    await this.router.navigateByUrl(RoutePaths.miCuenta, { replaceUrl: true });
+    const { role } = await modal.onDidDismiss();
+    if (role !== PAGE_LEFT_ROLE) {
+      await this.router.navigateByUrl(RoutePaths.miCuenta, { replaceUrl: true });
+    }
   }
 
   // ---- alerts -----------------------------------------------------------------------------------------------------
 
-  /** Resolves once the alert is on screen. */
-  private async presentAlert(message: string, button: string): Promise<void> {
+  /** Resolves once the alert is on screen. Unless it `outlivesPage`, leaving the page closes it. */
+  private async presentAlert(message: string, button: string, outlivesPage = false): Promise<void> {
     const alert = await this.alerts.create({ message, buttons: [button] });
+    if (!outlivesPage) this.overlays.track(alert);
     await alert.present();
   }
 }

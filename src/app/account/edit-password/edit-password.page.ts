@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { merge } from 'rxjs';
 
 import { MessagesService } from '../../core/device/messages.service';
-import { isApiSuccess, isMaintenanceFailure } from '../../core/http/api-reply';
+import { hasSuccessFlag, isMaintenanceFailure } from '../../core/http/api-reply';
 import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { UserCredentials } from '../../core/state/models';
@@ -142,7 +142,8 @@ export class EditPasswordPage {
     this.modifyData.modifyUserPassword(body).subscribe({
       next: (reply) => {
         this.isSending = false;
-        if (isApiSuccess(reply)) {
+        // `success` alone decides: the server may answer an accepted change with another code.
+        if (hasSuccessFlag(reply)) {
           void this.analytics.logEvent(AnalyticsEvents.request_edit_user_password, {});
           void this.openModal();
         } else {

@@ -8,6 +8,7 @@ import type { UserData } from '../../core/state/models';
 import { ModalCssClasses, ModalStylePresets, routeUrl, RoutePaths } from '../../shared/constants';
 import { MembershipModalComponent } from '../../shared/modals/membership-modal/membership-modal.component';
 import type { MessageModalData } from '../../shared/models';
+import { shownSupportPhone } from '../../shared/support-phone';
 import { blankCompanyData, blankEmployeeInfo, type CompanyData, type EmployeeInfo } from '../employee-modals/models';
 import { membershipRowsFor, membershipTitle, type MembershipType } from './membership-types';
 
@@ -51,7 +52,7 @@ export class MyMembershipPage {
 
   readonly backUrl = RoutePaths.inicio;
   readonly supportEmail = buildSettings.supportEmail;
-  readonly supportPhone = buildSettings.supportPhone;
+  readonly supportPhone = shownSupportPhone();
   readonly type: string = inject(ActivatedRoute).snapshot.paramMap.get('type') ?? ALL_TYPES;
   readonly title = membershipTitle(this.type);
   readonly membershipCorporate = this.type === 'corporativa';
