@@ -6,7 +6,8 @@ import { Observable, of, throwError } from 'rxjs';
 import { BrowserPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import { FaqService } from './faq.service';
-import { FAQ_ERROR_MESSAGE, formatSupportPhone, HelpPage } from './help.page';
+import { formatSupportPhone } from '../../shared/support-phone';
+import { FAQ_ERROR_MESSAGE, HelpPage } from './help.page';
 import { HelpPageModule } from './help.module';
 
 const document1 = {

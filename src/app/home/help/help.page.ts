@@ -9,21 +9,11 @@ import { safeServerHtml } from '../../core/device/home-popup';
 import { isApiSuccess } from '../../core/http/api-reply';
 import { BrowserPort } from '../../core/native';
 import { BrowserTargets, ButtonTexts, RoutePaths, SocialLink, SocialLinks } from '../../shared/constants';
+import { formatSupportPhone } from '../../shared/support-phone';
 import { FaqGroup, FaqService } from './faq.service';
 
 export const FAQ_ERROR_MESSAGE =
   'Lo sentimos, no pudimos obtener las preguntas frecuentes en este momento, intente más tarde.';
-
-const NBSP = '\u00a0';
-
-/** The toll-free number as shown: groups of two, four and four digits joined by no-break spaces. */
-export function formatSupportPhone(phone: string): string {
-  const digits = phone.replace(/\D/g, '');
-  if (digits.length !== 10) {
-    return digits;
-  }
-  return [digits.slice(0, 2), digits.slice(2, 6), digits.slice(6)].join(NBSP);
-}
 
 /** Help: the FAQ accordion, then the customer-service contact card and the social pages. */
 @Component({
