@@ -32,6 +32,8 @@ export interface TicketsState {
   nipRetries: Record<string, number>;
   /** The pay flow's SMS codes by member and NIP key (see `nipSlot`): the last code sent and whether it passed. */
   nipCodes: Record<string, { code: string; checked: boolean }>;
+  /** The member who split a ticket by amount, by ticket number. */
+  splitters: Record<string, string>;
   /** Member number holding a ticket or sub-ticket taken for payment, by its number. */
   holders: Record<string, string>;
   /** What every scan answers about the member's other unpaid accounts and parts. */
@@ -83,6 +85,7 @@ export function ticketsSeed(): TicketsState {
     subTickets: structuredClone(seed.subTickets),
     nipRetries: {},
     nipCodes: {},
+    splitters: {},
     holders: {},
     scan: { accountPending: false, referencePending: false, referenceDetail: null },
     splitRests: {},
