@@ -172,6 +172,9 @@ export function installRequestLog(app: FastifyInstance, state: SandboxState): vo
 
 // ---- faults ------------------------------------------------------------------------------------------------------
 
+/** The app gives up on a request after 5 minutes: a longer delay would only hold a connection open. */
+export const MAX_FAULT_DELAY_MS = 300_000;
+
 const FAULT_KINDS: FaultKind[] = ['maintenance', 'delay', 'status', 'unauthorized', 'drop', 'refuse'];
 
 function faultMatches(fault: Fault, method: string, path: string): boolean {
@@ -247,7 +250,9 @@ function parseFault(state: SandboxState, input: unknown): Fault | string {
   if (!FAULT_KINDS.includes(kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
   if (method !== undefined && typeof method !== 'string') return 'method must be text';
   if (message !== undefined && typeof message !== 'string') return 'message must be text';
-  if (kind === 'delay' && !(typeof ms === 'number' && ms >= 0)) return 'delay needs ms >= 0';
+  if (kind === 'delay' && !(typeof ms === 'number' && ms >= 0 && ms <= MAX_FAULT_DELAY_MS)) {
+    return `delay needs 0 <= ms <= ${MAX_FAULT_DELAY_MS}`;
+  }
   if (kind === 'status' && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
     return 'status needs a status code';
   }
@@ -349,6 +354,16 @@ export function registerControl(app: FastifyInstance, state: SandboxState): void
         const cleared = state.log.length;
         state.log = [];
         return { cleared };
+      });
+
+      // Fixes the pay flow's SMS code (4 digits), or back to random codes with null.
+      control.post('/nip-code', async (request, reply) => {
+        const { code } = bodyOf(request);
+        if (code !== null && !(typeof code === 'string' && /^\d{4}$/.test(code))) {
+          return bad(reply, 'code must be 4 digits or null');
+        }
+        state.tickets.fixedNipCode = code;
+        return { code };
       });
 
       control.get('/outbox', async () => state.outbox);

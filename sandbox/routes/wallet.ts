@@ -333,6 +333,7 @@ function settle(state: SandboxState, order: CheckedOrder): Record<string, unknow
   const id = `ORD-${order.key}`;
   recordPayment(state, order.numTicket, {
     id,
+    member: order.memberNumber,
     charged: order.paid,
     tip: order.tip,
     points: Math.min(order.points, order.base),
