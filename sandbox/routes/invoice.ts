@@ -11,7 +11,7 @@ import {
   type BillingProfileRecord,
   type InvoiceTicketRecord,
 } from '../invoice-state';
-import type { SandboxState } from '../state';
+import { bearerToken, type SandboxState } from '../state';
 
 const UPDATED = 'Actualizado con Exito';
 const RFC = /^[A-ZÑ&]{3,4}[0-9]{6}[A-Z0-9]{3}$/;
@@ -211,7 +211,10 @@ export const invoiceRoutes: RouteGroup = (app, state) => {
     config: {
       auth: 'member',
       refuse: (request: FastifyRequest) => {
-        const ticket = findTicket(state, memberOf(request), String(bodyOf(request)['ticketNumber']));
+        // Faults answer before the bearer is checked: the member comes from the header itself.
+        const subject = bearerToken(state, request.headers.authorization)?.subject;
+        const member = subject?.kind === 'member' ? subject.memberNumber : '';
+        const ticket = findTicket(state, member, String(bodyOf(request)['ticketNumber']));
         const files = ticket ? filesOf(ticket, true) : { pdf: '', xml: '' };
         return { status: 200, body: apiReply({ ...files, codes: [{ description: 'Error al recuperar la factura' }] }) };
       },
