@@ -60,19 +60,30 @@ const PUBLIC_KEY = /^codigoPromocional$/;
 const FINGERPRINT_KEY = randomBytes(32);
 
 /**
- * What the log keeps of a bearer token or a password digest: a short keyed hash. Tests compute it from the
- * token or password they know to check which one went out.
+ * What the log keeps of a password digest: a short keyed hash. A digest's first characters would not do: the
+ * digest is unsalted, so a reader could test guessed passwords against them. Tests compute the fingerprint from
+ * the password they know to check which one went out.
  */
 export function fingerprint(secret: string): string {
   return `fp:${createHmac('sha256', FINGERPRINT_KEY).update(secret).digest('hex').slice(0, 16)}`;
 }
 
-/** An Authorization header as logged: the scheme, and the credential as its fingerprint (an empty one stays empty). */
+/** Characters of a credential the log keeps: enough to tell tokens apart, too few to use one. */
+const SHOWN_CHARACTERS = 6;
+/** A shorter credential is shown as "…" alone: its first characters would be most of it. */
+const SHOWN_FROM_LENGTH = 16;
+
+/** A credential as the log shows it: its first 6 characters and "…". */
+export function maskCredential(credential: string): string {
+  return credential.length >= SHOWN_FROM_LENGTH ? `${credential.slice(0, SHOWN_CHARACTERS)}…` : '…';
+}
+
+/** An Authorization header as logged: the scheme, and the credential masked (an empty one stays empty). */
 export function loggedAuthorization(header: string): string {
   const match = /^(\S+)\s+(.*)$/s.exec(header);
-  if (!match) return header === '' ? header : fingerprint(header);
+  if (!match) return header === '' ? header : maskCredential(header);
   const [, scheme, credential] = match;
-  return credential ? `${scheme} ${fingerprint(credential)}` : `${scheme} `;
+  return credential ? `${scheme} ${maskCredential(credential)}` : `${scheme} `;
 }
 
 function maskCard(value: string): string {

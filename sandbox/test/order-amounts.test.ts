@@ -35,7 +35,7 @@ function orderBody(memberNumber: string, ticket: string, bill: number, a: Amount
   return {
     transaccionPayPal: { abonoMN: a.charged, abonoPropina: a.tip ?? 0 },
     transaccionRequest: a.points === undefined ? [] : [{ membresia: memberNumber, puntos: a.points, proceso: 'RSSN' }],
-    ticket: { numTicket: ticket, memberNumber, tickets: [] },
+    ticket: { numTicket: ticket, memberNumber, tickets: [] as string[] },
     paymentType: 'ONE_TIME',
     paymentRequest: {
       intent: 'CAPTURE',
