@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendError } from './envelope';
+import { splitterOf } from './ticket-holds';
 import { findMemberByNumber, type SandboxState, type SeedMember, type SplitReferenceRecord } from './state';
 import { IN_PROCESS_STATUSES, PAID_STATUSES, findTicket, nipSlot, parentOf, type TicketRecord } from './tickets-state';
 
@@ -165,8 +166,11 @@ export function checkOrder(
     refused('Este ticket ya fue pagado.');
     return undefined;
   }
+  // A part is paid by the member holding it, or by the one who split the ticket while no one else pays it.
   const heldElsewhere = part
-    ? [2, 7].includes(part.estatusReferencia) && part.memberNumber !== '' && part.memberNumber !== memberNumber
+    ? part.memberNumber !== memberNumber &&
+      (splitterOf(state, numTicket) !== memberNumber ||
+        ([2, 7].includes(part.estatusReferencia) && part.memberNumber !== ''))
     : heldByOther(state, numTicket, memberNumber);
   if (heldElsewhere) {
     refused('Esta cuenta la está pagando otro miembro');

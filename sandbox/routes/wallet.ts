@@ -78,9 +78,12 @@ export const walletRoutes: RouteGroup = (app, state) => {
       const held = scanHolderRefusal(state, ticket, status as number, member);
       if (held) return sendError(reply, held.status, held.details);
       // A diner's sub-ticket already paid or being paid keeps its status; the diners page shows it as it is.
+      // Another member paying a shared account or a diner keeps it; anything not in payment is the scanner's.
       if (!PAID_STATUSES.has(header.estado) && !IN_PROCESS_STATUSES.has(header.estado)) {
+        if (header.estado !== status || state.tickets.holders[header.num_ticket] === undefined) {
+          state.tickets.holders[header.num_ticket] = member;
+        }
         header.estado = status as number;
-        state.tickets.holders[header.num_ticket] ??= member;
       }
       const accountType = subTicket ? (header.tipoCuenta ?? '2') : (header.tipoCuenta ?? null);
       const { accountPending, referencePending, referenceDetail } = state.tickets.scan;

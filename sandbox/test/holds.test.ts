@@ -79,6 +79,14 @@ describe('tickets and parts change only by their holder, to the statuses the app
     assert.equal(sandbox.state.tickets.holders[AMBREL_100], PLATINO.memberNumber);
   });
 
+  it('a ticket its holder closed after the SMS code ran out is taken by whoever scans it next', async () => {
+    await expect(oro, [['scan', 'PUT', scanPath(AMBREL_100), scan(ORO.memberNumber)]], 200);
+    await expect(oro, [['close', 'PUT', scanPath(AMBREL_100), { Estado: 5 }]], 200);
+    await expect(platino, [['scan', 'PUT', scanPath(AMBREL_100), scan(PLATINO.memberNumber)]], 200);
+    assert.deepEqual([estado(AMBREL_100), sandbox.state.tickets.holders[AMBREL_100]], [2, PLATINO.memberNumber]);
+    await expect(oro, [['close', 'PUT', scanPath(AMBREL_100), { Estado: 5 }]], 409);
+  });
+
   it('sub-tickets taken by one member are released only by that member; a paid ticket is freed by nobody', async () => {
     const diners = { AccountType: '2', TicketScanned: '200012000200100', PositionsToPay: [ANA], NotSelectedToPay: [] };
     assert.equal((await http.api('PATCH', '/tickets/diners', { token: oro, json: diners })).status, 200);

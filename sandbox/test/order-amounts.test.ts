@@ -157,4 +157,24 @@ describe('orders refuse amounts that do not add up', () => {
       [1, 1, 2],
     );
   });
+
+  it('a part of a split is paid by its holder or the splitter, not by a third member', async () => {
+    const ambrel = '300013000300202';
+    const split = { ticket: ambrel, splitNumber: 2, memberNumber: ORO.memberNumber };
+    assert.equal(
+      (await http.api('POST', '/tabloop/reference', { token: tokens[ORO.memberNumber], json: split })).status,
+      200,
+    );
+    const partOrder = (memberNumber: string) => {
+      const body = orderBody(memberNumber, ambrel, 100, { charged: 100 });
+      return http.api('POST', `${ORDER}/reference/02`, { token: tokens[memberNumber], json: body });
+    };
+    await checkCode(PLATINO.memberNumber, `${ambrel}_02`);
+    const stranger = await partOrder(PLATINO.memberNumber);
+    assert.equal(stranger.status, 409);
+    assert.equal(sandbox.state.splitReferences[1].estatusReferencia, 1);
+    await checkCode(ORO.memberNumber, `${ambrel}_02`);
+    assert.equal((await partOrder(ORO.memberNumber)).body.response?.status, 'COMPLETED');
+    assert.equal(sandbox.state.splitReferences[1].estatusReferencia, 3);
+  });
 });
