@@ -1,9 +1,9 @@
 // The control API of the stand-in (reset, faults, request log, outbox) and the helpers that routes share with it.
-import { createHmac, randomBytes } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { errorRecord, unauthorizedRecord } from './envelope';
+import { loggedAuthorization, redact, redactPath } from './log-redaction';
 import {
   DEFAULT_MAINTENANCE_MESSAGE,
   expireTokens,
@@ -43,89 +43,8 @@ export const MAINTENANCE_CHECK_PATH = '/maintenance/validations';
 
 // ---- request log -------------------------------------------------------------------------------------------------
 
-const REDACTED = '[redacted]';
-const DIGEST = /^[0-9a-f]{64}$/;
-const SECRET_KEYS = /^(client_secret|refresh_token|access_token)$/i;
-const PASSWORD_KEY = /password|contrase/i;
-const CARD_KEY = /(card|tarjeta).*num|num.*(card|tarjeta)|^pan$/i;
-/** An object of card data ("card": {"number", "securitycode", ...}), or a list of them. */
-const CARD_OBJECT_KEY = /^(card|cards|tarjeta|tarjetas)$/i;
-const CARD_NUMBER_KEY = /^(number|numero|número)$/i;
-const CODE_KEY = /nip|otp|cvv|cvc|security_?code|verificationcode|activationcode|validationcode|codigo/i;
-/** Codes that are no secret: a promo code is printed on the club's flyers. */
-const PUBLIC_KEY = /^codigoPromocional$/;
-
-// A key of this process only: equal values get equal fingerprints, and a log read elsewhere offers no way to
-// test guessed passwords against it.
-const FINGERPRINT_KEY = randomBytes(32);
-
-/**
- * What the log keeps of a bearer token or a password digest: a short keyed hash. Tests compute it from the
- * token or password they know to check which one went out.
- */
-export function fingerprint(secret: string): string {
-  return `fp:${createHmac('sha256', FINGERPRINT_KEY).update(secret).digest('hex').slice(0, 16)}`;
-}
-
-/** An Authorization header as logged: the scheme, and the credential as its fingerprint (an empty one stays empty). */
-export function loggedAuthorization(header: string): string {
-  const match = /^(\S+)\s+(.*)$/s.exec(header);
-  if (!match) return header === '' ? header : fingerprint(header);
-  const [, scheme, credential] = match;
-  return credential ? `${scheme} ${fingerprint(credential)}` : `${scheme} `;
-}
-
-function maskCard(value: string): string {
-  const digits = value.replace(/\D/g, '');
-  return digits.length <= 4 ? REDACTED : '*'.repeat(digits.length - 4) + digits.slice(-4);
-}
-
-const isScalar = (value: unknown) => typeof value === 'string' || typeof value === 'number';
-
-function redactValue(key: string, value: unknown): unknown {
-  const scalar = isScalar(value);
-  if (SECRET_KEYS.test(key)) return REDACTED;
-  // Passwords travel as SHA-256 digests: a digest is logged as its fingerprint, anything else is hidden.
-  if (PASSWORD_KEY.test(key)) return typeof value === 'string' && DIGEST.test(value) ? fingerprint(value) : REDACTED;
-  if (CARD_KEY.test(key) && scalar) return maskCard(String(value));
-  if (CODE_KEY.test(key) && scalar && !PUBLIC_KEY.test(key)) return REDACTED;
-  if (CARD_OBJECT_KEY.test(key)) return redactCard(value);
-  return redact(value);
-}
-
-/** Card data: its "number" cut to the last four digits, the rest as anywhere else. */
-function redactCard(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map((item) => redactCard(item));
-  if (!value || typeof value !== 'object') return redact(value);
-  return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => [
-      key,
-      CARD_NUMBER_KEY.test(key) && isScalar(item) ? maskCard(String(item)) : redactValue(key, item),
-    ]),
-  );
-}
-
-/**
- * A copy of a body or query with secrets hidden: password digests as fingerprints, card numbers cut to their
- * last four digits, security codes, NIPs and the client's secrets replaced.
- */
-export function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map((item) => redact(item));
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, redactValue(key, item)]));
-  }
-  return value;
-}
-
-/** The path as sent, with the NIP segments ("…/nip/{nip}") hidden. */
-export function redactPath(path: string): string {
-  const segments = path.split('/');
-  // The first segment after "/api" is the "nip" group itself, not a NIP's name.
-  const group = segments[1] === 'api' ? 2 : 1;
-  return segments
-    .map((segment, i) => (i - 1 > group && segments[i - 1]?.toLowerCase() === 'nip' ? REDACTED : segment))
-    .join('/');
-}
+// The masking of secrets; tests compare what went out through these.
+export { fingerprint, loggedAuthorization, maskCredential, redact, redactPath } from './log-redaction';
 
 const pathOf = (url: string) => url.split('?')[0] ?? url;
 
@@ -171,6 +90,9 @@ export function installRequestLog(app: FastifyInstance, state: SandboxState): vo
 }
 
 // ---- faults ------------------------------------------------------------------------------------------------------
+
+/** The app gives up on a request after 5 minutes: a longer delay would only hold a connection open. */
+export const MAX_FAULT_DELAY_MS = 300_000;
 
 const FAULT_KINDS: FaultKind[] = ['maintenance', 'delay', 'status', 'unauthorized', 'drop', 'refuse'];
 
@@ -247,7 +169,9 @@ function parseFault(state: SandboxState, input: unknown): Fault | string {
   if (!FAULT_KINDS.includes(kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
   if (method !== undefined && typeof method !== 'string') return 'method must be text';
   if (message !== undefined && typeof message !== 'string') return 'message must be text';
-  if (kind === 'delay' && !(typeof ms === 'number' && ms >= 0)) return 'delay needs ms >= 0';
+  if (kind === 'delay' && !(typeof ms === 'number' && ms >= 0 && ms <= MAX_FAULT_DELAY_MS)) {
+    return `delay needs 0 <= ms <= ${MAX_FAULT_DELAY_MS}`;
+  }
   if (kind === 'status' && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
     return 'status needs a status code';
   }
@@ -349,6 +273,16 @@ export function registerControl(app: FastifyInstance, state: SandboxState): void
         const cleared = state.log.length;
         state.log = [];
         return { cleared };
+      });
+
+      // Fixes the pay flow's SMS code (4 digits), or back to random codes with null.
+      control.post('/nip-code', async (request, reply) => {
+        const { code } = bodyOf(request);
+        if (code !== null && !(typeof code === 'string' && /^\d{4}$/.test(code))) {
+          return bad(reply, 'code must be 4 digits or null');
+        }
+        state.tickets.fixedNipCode = code;
+        return { code };
       });
 
       control.get('/outbox', async () => state.outbox);

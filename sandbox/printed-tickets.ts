@@ -29,10 +29,15 @@ export const NO_PRINTED_TICKET: Printed = {
   acumulacion: [],
 };
 
-function fromPayFlow(state: SandboxState, number: string): Printed | undefined {
+/** A pay-at-the-table ticket is printed for the members who paid it, or the one who held it when it was paid. */
+const paidBy = (state: SandboxState, member: string, number: string) =>
+  member !== '' && ((state.tickets.payers[number] ?? []).includes(member) || state.tickets.holders[number] === member);
+
+function fromPayFlow(state: SandboxState, member: string, number: string): Printed | undefined {
   const ticket = findTicket(state, number);
   const recorded = state.tickets.payments[number];
   if (!ticket || (!PAID_STATUSES.has(ticket.ticket[0].estado) && !recorded)) return undefined;
+  if (!paidBy(state, member, number)) return undefined;
   const header = structuredClone(ticket.ticket[0]);
   const lines = ticket.productos as ProductLine[];
   const gross = cents(lines.reduce((sum, line) => sum + Number(line.m_importe ?? 0), 0));
@@ -87,15 +92,17 @@ function fromInvoiceList(state: SandboxState, member: string, number: string): P
 
 /** The printed ticket of a paid ticket, as the payment summary and the payment detail answer it. */
 export function printedTicket(state: SandboxState, member: string, number: string): Printed | undefined {
-  return fromPayFlow(state, number) ?? fromInvoiceList(state, member, number);
+  return fromPayFlow(state, member, number) ?? fromInvoiceList(state, member, number);
 }
 
 /** The payments an order records on its ticket: the amount charged, then the points redeemed. */
 export function recordPayment(
   state: SandboxState,
   number: string,
-  order: { id: string; charged: number; tip: number; points: number },
+  order: { id: string; member: string; charged: number; tip: number; points: number },
 ): void {
+  const payers = (state.tickets.payers[number] ??= []);
+  if (!payers.includes(order.member)) payers.push(order.member);
   const payments: PaymentRecord[] = [];
   if (order.charged > 0) {
     payments.push({ forma_pago: 'PAYPAL', referencia: order.id, abono_mn: order.charged, abono_propina: order.tip });

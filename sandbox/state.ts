@@ -52,6 +52,8 @@ export interface AccessToken {
   deviceId: string;
   expired: boolean;
   expiresAt: number;
+  /** The refresh token issued with it. */
+  refresh: string;
 }
 
 export interface RefreshToken {
@@ -59,6 +61,9 @@ export interface RefreshToken {
   subject: TokenSubject;
   deviceId: string;
   revoked: boolean;
+  expiresAt: number;
+  /** The access token issued with it. */
+  access: string;
 }
 
 export type FaultKind = 'maintenance' | 'delay' | 'status' | 'unauthorized' | 'drop' | 'refuse';
@@ -167,6 +172,8 @@ export interface SandboxState {
 }
 
 export const TOKEN_LIFETIME_SECONDS = 3600;
+/** A refresh token not used within this time is dropped. */
+export const REFRESH_LIFETIME_SECONDS = 30 * 24 * 3600;
 export const DEFAULT_MAINTENANCE_MESSAGE =
   'Temporalmente fuera de servicio. Estamos realizando mejoras, vuelve a intentarlo más tarde.';
 export const DEFAULT_STORE_VERSION = '99.0.0';
@@ -243,15 +250,42 @@ export function subjectMatches(subject: TokenSubject, username: string): boolean
 
 const opaque = () => randomBytes(24).toString('base64url');
 
+/** Forgets tokens past their lifetime and refresh tokens revoked, so that the pairs kept do not pile up. */
+export function dropStaleTokens(state: SandboxState, now = Date.now()): void {
+  for (const [value, token] of state.accessTokens) {
+    if (token.expiresAt <= now) state.accessTokens.delete(value);
+  }
+  for (const [value, token] of state.refreshTokens) {
+    if (token.revoked || token.expiresAt <= now) state.refreshTokens.delete(value);
+  }
+}
+
+/** A refresh token is used once: it and the access token issued with it are dropped. */
+export function dropPair(state: SandboxState, refresh: RefreshToken): void {
+  state.refreshTokens.delete(refresh.value);
+  state.accessTokens.delete(refresh.access);
+}
+
 export function issueTokens(state: SandboxState, subject: TokenSubject, deviceId: string) {
+  const now = Date.now();
+  dropStaleTokens(state, now);
   const access: AccessToken = {
     value: opaque(),
     subject,
     deviceId,
     expired: false,
-    expiresAt: Date.now() + TOKEN_LIFETIME_SECONDS * 1000,
+    expiresAt: now + TOKEN_LIFETIME_SECONDS * 1000,
+    refresh: '',
   };
-  const refresh: RefreshToken = { value: opaque(), subject, deviceId, revoked: false };
+  const refresh: RefreshToken = {
+    value: opaque(),
+    subject,
+    deviceId,
+    revoked: false,
+    expiresAt: now + REFRESH_LIFETIME_SECONDS * 1000,
+    access: access.value,
+  };
+  access.refresh = refresh.value;
   state.accessTokens.set(access.value, access);
   state.refreshTokens.set(refresh.value, refresh);
   return {

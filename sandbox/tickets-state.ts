@@ -30,14 +30,23 @@ export interface TicketsState {
   subTickets: Record<string, TicketRecord[]>;
   /** SMS code requests per NIP key since the last reset of its counter. */
   nipRetries: Record<string, number>;
-  /** The pay flow's SMS codes by member and NIP key (see `nipSlot`): the last code sent and whether it passed. */
-  nipCodes: Record<string, { code: string; checked: boolean }>;
+  /**
+   * The pay flow's SMS codes by member and NIP key (see `nipSlot`): the last code sent, whether it passed and
+   * the wrong codes typed since it was sent.
+   */
+  nipCodes: Record<string, { code: string; checked: boolean; failures: number }>;
+  /** The code every send of the pay flow uses instead of a random one (set through the control API). */
+  fixedNipCode: string | null;
+  /** The member who split a ticket by amount, by ticket number. */
+  splitters: Record<string, string>;
   /** Member number holding a ticket or sub-ticket taken for payment, by its number. */
   holders: Record<string, string>;
   /** What every scan answers about the member's other unpaid accounts and parts. */
   scan: { accountPending: boolean; referencePending: boolean; referenceDetail: SplitReferenceRecord | null };
   /** The unpaid rest of a ticket whose parts were dropped to split it again, by ticket number. */
   splitRests: Record<string, number>;
+  /** Members who paid (part of) a ticket, by ticket number: only they read its printed ticket. */
+  payers: Record<string, string[]>;
   /** Payments of each paid ticket as its printed ticket lists them, by ticket number. */
   payments: Record<string, PaymentRecord[]>;
   /** Points every completed order also credits, one "ASSN" line each. */
@@ -83,9 +92,12 @@ export function ticketsSeed(): TicketsState {
     subTickets: structuredClone(seed.subTickets),
     nipRetries: {},
     nipCodes: {},
+    fixedNipCode: null,
+    splitters: {},
     holders: {},
     scan: { accountPending: false, referencePending: false, referenceDetail: null },
     splitRests: {},
+    payers: {},
     payments: {},
     orderAccumulation: [],
     fileTicketNumber: null,

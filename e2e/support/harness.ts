@@ -125,8 +125,9 @@ export function requestNames(log: SandboxLogEntry[], names: Record<string, strin
 export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
 
 /**
- * What the stand-in's log shows for a secret the app sent: it keeps fingerprints of bearer tokens and password
- * digests, never the values. Compare a log entry with these to check which token or password went out.
+ * What the stand-in's log shows for a secret the app sent: the first characters of a bearer token and a
+ * fingerprint of a password digest, never the values. Compare a log entry with these to check which token or
+ * password went out.
  */
 export const logged = {
   /** The Authorization header of a request sent with this bearer token (a test of an empty one says "Bearer "). */

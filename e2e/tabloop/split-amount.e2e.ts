@@ -229,7 +229,7 @@ describe('the split of a bill by amount', () => {
     await context.close();
   });
 
-  it('a take refused with 409 shows its text and reloads the list; the member modal pushes a part', async () => {
+  it('the member modal pushes parts by phone and by a 10-digit card; a part sent on is paid from this phone unless the other member is paying it', async () => {
     const { page, context } = await openSplit(t);
     await splitInto(t, page, 3, '$33.33');
     await handOver(page, '02', 'Ingresar membresía');
@@ -270,14 +270,6 @@ describe('the split of a bill by amount', () => {
     );
     assert.deepEqual((await cards(page))[1].buttons, ['Iniciar proceso de pago']);
 
-    // Part 02 now belongs to the other member: a take from this phone is refused.
-    await t.api.clearLog();
-    await card(page, '02').getByRole('button', { name: 'Iniciar proceso de pago' }).click();
-    assert.equal(await alertText(page), 'Esta referencia la está pagando otro miembro');
-    await pressAlertButton(page, 'OK');
-    await answered(t.sandbox, 'GET', listPath(AMBREL_100));
-    assert.equal(await appUrl(page), `${PAY}/division-select-payment`);
-
     // The other member's phone gets the split-bill push and opens that part's payment.
     const other = await openSignedIn(t, 'platino@mesavia.test');
     await other.page.locator('app-info-modal button.close').click();
@@ -289,7 +281,50 @@ describe('the split of a bill by amount', () => {
     assert.equal((await summaryLines(other.page))[0], 'Total del ticket: $33.33');
     const [take] = (await logged(t, 'PUT', partPath(AMBREL_100, '02'))).slice(-1);
     assert.deepEqual([take.body, take.status], [{ EstatusReferencia: 2, Canal: 'TabLoop' }, 200]);
+
+    // While the other member pays part 02, a take from this phone is refused with the server's text.
+    await t.api.clearLog();
+    await card(page, '02').getByRole('button', { name: 'Iniciar proceso de pago' }).click();
+    assert.equal(await alertText(page), 'Esta referencia la está pagando otro miembro');
+    await pressAlertButton(page, 'OK');
+    await answered(t.sandbox, 'GET', listPath(AMBREL_100));
+    assert.equal(await appUrl(page), `${PAY}/division-select-payment`);
     await other.context.close();
+
+    // By membership number: the 10-digit number of a club card reaches its member.
+    await handOver(page, '03', 'Ingresar membresía');
+    const cardModal = await modalShown(page, 'app-division-member-modal');
+    await cardModal
+      .getByLabel('Ingresa el número de membresía o el número de teléfono del miembro del club', { exact: true })
+      .fill('4000123456');
+    await t.api.clearLog();
+    await cardModal.getByRole('button', { name: 'Enviar' }).click();
+    await modalGone(page, 'app-division-member-modal');
+    const [byCard] = await answered(t.sandbox, 'POST', PUSH);
+    assert.deepEqual([(byCard.body as { MemberOrPhone: string }).MemberOrPhone, byCard.status], ['4000123456', 200]);
+    const third = () =>
+      t.sandbox.state.splitReferences.find((r) => r.numeroTicket === AMBREL_100 && r.referencia === '03');
+    assert.deepEqual([third()?.estatusReferencia, third()?.memberNumber], [15, '100000103']);
+    await until(
+      async () => (await cards(page))[2],
+      (shown) => shown?.tag === 'ENVIADO A TABLOOP',
+      { what: 'part 03 sent' },
+    );
+
+    // A part sent on is still paid from the splitting phone.
+    await t.api.clearLog();
+    await card(page, '03').getByRole('button', { name: 'Iniciar proceso de pago' }).click();
+    await landedOn(page, `${PAY}/exchange-points`, 'app-exchange');
+    await exchangeAtRest(page);
+    assert.equal((await summaryLines(page))[0], 'Total del ticket: $33.33');
+    await choosePoints(page, 34);
+    await payButton(page).click();
+    await modalShown(page, 'app-nip-modal');
+    await typeNip(page, await sentCode(t.sandbox, `${AMBREL_100}_03`));
+    const [order] = await answered(t.sandbox, 'POST', '/api/tabloop/transaction/create/order/reference/03');
+    assert.equal(order.status, 200);
+    await landedOn(page, `${HOME}/payStatus`, 'app-pay-status');
+    assert.deepEqual([third()?.estatusReferencia, third()?.memberNumber], [3, '100000101']);
     await context.close();
   });
 

@@ -5,14 +5,13 @@ import type { RouteGroup } from '../control';
 import { apiRefusal, apiReply, sendError } from '../envelope';
 import { ownMember } from '../member-access';
 import type { SandboxState, SplitReferenceRecord } from '../state';
+import { partChangeRefusal, splitterOf } from '../ticket-holds';
 import { findTicket, type TicketRecord } from '../tickets-state';
 
 const ACCOUNT_TYPES = ['1', '2', '3'];
 /** Part statuses the server counts as paid. */
 const PAID_PARTS: ReadonlySet<number> = new Set([3, 8, 9, 10]);
 const TAKEN = 2;
-/** Part statuses in which a part belongs to the member who holds it: in payment, or pushed to his app. */
-const HELD_PARTS: ReadonlySet<number> = new Set([2, 7, 15]);
 const SENT_TO_MEMBER = 15;
 const KIND_KEPT = 2;
 const KIND_OTHER = 1;
@@ -20,6 +19,24 @@ const KIND_SENT_TO_MEMBER = 3;
 const KIND_JOINED = 5;
 /** The smallest part a bill may be split into, in cents. */
 const MINIMUM_PART_CENTS = 2000;
+
+const HELD = { userError: 'TICKETHELD', exceptionMessage: 'Esta cuenta la está pagando otro miembro.' };
+
+/** Another member took the ticket and is paying it now. */
+const heldByOther = (state: SandboxState, ticket: TicketRecord, member: string | undefined) => {
+  const holder = state.tickets.holders[ticket.ticket[0].num_ticket];
+  return ticket.ticket[0].estado === TAKEN && holder !== undefined && holder !== member;
+};
+
+/** The member a part is pushed to: by member number, phone, or the number of one of the member's club cards. */
+function pushTarget(state: SandboxState, who: string) {
+  return state.members.find(
+    (m) =>
+      m.record.memberNumber === who ||
+      m.record['telephone'] === who ||
+      (who !== '' && (state.home.members[m.record.memberNumber]?.cards ?? []).some((card) => card.cardNumber === who)),
+  );
+}
 
 const bodyOf = (body: unknown): Record<string, unknown> =>
   body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
@@ -81,6 +98,7 @@ export const divisionAmountRoutes: RouteGroup = (app, state) => {
       if (!ticket) {
         return sendError(reply, 404, { userError: 'TICKETNOTFOUND', exceptionMessage: 'El ticket no existe' });
       }
+      if (heldByOther(state, ticket, tokenMember(request))) return sendError(reply, 409, HELD);
       ticket.ticket[0].tipoCuenta = accountType;
       return apiReply(null);
     },
@@ -110,6 +128,7 @@ export const divisionAmountRoutes: RouteGroup = (app, state) => {
       if (!ticket) {
         return sendError(reply, 404, { userError: 'TICKETNOTFOUND', exceptionMessage: 'El ticket no existe' });
       }
+      if (heldByOther(state, ticket, member)) return sendError(reply, 409, HELD);
       if (partsOf(state, number).length > 0) {
         return sendError(reply, 409, { userError: 'ALREADYSPLIT', exceptionMessage: 'El ticket ya fue dividido' });
       }
@@ -131,6 +150,7 @@ export const divisionAmountRoutes: RouteGroup = (app, state) => {
         ticketAcumulado: `${number}-${pad(i + 1)}`,
       }));
       state.splitReferences.push(...parts);
+      state.tickets.splitters[number] = member;
       return apiReply(null);
     },
   });
@@ -157,7 +177,9 @@ export const divisionAmountRoutes: RouteGroup = (app, state) => {
       if (!part) {
         return sendError(reply, 404, { userError: 'REFERENCENOTFOUND', exceptionMessage: 'La referencia no existe' });
       }
-      const target = state.members.find((m) => m.record.memberNumber === who || m.record['telephone'] === who);
+      const refusal = partChangeRefusal(state, part, tokenMember(request) ?? '');
+      if (refusal) return sendError(reply, refusal.status, refusal.details);
+      const target = pushTarget(state, who);
       if (!target) {
         return apiRefusal(
           404,
@@ -186,6 +208,12 @@ export const divisionAmountRoutes: RouteGroup = (app, state) => {
         });
       }
       const parts = partsOf(state, number);
+      if (parts.length > 0 && splitterOf(state, number) !== tokenMember(request)) {
+        return sendError(reply, 403, {
+          userError: 'FORBIDDEN',
+          exceptionMessage: 'El ticket no lo dividió este miembro',
+        });
+      }
       const unpaid = parts.filter((r) => !PAID_PARTS.has(r.estatusReferencia));
       if (unpaid.length === 0) {
         return sendError(reply, 409, { userError: 'NOTHINGTOPAY', exceptionMessage: 'El ticket ya fue pagado' });
@@ -258,22 +286,10 @@ export const divisionAmountRoutes: RouteGroup = (app, state) => {
         return sendError(reply, 404, { userError: 'REFERENCENOTFOUND', exceptionMessage: 'La referencia no existe' });
       }
       const member = tokenMember(request) ?? '';
-      if (status === TAKEN) {
-        // One payer per part: a paid part, or one held by another member, cannot be taken.
-        if (PAID_PARTS.has(part.estatusReferencia)) {
-          return sendError(reply, 409, {
-            userError: 'REFERENCEPAID',
-            exceptionMessage: 'Esta referencia ya fue pagada',
-          });
-        }
-        if (HELD_PARTS.has(part.estatusReferencia) && part.memberNumber !== '' && part.memberNumber !== member) {
-          return sendError(reply, 409, {
-            userError: 'REFERENCEHELD',
-            exceptionMessage: 'Esta referencia la está pagando otro miembro',
-          });
-        }
-        part.memberNumber = member;
-      }
+      // One payer per part; a part sent to another member's app can still be paid from the splitting phone.
+      const refusal = partChangeRefusal(state, part, member, status as number);
+      if (refusal) return sendError(reply, refusal.status, refusal.details);
+      if (status === TAKEN) part.memberNumber = member;
       part.estatusReferencia = status as number;
       if (kind !== undefined) part.tipoDivision = kind as number;
       return apiReply(null);

@@ -15,6 +15,7 @@ import { employeeLookup } from './memberships';
 import { segmentAnswerRoutes } from '../segments';
 import {
   findMemberByEmail,
+  dropPair,
   issueTokens,
   subjectMatches,
   type MemberRecord,
@@ -55,7 +56,10 @@ function passwordGrant(state: SandboxState, form: Form): TokenSubject | undefine
 function refreshGrant(state: SandboxState, form: Form): TokenSubject | undefined {
   const token = state.refreshTokens.get(text(form, 'refresh_token') ?? '');
   const username = text(form, 'username') ?? '';
-  if (!token || token.revoked || !subjectMatches(token.subject, username)) return undefined;
+  if (!token || token.revoked || token.expiresAt <= Date.now() || !subjectMatches(token.subject, username)) {
+    return undefined;
+  }
+  dropPair(state, token);
   return token.subject;
 }
 

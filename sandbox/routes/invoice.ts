@@ -11,7 +11,7 @@ import {
   type BillingProfileRecord,
   type InvoiceTicketRecord,
 } from '../invoice-state';
-import type { SandboxState } from '../state';
+import { bearerToken, type SandboxState } from '../state';
 
 const UPDATED = 'Actualizado con Exito';
 const RFC = /^[A-ZÑ&]{3,4}[0-9]{6}[A-Z0-9]{3}$/;
@@ -52,11 +52,13 @@ const memberOf = (request: FastifyRequest): string => {
 const badRequest = (reply: FastifyReply, exceptionMessage: string) =>
   sendError(reply, 400, { userError: 'BADREQUEST', exceptionMessage });
 
-function findTicket(state: SandboxState, number: string): InvoiceTicketRecord | undefined {
-  return Object.values(state.invoice.tickets)
-    .flat()
-    .find((t) => t.ticket === number);
+/** A ticket of the member's own list: another member's ticket is as unknown as a missing one. */
+function findTicket(state: SandboxState, member: string, number: string): InvoiceTicketRecord | undefined {
+  return (state.invoice.tickets[member] ?? []).find((t) => t.ticket === number);
 }
+
+const forbidden = (reply: FastifyReply) =>
+  sendError(reply, 403, { userError: 'FORBIDDEN', exceptionMessage: 'Miembro no autorizado' });
 
 const base64 = (data: Buffer) => data.toString('base64');
 
@@ -77,9 +79,7 @@ export const invoiceRoutes: RouteGroup = (app, state) => {
     {
       config: { auth: 'member' },
       handler: async (request, reply) => {
-        if (request.params.member !== memberOf(request)) {
-          return sendError(reply, 403, { userError: 'FORBIDDEN', exceptionMessage: 'Miembro no autorizado' });
-        }
+        if (request.params.member !== memberOf(request)) return forbidden(reply);
         const { plataforma, marca } = request.query;
         const brands = typeof marca === 'string' && marca !== '' ? marca.split(',') : null;
         const list = (state.invoice.tickets[request.params.member] ?? []).filter(
@@ -94,7 +94,7 @@ export const invoiceRoutes: RouteGroup = (app, state) => {
   app.put<{ Params: { ticket: string } }>('/api/apex/invoice/ticket/:ticket', {
     config: { auth: 'member' },
     handler: async (request, reply) => {
-      const ticket = findTicket(state, request.params.ticket);
+      const ticket = findTicket(state, memberOf(request), request.params.ticket);
       if (!ticket) return sendError(reply, 404, { userError: 'NOTFOUND', exceptionMessage: 'El ticket no existe' });
       const { facturado } = bodyOf(request);
       if (facturado !== '2') return badRequest(reply, 'Estado de facturación no válido');
@@ -105,7 +105,10 @@ export const invoiceRoutes: RouteGroup = (app, state) => {
 
   app.get<{ Params: { member: string } }>('/api/apex/invoice/reference/list/:member', {
     config: { auth: 'member' },
-    handler: async (request) => apiReply({ items: structuredClone(profilesOf(request.params.member)) }),
+    handler: async (request, reply) => {
+      if (request.params.member !== memberOf(request)) return forbidden(reply);
+      return apiReply({ items: structuredClone(profilesOf(request.params.member)) });
+    },
   });
 
   app.post('/api/apex/invoice/reference', {
@@ -171,13 +174,16 @@ export const invoiceRoutes: RouteGroup = (app, state) => {
       if (state.invoice.alreadyInvoiced.includes(ticketNumber)) {
         return sendError(reply, 400, { userError: 'INVOICED', exceptionMessage: 'Ticket ya facturado' });
       }
-      const ticket = findTicket(state, ticketNumber);
+      const member = memberOf(request);
+      const ticket = findTicket(state, member, ticketNumber);
       if (!ticket || ticket.billing !== 0 || state.invoice.notAvailable.includes(ticketNumber)) {
         return apiReply({ invoiceState: { code: '2', description: 'No disponible para factura' }, client: null });
       }
+      // The client data kept for an RFC only for an RFC of the member's own profiles.
+      const own = profilesOf(member).some((p) => p.rfc === rfc);
       return apiReply({
         invoiceState: { code: '1', description: 'Disponible para factura' },
-        client: structuredClone(state.invoice.clients[rfc] ?? {}),
+        client: structuredClone((own ? state.invoice.clients[rfc] : undefined) ?? {}),
       });
     },
   });
@@ -191,7 +197,7 @@ export const invoiceRoutes: RouteGroup = (app, state) => {
         (f) => typeof body[f] !== 'string' || (!OPTIONAL_FIELDS.has(f) && (body[f] as string).trim() === ''),
       );
       if (missing.length > 0) return badRequest(reply, `Campos requeridos: ${missing.join(', ')}`);
-      const ticket = findTicket(state, body['ticket'] as string);
+      const ticket = findTicket(state, memberOf(request), body['ticket'] as string);
       if (!ticket || ticket.billing !== 0) {
         return apiReply({ pdf: '', xml: '', codes: [{ description: 'El ticket no está disponible para factura' }] });
       }
@@ -205,7 +211,10 @@ export const invoiceRoutes: RouteGroup = (app, state) => {
     config: {
       auth: 'member',
       refuse: (request: FastifyRequest) => {
-        const ticket = findTicket(state, String(bodyOf(request)['ticketNumber']));
+        // Faults answer before the bearer is checked: the member comes from the header itself.
+        const subject = bearerToken(state, request.headers.authorization)?.subject;
+        const member = subject?.kind === 'member' ? subject.memberNumber : '';
+        const ticket = findTicket(state, member, String(bodyOf(request)['ticketNumber']));
         const files = ticket ? filesOf(ticket, true) : { pdf: '', xml: '' };
         return { status: 200, body: apiReply({ ...files, codes: [{ description: 'Error al recuperar la factura' }] }) };
       },
@@ -215,7 +224,7 @@ export const invoiceRoutes: RouteGroup = (app, state) => {
       if (type !== '2' || email !== '' || (extension !== 'both' && extension !== 'pdf') || typeof folio !== 'string') {
         return badRequest(reply, 'Solicitud de archivos no válida');
       }
-      const ticket = findTicket(state, String(ticketNumber));
+      const ticket = findTicket(state, memberOf(request), String(ticketNumber));
       if (!ticket || ticket.billing !== 1 || String(ticket.folio) !== folio) {
         return apiReply({ pdf: '', xml: '', codes: [{ description: 'Factura no encontrada' }] });
       }

@@ -1,15 +1,15 @@
 // The nip group: the pay flow's SMS code (its count, send and check) and the edit-account code check.
 import type { FastifyRequest } from 'fastify';
 
-import { checkEditCode, type CheckParams } from '../account';
+import { checkEditCode, NIP_LIMIT, type CheckParams } from '../account';
 import { pushOutbox, type RouteGroup } from '../control';
 import { apiRefusal, apiReply, sendError } from '../envelope';
+import { fourDigitCode } from '../registration-state';
 import { findMemberByNumber } from '../state';
 import { nipSlot } from '../tickets-state';
 
-/** The pay flow's SMS code; each send draws the next one, so tests read it from the outbox. */
-let codeSeed = 4821;
-const nextCode = () => String((codeSeed = (codeSeed * 7 + 13) % 9000) + 1000);
+/** Wrong codes a key takes after a send; the next check is refused for good until a new send. */
+const FAILURE_LIMIT = 3;
 
 export const nipRoutes: RouteGroup = (app, state) => {
   app.get<{ Params: CheckParams }>('/api/nip/membernumber/:memberNumber/phonenumber/:phoneNumber/lada/:lada/nip/:nip', {
@@ -77,15 +77,16 @@ export const nipRoutes: RouteGroup = (app, state) => {
       if (!ownKey(request, memberNumber)) return sendError(reply, 403, forbidden);
       const member = findMemberByNumber(state, memberNumber);
       const slot = nipSlot(memberNumber, key);
-      const code = nextCode();
-      state.tickets.nipCodes[slot] = { code, checked: false };
+      // Drawn at random, so that a code cannot be foreseen; tests read it from the outbox or fix it.
+      const code = state.tickets.fixedNipCode ?? fourDigitCode();
+      state.tickets.nipCodes[slot] = { code, checked: false, failures: 0 };
       state.tickets.nipRetries[slot] = (state.tickets.nipRetries[slot] ?? 0) + 1;
       pushOutbox(state, { channel: 'sms', to: String(member?.record['telephone'] ?? ''), code, text: key });
       return apiReply(null, 201);
     },
   });
 
-  // Checks the typed code against the last one sent for the member's key.
+  // Checks the typed code against the last one sent for the member's key; three wrong ones end the checks.
   app.get<{ Params: { membership: string; ticket: string; nip: string } }>(
     '/api/nip/memberships/:membership/tickets/:ticket/nip/:nip',
     {
@@ -94,7 +95,11 @@ export const nipRoutes: RouteGroup = (app, state) => {
         const { membership, ticket, nip } = request.params;
         if (!ownKey(request, membership)) return sendError(reply, 403, forbidden);
         const sent = state.tickets.nipCodes[nipSlot(membership, ticket)];
-        if (!sent || sent.code !== nip) return apiRefusal(400, 'INVALIDNIP', 'NIP inválido');
+        if (sent && sent.failures >= FAILURE_LIMIT) return apiRefusal(429, 'NIPLIMIT', NIP_LIMIT, NIP_LIMIT);
+        if (!sent || sent.code !== nip) {
+          if (sent) sent.failures += 1;
+          return apiRefusal(400, 'INVALIDNIP', 'NIP inválido');
+        }
         sent.checked = true;
         return apiReply(null);
       },

@@ -1,9 +1,10 @@
 // The resume group: account status of a ticket and of its diners' sub-tickets.
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RouteGroup } from '../control';
 import { apiReply, sendError } from '../envelope';
 import type { SandboxState } from '../state';
+import { statusChangeRefusal } from '../ticket-holds';
 import { IN_PROCESS_STATUSES, PAID_STATUSES, findTicket, parentOf, type TicketRecord } from '../tickets-state';
 
 const bodyOf = (body: unknown): Record<string, unknown> =>
@@ -25,11 +26,17 @@ function ticketOrRefuse(state: SandboxState, reply: FastifyReply, number: unknow
   return ticket;
 }
 
-/** Releases give the ticket back: nobody holds it any more. */
-function setStatus(state: SandboxState, ticket: TicketRecord, status: number): void {
+/** A take holds the ticket for the member; a release gives it back: nobody holds it any more. */
+function setStatus(state: SandboxState, ticket: TicketRecord, status: number, member: string): void {
   ticket.ticket[0].estado = status;
-  if (status === 4 || status === 11) delete state.tickets.holders[ticket.ticket[0].num_ticket];
+  if (status === 2) state.tickets.holders[ticket.ticket[0].num_ticket] = member;
+  else delete state.tickets.holders[ticket.ticket[0].num_ticket];
 }
+
+const memberOf = (request: FastifyRequest): string => {
+  const subject = request.sandboxToken?.subject;
+  return subject?.kind === 'member' ? subject.memberNumber : '';
+};
 
 /**
  * The first per-diner ticket of which the member paid a sub-ticket (paid while held by the member) and
@@ -104,15 +111,12 @@ export const resumeRoutes: RouteGroup = (app, state) => {
         }
         tickets.push(ticket);
       }
-      for (const ticket of tickets) {
-        setStatus(state, ticket, 2);
-        state.tickets.holders[ticket.ticket[0].num_ticket] = member;
-      }
+      for (const ticket of tickets) setStatus(state, ticket, 2, member);
       return apiReply(null);
     },
   });
 
-  // Takes or releases a whole ticket.
+  // Takes or releases a whole ticket; only its holder releases it.
   app.patch('/api/tickets/account-status', {
     config: { auth: 'member' },
     handler: async (request, reply) => {
@@ -121,17 +125,21 @@ export const resumeRoutes: RouteGroup = (app, state) => {
       if (status === undefined) return badRequest(reply, 'Status es requerido');
       const ticket = ticketOrRefuse(state, reply, body['TicketNumber']);
       if (!ticket) return reply;
-      setStatus(state, ticket, status);
+      const member = memberOf(request);
+      const refusal = statusChangeRefusal(state, ticket, status, member, 'whole');
+      if (refusal) return sendError(reply, refusal.status, refusal.details);
+      setStatus(state, ticket, status, member);
       return apiReply(null);
     },
   });
 
-  // Takes or releases several sub-tickets at once; nothing changes unless every one exists.
+  // Takes or releases several sub-tickets at once; nothing changes unless every one may change.
   app.put('/api/tickets/several-tickets', {
     config: { auth: 'member' },
     handler: async (request, reply) => {
       const list = bodyOf(request.body)['tickets'];
       if (!Array.isArray(list) || list.length === 0) return badRequest(reply, 'tickets es requerido');
+      const member = memberOf(request);
       const changes: [TicketRecord, number][] = [];
       for (const item of list) {
         const entry = bodyOf(item);
@@ -139,9 +147,11 @@ export const resumeRoutes: RouteGroup = (app, state) => {
         if (status === undefined) return badRequest(reply, 'Status es requerido');
         const ticket = ticketOrRefuse(state, reply, entry['TicketNumber']);
         if (!ticket) return reply;
+        const refusal = statusChangeRefusal(state, ticket, status, member, 'diners');
+        if (refusal) return sendError(reply, refusal.status, refusal.details);
         changes.push([ticket, status]);
       }
-      for (const [ticket, status] of changes) setStatus(state, ticket, status);
+      for (const [ticket, status] of changes) setStatus(state, ticket, status, member);
       return apiReply(null);
     },
   });

@@ -4,18 +4,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteGroup } from '../control';
 import { apiRefusal, apiReply, sendError } from '../envelope';
 import { DECLINED_CARD, MAX_SAVED_CARDS, REFUSED_CARD, brandOf, cardsOf } from '../paypal-state';
-import { findMemberByNumber, type SandboxState, type SeedMember, type SplitReferenceRecord } from '../state';
+import { checkOrder, type CheckedOrder } from '../order-checks';
+import type { SandboxState } from '../state';
 import { preCouponsOf } from '../promotions-state';
 import { NO_PRINTED_TICKET, printedTicket, recordPayment } from '../printed-tickets';
-import {
-  IN_PROCESS_STATUSES,
-  PAID_STATUSES,
-  findTicket,
-  nipSlot,
-  parentOf,
-  scanRefusal,
-  type TicketRecord,
-} from '../tickets-state';
+import { IN_PROCESS_STATUSES, PAID_STATUSES, findTicket, parentOf, scanRefusal } from '../tickets-state';
+import { scanHolderRefusal, statusChangeRefusal } from '../ticket-holds';
 
 const bodyOf = (body: unknown): Record<string, unknown> =>
   body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
@@ -57,12 +51,14 @@ export const walletRoutes: RouteGroup = (app, state) => {
         return sendError(reply, 404, { userError: 'TICKETNOTFOUND', exceptionMessage: 'El ticket no existe' });
       }
       const header = ticket.ticket[0];
+      const token = request.sandboxToken;
+      const member = token?.subject.kind === 'member' ? token.subject.memberNumber : undefined;
       if (!('MemberNumber' in body)) {
+        const refusal = statusChangeRefusal(state, ticket, status as number, member ?? '', 'close');
+        if (refusal) return sendError(reply, refusal.status, refusal.details);
         header.estado = status as number;
         return apiReply(null);
       }
-      const token = request.sandboxToken;
-      const member = token?.subject.kind === 'member' ? token.subject.memberNumber : undefined;
       if (typeof body['MemberNumber'] !== 'string' || body['MemberNumber'] !== member) {
         return sendError(reply, 403, {
           userError: 'FORBIDDEN',
@@ -79,10 +75,15 @@ export const walletRoutes: RouteGroup = (app, state) => {
           title: refusal.title,
         });
       }
+      const held = scanHolderRefusal(state, ticket, status as number, member);
+      if (held) return sendError(reply, held.status, held.details);
       // A diner's sub-ticket already paid or being paid keeps its status; the diners page shows it as it is.
+      // Another member paying a shared account or a diner keeps it; anything not in payment is the scanner's.
       if (!PAID_STATUSES.has(header.estado) && !IN_PROCESS_STATUSES.has(header.estado)) {
+        if (header.estado !== status || state.tickets.holders[header.num_ticket] === undefined) {
+          state.tickets.holders[header.num_ticket] = member;
+        }
         header.estado = status as number;
-        state.tickets.holders[header.num_ticket] = member;
       }
       const accountType = subTicket ? (header.tipoCuenta ?? '2') : (header.tipoCuenta ?? null);
       const { accountPending, referencePending, referenceDetail } = state.tickets.scan;
@@ -326,101 +327,6 @@ export const walletRoutes: RouteGroup = (app, state) => {
   );
 };
 
-/** What the checks of an order found: the member, the ticket or part and the amounts to settle. */
-interface CheckedOrder {
-  member: SeedMember;
-  memberNumber: string;
-  numTicket: string;
-  key: string;
-  ticket: TicketRecord;
-  part: SplitReferenceRecord | undefined;
-  points: number;
-  paid: number;
-  tip: number;
-  /** The base the amounts cover. */
-  base: number;
-  others: unknown[];
-}
-
-/**
- * The checks every order and capture passes: the member's own ticket with its SMS code checked, unpaid, the
- * amounts covering its base and the points held. Undefined after answering the refusal.
- */
-function checkOrder(
-  state: SandboxState,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  body: Record<string, unknown>,
-  referencia: string | null,
-  refused: (text: string, status?: number) => FastifyReply,
-): CheckedOrder | undefined {
-  const ticketBlock = bodyOf(body['ticket']);
-  const amounts = bodyOf(body['transaccionPayPal']);
-  const redemptions = Array.isArray(body['transaccionRequest']) ? (body['transaccionRequest'] as unknown[]) : [];
-  const numTicket = ticketBlock['numTicket'];
-  const memberNumber = ticketBlock['memberNumber'];
-  if (typeof numTicket !== 'string' || typeof memberNumber !== 'string' || typeof amounts['abonoMN'] !== 'number') {
-    refused('ticket y transaccionPayPal son requeridos', 400);
-    return undefined;
-  }
-  const token = request.sandboxToken;
-  if (token?.subject.kind !== 'member' || token.subject.memberNumber !== memberNumber) {
-    sendError(reply, 403, { userError: 'FORBIDDEN', exceptionMessage: 'El token no corresponde al miembro' });
-    return undefined;
-  }
-  const key = referencia === null ? numTicket : `${numTicket}_${referencia}`;
-  if (state.tickets.nipCodes[nipSlot(memberNumber, key)]?.checked !== true) {
-    refused('NIP no validado');
-    return undefined;
-  }
-  const ticket = findTicket(state, numTicket);
-  if (!ticket) {
-    sendError(reply, 404, { userError: 'TICKETNOTFOUND', exceptionMessage: 'El ticket no existe' });
-    return undefined;
-  }
-  const part =
-    referencia === null
-      ? undefined
-      : state.splitReferences.find((r) => r.numeroTicket === numTicket && r.referencia === referencia);
-  if (referencia !== null && !part) {
-    sendError(reply, 404, { userError: 'REFNOTFOUND', exceptionMessage: 'La referencia no existe' });
-    return undefined;
-  }
-  const alreadyPaid = part
-    ? [3, 8, 9, 10].includes(part.estatusReferencia)
-    : PAID_STATUSES.has(ticket.ticket[0].estado);
-  if (alreadyPaid) {
-    refused('Este ticket ya fue pagado.');
-    return undefined;
-  }
-  const points = redemptions.reduce<number>((sum, r) => sum + Number(bodyOf(r)['puntos'] ?? 0), 0);
-  const bases = part ? [part.subtotal] : basesOf(state, ticket);
-  const base = bases.find((b) => Math.abs(Number(amounts['abonoMN']) + Math.min(points, b) - b) < 0.005);
-  if (base === undefined) {
-    refused('El monto no cubre el total de la cuenta');
-    return undefined;
-  }
-  const member = findMemberByNumber(state, memberNumber);
-  if (!member || member.points.redeemable < points) {
-    refused('Puntos insuficientes');
-    return undefined;
-  }
-  const others = Array.isArray(ticketBlock['tickets']) ? (ticketBlock['tickets'] as unknown[]) : [];
-  return {
-    member,
-    memberNumber,
-    numTicket,
-    key,
-    ticket,
-    part,
-    points,
-    paid: Number(amounts['abonoMN']),
-    tip: Number(amounts['abonoPropina'] ?? 0),
-    base,
-    others,
-  };
-}
-
 /**
  * Pays a checked order: the points off the balance, the payment kept for the printed ticket, the ticket (and
  * its `tickets`) or the part paid. The answer lists the points redeemed ("RSSN") and those credited ("ASSN").
@@ -430,6 +336,7 @@ function settle(state: SandboxState, order: CheckedOrder): Record<string, unknow
   const id = `ORD-${order.key}`;
   recordPayment(state, order.numTicket, {
     id,
+    member: order.memberNumber,
     charged: order.paid,
     tip: order.tip,
     points: Math.min(order.points, order.base),
@@ -438,10 +345,7 @@ function settle(state: SandboxState, order: CheckedOrder): Record<string, unknow
     order.part.estatusReferencia = 3;
   } else {
     order.ticket.ticket[0].estado = 3;
-    for (const number of order.others) {
-      const other = typeof number === 'string' ? findTicket(state, number) : undefined;
-      if (other) other.ticket[0].estado = 3;
-    }
+    for (const other of order.others) other.ticket[0].estado = 3;
   }
   return {
     id,
@@ -468,12 +372,4 @@ export function paypalApprovalPage(app: FastifyInstance, state: SandboxState): v
           '<body><h1>Pago aprobado</h1><p>Regresa a Mesavia para terminar tu pago.</p></body></html>',
       );
   });
-}
-
-/** What an order may have to cover: the bill after the restaurant's discounts, or a package's final amount. */
-function basesOf(state: SandboxState, ticket: TicketRecord): number[] {
-  const lines = ticket.productos as { m_total?: number }[];
-  const bill = Math.round(lines.reduce((sum, line) => sum + Number(line.m_total ?? 0), 0) * 100) / 100;
-  const packages = state.promotions.packages[ticket.ticket[0].num_ticket] ?? [];
-  return [bill, ...packages.map((p) => Number(bodyOf(bodyOf(p)['breakdown'])['monto_final_ticket']))];
 }

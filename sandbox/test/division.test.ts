@@ -107,26 +107,36 @@ describe('the split of a bill by amount and its parts', () => {
     );
   });
 
-  it('refuses with 409 the take of a part paid or held by another member; the holder may take it', async () => {
+  it('refuses the take of a part paid or being paid by another member; one sent on is taken back by the splitter', async () => {
     await split(AMBREL_100, 3);
-    sandbox.state.splitReferences[1].estatusReferencia = 15;
-    sandbox.state.splitReferences[1].memberNumber = PLATINO.memberNumber;
-    sandbox.state.splitReferences[2].estatusReferencia = 3;
+    const platino = (await memberTokens(sandbox, PLATINO.email)).access_token;
+    const [, second, third] = sandbox.state.splitReferences;
+    Object.assign(second, { estatusReferencia: 15, memberNumber: PLATINO.memberNumber });
+    third.estatusReferencia = 3;
     const take = (numRef: string, as = token) =>
       http.api('PUT', part(AMBREL_100, numRef), { token: as, json: { EstatusReferencia: 2, Canal: 'TabLoop' } });
-    for (const numRef of ['02', '03']) {
-      const refused = await take(numRef);
-      assert.equal(refused.status, 409, numRef);
-      assert.ok(refused.body.ExceptionMessage);
-    }
-    assert.equal((await take('02', (await memberTokens(sandbox, PLATINO.email)).access_token)).status, 200);
-    assert.equal((await take('01')).status, 200);
-    // A release or a hand-over to the cashier is no take.
+    // The member it was sent to takes it, and while that member pays it, the splitter may not.
+    assert.equal((await take('02', platino)).status, 200);
+    const held = await take('02');
+    assert.deepEqual([held.status, held.body.UserError], [409, 'REFERENCEHELD']);
+    const paid = await take('03');
+    assert.deepEqual([paid.status, paid.body.UserError], [409, 'REFERENCEPAID']);
+    // Released, a part sent on is still the splitter's to pay from the first phone.
     const release = await http.api('PUT', part(AMBREL_100, '02'), {
+      token: platino,
+      json: { EstatusReferencia: 4, Canal: 'TabLoop' },
+    });
+    assert.equal(release.status, 200);
+    second.estatusReferencia = 15;
+    assert.equal((await take('02')).status, 200);
+    assert.equal(second.memberNumber, ORO.memberNumber);
+    assert.equal((await take('01')).status, 200);
+    // A hand-over to the cashier is no take.
+    const cashier = await http.api('PUT', part(AMBREL_100, '01'), {
       token,
       json: { EstatusReferencia: 16, Canal: 'TabLoop', TipoDivision: 4 },
     });
-    assert.equal(release.status, 200);
+    assert.equal(cashier.status, 200);
   });
 
   it('joins the unpaid parts into one, or drops them all so that the rest is split again', async () => {

@@ -12,7 +12,7 @@ import { createSandbox, type Sandbox } from '../server';
 export const PLAIN_PASSWORD = 'Mesavia2024!';
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
-/** What the request log shows for a bearer token and a password digest sent (their fingerprints). */
+/** What the request log shows for a bearer token (its first characters) and a password digest (its fingerprint). */
 export const logged = {
   bearer: (token: string) => loggedAuthorization(`Bearer ${token}`),
   digest: (digest: string) => fingerprint(digest),

@@ -124,16 +124,25 @@ describe('request log', () => {
       card: { number: '************1111', securitycode: '[redacted]', holder: 'LUCIA R', expiration: '12/29' },
       payment: { cards: [{ number: '************4444', securityCode: '[redacted]' }] },
     });
-    assert.equal(basic.headers.authorization, `Basic ${fingerprint('b3JvOng=')}`);
+    assert.equal(basic.headers.authorization, 'Basic …');
     assert.equal(basic.query.password, logged.digest(digests[2]));
   });
 
-  it('logs an empty bearer as it came, and fingerprints are the same for the same token only', () => {
-    assert.equal(loggedAuthorization('Bearer '), 'Bearer ');
-    assert.equal(loggedAuthorization('Bearer abc'), loggedAuthorization('Bearer abc'));
-    assert.notEqual(loggedAuthorization('Bearer abc'), loggedAuthorization('Bearer abd'));
-    assert.match(loggedAuthorization('Bearer abc'), /^Bearer fp:[0-9a-f]{16}$/);
-    assert.match(loggedAuthorization('abc'), /^fp:[0-9a-f]{16}$/);
+  it('logs a credential as its first 6 characters and "…", a short one as "…", an empty bearer as it came', () => {
+    const token = 'Xk3_9aQm2LpW7vRt5yZc1bNd';
+    for (const [header, shown] of [
+      [`Bearer ${token}`, 'Bearer Xk3_9a…'],
+      [token, 'Xk3_9a…'],
+      ['Bearer abc', 'Bearer …'],
+      ['Basic b3JvOng=', 'Basic …'],
+      ['Bearer ', 'Bearer '],
+      ['', ''],
+    ]) {
+      assert.equal(loggedAuthorization(header), shown, header);
+    }
+    assert.equal(fingerprint('abc'), fingerprint('abc'));
+    assert.notEqual(fingerprint('abc'), fingerprint('abd'));
+    assert.match(fingerprint('abc'), /^fp:[0-9a-f]{16}$/);
   });
 
   it('hides NIPs in paths and queries', () => {

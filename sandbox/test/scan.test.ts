@@ -86,7 +86,8 @@ describe('ticket scan, account type and diners of pay at the table', () => {
     assert.equal((await http.api('PUT', scanPath('999999999999999'), { token, json: scanBody() })).status, 404);
   });
 
-  it('without a member the same path only sets the status', async () => {
+  it('without a member the same path closes the ticket the member scanned', async () => {
+    await http.api('PUT', scanPath('100011000100101'), { token, json: scanBody() });
     const put = await http.api('PUT', scanPath('100011000100101'), { token, json: { Estado: 5 } });
     assert.equal(put.status, 200);
     assert.equal(await statusOf(http, token, '100011000100101'), 5);

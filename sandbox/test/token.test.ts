@@ -18,12 +18,18 @@ describe('token endpoint', () => {
     const member = await http.tokenRequest(grants.memberPassword(ORO.email));
     const memberRefresh = await http.tokenRequest(grants.memberRefresh(member.body.refresh_token, ORO.email));
     const anonymousRefresh = await http.tokenRequest(grants.anonymousRefresh(anonymous.body.refresh_token));
-    for (const res of [anonymous, member, memberRefresh, anonymousRefresh]) {
+    for (const [res, live] of [
+      [anonymous, false],
+      [member, false],
+      [memberRefresh, true],
+      [anonymousRefresh, true],
+    ] as const) {
       assert.equal(res.status, 200);
       isTokenAnswer(res.body);
       assert.equal(res.headers.get('cache-control'), 'no-store');
+      // A pair whose refresh token was used is gone: its access token no longer opens the API.
       const check = await http.api('GET', '/maintenance/validations', { token: res.body.access_token });
-      assert.equal(check.status, 200);
+      assert.equal(check.status, live ? 200 : 401);
     }
     // A refresh gives a new pair, not the old one.
     assert.notEqual(memberRefresh.body.access_token, member.body.access_token);
