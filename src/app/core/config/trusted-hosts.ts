@@ -21,7 +21,7 @@ const normalised = (hosts: readonly string[]): string[] =>
 
 /**
  * Whether an image address of server data may be fetched: https on one of the club's image hosts, or the app's
- * own origin (its bundled pictures; in the sandbox the stand-in, which serves the app). Another host, plain http
+ * own origin (in the sandbox the stand-in, which serves the app), or a path of the app's bundled pictures. Another host, plain http
  * elsewhere, "//host", credentials, "data:", "blob:" and "javascript:" are refused; the page shows its placeholder.
  */
 export function isClubImageUrl(
@@ -38,8 +38,9 @@ export function isClubImageUrl(
     if (HAS_SCHEME.test(text)) {
       url = new URL(text);
     } else if (ownOrigin) {
-      // A path names one of the app's own files.
+      // A path may name only one of the app's own pictures; any other would fetch a page of the app.
       url = new URL(text, `${origin}/`);
+      if (!url.pathname.startsWith('/assets/')) return false;
     } else {
       return false;
     }
