@@ -85,7 +85,7 @@ describe('server markup: links and images', () => {
     await help.locator('.faq-group-header', { hasText: 'Registro y cuenta' }).click();
     await help.locator('.faq-question-header').first().click();
     await help.locator('.faq-answer a[title="l-trusted"]').waitFor({ state: 'visible' });
-    assert.deepEqual(await imagesIn(page, 'app-help .faq-answer'), KEPT);
+    assert.deepEqual(await imagesIn(page, 'app-help .faq-answer:has(a[title="l-trusted"])'), KEPT);
     await tapLinks(page, 'app-help .faq-answer');
     assert.deepEqual(foreign, []);
     await page.context().close();
@@ -123,6 +123,61 @@ describe('server markup: links and images', () => {
     assert.match(await content.innerText(), /Aviso importante/);
     assert.deepEqual(await imagesIn(page, 'app-notification-content [data-testid="notification-message"]'), KEPT);
     await tapLinks(page, 'app-notification-content [data-testid="notification-message"]');
+    assert.deepEqual(foreign, []);
+    await page.context().close();
+  });
+
+  it('pictures of server data off the club hosts show the placeholder and are never fetched', async () => {
+    const phone = await openOnHook(t);
+    const { page } = phone;
+    const foreign = foreignRequests(page);
+    const FOREIGN = [
+      'https://evil.example/a.png',
+      'http://evil.example/b.png',
+      '//evil.example/c.png',
+      'https://user:pw@evil.example/d.png',
+      'javascript:alert(1)',
+      'data:image/svg+xml,<svg/>',
+    ];
+    await rewrite(page, '/api/oracle/segments/*', (body) => {
+      const pictures = body['response'] as { imgThumbnailLink: string }[];
+      FOREIGN.slice(0, pictures.length - 1).forEach((address, i) => (pictures[i + 1].imgThumbnailLink = address));
+    });
+    await rewrite(page, '/api/apex/employees/corvana-group', (body) => {
+      const items = (body['response'] as { Items: { url_logo: string }[] }).Items;
+      FOREIGN.slice(0, items.length - 1).forEach((address, i) => (items[i + 1].url_logo = address));
+    });
+    await signInAfterStart(page, ORO.email);
+
+    await navigate(page, '/app/tab/experiencia?notificationId=78&memberNumber=100000101');
+    const question = page.locator('app-experiencia:not(.ion-page-hidden)');
+    await question.locator('button.choice').nth(3).waitFor({ state: 'visible' });
+    const pictures = await question
+      .locator('button.choice')
+      .evaluateAll((buttons) => buttons.map((b) => b.querySelector('img')?.getAttribute('src') ?? 'placeholder'));
+    assert.match(pictures[0], /^http:\/\/127\.0\.0\.1:\d+\/assets\//);
+    assert.deepEqual(pictures.slice(1), ['placeholder', 'placeholder', 'placeholder']);
+
+    await navigate(page, '/app/tab/my-membership/corporativa');
+    const form = page.locator('app-my-membership:not(.ion-page-hidden)');
+    await form.locator('.company-line').click();
+    const list = page.locator('ion-modal.employee-list-modal');
+    await list.locator('ion-item', { hasText: 'Ambrel Bodega' }).waitFor({ state: 'visible' });
+    const logos = await list
+      .locator('ion-item')
+      .evaluateAll((items) =>
+        items.map(
+          (item) =>
+            item.querySelector('img.logo')?.getAttribute('src') ?? item.querySelector('.logo--empty')?.className,
+        ),
+      );
+    assert.deepEqual(logos, [
+      '/assets/memberships/companies/corvana.svg',
+      'logo logo--empty',
+      'logo logo--empty',
+      'logo logo--empty',
+    ]);
+    await screenshot(page, 'company-list-foreign-logos');
     assert.deepEqual(foreign, []);
     await page.context().close();
   });
