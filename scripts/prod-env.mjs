@@ -29,6 +29,7 @@ function hostList(name) {
     .split(',')
     .map((host) => host.trim().toLowerCase())
     .filter((host) => host !== '');
+  if (hosts.length === 0) missing.push(name);
   const bad = hosts.filter((host) => !/^(?=[a-z\d])[a-z\d-]+(\.[a-z\d-]+)*(:\d{1,5})?$/.test(host));
   if (bad.length) {
     console.error(`${name} must list bare host names, separated by commas: ${bad.join(', ')}`);

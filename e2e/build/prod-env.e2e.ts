@@ -59,6 +59,16 @@ describe('production settings script', () => {
     }
   });
 
+  it('counts an empty host list as a missing setting', () => {
+    const run = prodEnv({ MVS_REQUIRE_SETTINGS: '1', MVS_IMAGE_HOSTS: ' , ' });
+    try {
+      assert.equal(run.status, 1);
+      assert.match(run.stderr, /Missing production settings: .*MVS_IMAGE_HOSTS, MVS_LINK_HOSTS/);
+    } finally {
+      run.done();
+    }
+  });
+
   for (const [setting, value] of [
     ['MVS_IMAGE_HOSTS', 'https://img.mesavia.example'],
     ['MVS_IMAGE_HOSTS', 'img.mesavia.example/fotos'],
