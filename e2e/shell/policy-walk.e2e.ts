@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { openSignedIn } from '../home/home-phone';
+import { openApp, openSignedIn } from '../home/home-phone';
 import { ORO } from '../support/constants';
 import { navigate, untilRouted } from '../support/hook';
 import { apiSettled } from '../support/wait';
-import { e2eSuite } from '../support/suite';
+import { e2eSuite, type Suite } from '../support/suite';
 
 /** The main screens of the signed-in app, each with the element that shows it is drawn. */
 const SCREENS: [path: string, drawn: string][] = [
@@ -32,6 +33,35 @@ const SCREENS: [path: string, drawn: string][] = [
   ['/app/tab/terminos', 'app-aviso'],
 ];
 
+/** The screens of a member not signed in. */
+const SIGNED_OUT: [path: string, drawn: string][] = [
+  ['/login', 'app-login'],
+  ['/registroUno', 'app-registro-uno'],
+  ['/terminos', 'app-aviso'],
+  ['/change-pass', 'app-change-pass'],
+];
+
+/** Opens each screen in turn and waits until it is drawn and quiet; gives the screens that did not show. */
+async function walk(page: Page, api: Suite['api'], screens: [string, string][]): Promise<string[]> {
+  const missing: string[] = [];
+  for (const [path, drawn] of screens) {
+    await navigate(page, path);
+    await untilRouted(page, path.split('?')[0], { prefix: true });
+    try {
+      await page.locator(`${drawn}:not(.ion-page-hidden)`).first().waitFor({ state: 'visible', timeout: 15_000 });
+    } catch {
+      missing.push(`${path}: ${drawn} not shown`);
+      continue;
+    }
+    await apiSettled(api);
+    // Every picture drawn so far has loaded or been refused.
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, {
+      timeout: 10_000,
+    });
+  }
+  return missing;
+}
+
 /** The console's report of a refusal by the page's policy. */
 const refusedByPolicy = (errors: string[]) => errors.filter((e) => /Content Security Policy/i.test(e));
 
@@ -48,24 +78,15 @@ describe('the page policy across the screens', () => {
         w.__refusals.push(`${event.effectiveDirective} ${event.blockedURI} (${location.pathname})`),
       );
     });
-    const missing: string[] = [];
-    for (const [path, drawn] of SCREENS) {
-      await navigate(page, path);
-      await untilRouted(page, path.split('?')[0], { prefix: true });
-      try {
-        await page.locator(`${drawn}:not(.ion-page-hidden)`).first().waitFor({ state: 'visible', timeout: 15_000 });
-      } catch {
-        missing.push(`${path}: ${drawn} not shown`);
-        continue;
-      }
-      await apiSettled(t.api);
-      // Every picture drawn so far has loaded or been refused.
-      await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, {
-        timeout: 10_000,
-      });
-    }
+    const missing = await walk(page, t.api, SCREENS);
     assert.deepEqual(missing, []);
     assert.deepEqual(await page.evaluate(() => (window as unknown as { __refusals: string[] }).__refusals), []);
+    assert.deepEqual(refusedByPolicy(errors), []);
+  });
+
+  it('refuses nothing on the screens of a member not signed in', async () => {
+    const { page, errors } = await openApp(t);
+    assert.deepEqual(await walk(page, t.api, SIGNED_OUT), []);
     assert.deepEqual(refusedByPolicy(errors), []);
   });
 });
