@@ -39,6 +39,12 @@ describe('server pictures come only from the club image hosts', () => {
     expect(isClubImageUrl(address, HOSTS, ORIGIN)).toBe(allowed);
   });
 
+  it('takes a path of the app on the phone, whose origin has a scheme of its own', () => {
+    expect(isClubImageUrl('/assets/memberships/companies/nurvo.svg', HOSTS, 'capacitor://localhost')).toBe(true);
+    expect(isClubImageUrl('capacitor://localhost/assets/a.svg', HOSTS, 'capacitor://localhost')).toBe(false);
+    expect(isClubImageUrl('//evil.example/assets/a.svg', HOSTS, 'capacitor://localhost')).toBe(false);
+  });
+
   it('refuses paths where the page has no origin of its own', () => {
     expect(isClubImageUrl('/assets/a.svg', HOSTS, 'null')).toBe(false);
     expect(isClubImageUrl('https://img.mesavia.test/a.png', HOSTS, 'null')).toBe(true);

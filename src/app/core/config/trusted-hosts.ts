@@ -39,8 +39,9 @@ export function isClubImageUrl(
       url = new URL(text);
     } else if (ownOrigin) {
       // A path may name only one of the app's own pictures; any other would fetch a page of the app.
+      // On iOS the app's origin has a scheme of its own ("capacitor:"), so the path decides here.
       url = new URL(text, `${origin}/`);
-      if (!url.pathname.startsWith('/assets/')) return false;
+      return url.origin === new URL(`${origin}/`).origin && url.pathname.startsWith('/assets/');
     } else {
       return false;
     }
