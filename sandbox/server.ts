@@ -98,6 +98,20 @@ function webStub(url: string, reply: FastifyReply) {
     );
 }
 
+/**
+ * Headers a meta tag cannot carry: no page of the app may be framed by another site, and no answer is sniffed
+ * into another type than the one it is sent as.
+ */
+function installPageHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (/^text\/html/i.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.header('content-security-policy', "frame-ancestors 'none'");
+    }
+    return payload;
+  });
+}
+
 /** Bearer check and faults for every API request, after its body is read. */
 function installApiGate(app: FastifyInstance, state: SandboxState): void {
   app.decorateRequest('sandboxToken', null);
@@ -123,6 +137,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const app = Fastify({ logger: false, forceCloseConnections: true });
 
   await app.register(formbody);
+  installPageHeaders(app);
   installRequestLog(app, state);
   installApiGate(app, state);
   for (const group of Object.values(routeGroups)) group(app, state);

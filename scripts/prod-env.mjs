@@ -25,6 +25,21 @@ const get = (name, fallback = '') => {
   return value;
 };
 
+/** A comma-separated list of bare hosts ("img.club.mx" or "img.club.mx:8443"); anything else stops the build. */
+function hostList(name) {
+  const hosts = (env[name] ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+  if (hosts.length === 0) missing.push(name);
+  const bad = hosts.filter((host) => !/^(?=[a-z\d])[a-z\d-]+(\.[a-z\d-]+)*(:\d{1,5})?$/.test(host));
+  if (bad.length) {
+    console.error(`${name} must list bare host names, separated by commas: ${bad.join(', ')}`);
+    process.exit(1);
+  }
+  return hosts;
+}
+
 const environment = {
   production: true,
   name: 'prod',
@@ -55,6 +70,8 @@ const buildSettings = {
   },
   browserAppVersion: get('MVS_APP_VERSION', '1.0.0'),
   browserPlatform: 'android',
+  imageHosts: hostList('MVS_IMAGE_HOSTS'),
+  linkHosts: hostList('MVS_LINK_HOSTS'),
   brandFiscalData: Object.fromEntries(
     ['nurvo', 'kelpa', 'ambrel'].map((brand) => {
       const prefix = `MVS_FISCAL_${brand.toUpperCase()}`;
@@ -125,4 +142,15 @@ if (!page.includes("connect-src 'self'")) {
   console.error('src/index.html has no "connect-src \'self\'" to extend.');
   process.exit(1);
 }
-writeFileSync(indexOut, origin ? page.replace("connect-src 'self'", `connect-src 'self' ${origin}`) : page);
+// Server pictures load only from the club's image hosts: the policy names exactly those.
+const IMG_SRC = "img-src 'self' data:";
+if (!page.includes(`${IMG_SRC};`)) {
+  console.error(`src/index.html has no "${IMG_SRC};" to extend.`);
+  process.exit(1);
+}
+const imageSources = buildSettings.imageHosts.map((host) => ` https://${host}`).join('');
+const withImages = page.replace(`${IMG_SRC};`, `${IMG_SRC}${imageSources};`);
+writeFileSync(
+  indexOut,
+  origin ? withImages.replace("connect-src 'self'", `connect-src 'self' ${origin}`) : withImages,
+);

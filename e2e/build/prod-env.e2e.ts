@@ -31,7 +31,50 @@ describe('production settings script', () => {
     }
   });
 
+  it('names the club image hosts, and only those, in img-src; lists both host settings', () => {
+    const cases: [string | undefined, string, string[]][] = [
+      [undefined, "img-src 'self' data:;", []],
+      [
+        ' img.mesavia.example , CDN.mesavia.example:8443,',
+        "img-src 'self' data: https://img.mesavia.example https://cdn.mesavia.example:8443;",
+        ['img.mesavia.example', 'cdn.mesavia.example:8443'],
+      ],
+    ];
+    for (const [hosts, policy, listed] of cases) {
+      const run = prodEnv({
+        ...(hosts === undefined ? {} : { MVS_IMAGE_HOSTS: hosts }),
+        MVS_LINK_HOSTS: 'www.mesavia.example,pedidos.nurvo.example',
+      });
+      try {
+        assert.equal(run.status, 0, run.stderr);
+        const page = run.read('index.prod.html');
+        assert.ok(page.includes(policy), `${hosts}: ${page.match(/img-src[^;]*;/)?.[0]}`);
+        assert.doesNotMatch(page, /img-src[^;]*https:(?!\/\/)/);
+        const settings = run.read('environment.prod.ts');
+        const list = (name: string) => JSON.parse(settings.match(new RegExp(`"${name}": (\\[[^\\]]*\\])`))![1]);
+        assert.deepEqual(list('imageHosts'), listed);
+        assert.deepEqual(list('linkHosts'), ['www.mesavia.example', 'pedidos.nurvo.example']);
+      } finally {
+        run.done();
+      }
+    }
+  });
+
+  it('counts an empty host list as a missing setting', () => {
+    const run = prodEnv({ MVS_REQUIRE_SETTINGS: '1', MVS_IMAGE_HOSTS: ' , ' });
+    try {
+      assert.equal(run.status, 1);
+      assert.match(run.stderr, /Missing production settings: .*MVS_IMAGE_HOSTS, MVS_LINK_HOSTS/);
+    } finally {
+      run.done();
+    }
+  });
+
   for (const [setting, value] of [
+    ['MVS_IMAGE_HOSTS', 'https://img.mesavia.example'],
+    ['MVS_IMAGE_HOSTS', 'img.mesavia.example/fotos'],
+    ['MVS_LINK_HOSTS', 'user@www.mesavia.example'],
+    ['MVS_LINK_HOSTS', '*.mesavia.example'],
     ['MVS_REGISTRATION_ACTIVATION_CODE', 'ACT-1234'],
     ['MVS_REGISTRATION_ACTIVATION_CODE', '12345'],
     ['MVS_BASE_URL', 'http://api.mesavia.example/api'],

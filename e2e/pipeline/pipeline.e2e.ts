@@ -204,6 +204,33 @@ describe('the HTTP pipeline', () => {
     assert.deepEqual(await alertTexts(), [message]);
   });
 
+  it('reports a 500 of the maintenance check as a server error, never as maintenance', async () => {
+    const { api } = t;
+    await boot();
+    await api.fault({ path: CHECK, kind: 'status', status: 500, body: { Code: 500 } });
+    const outcome = await call('httpGet', [VERSION]);
+    // The page skips its own alert: the chain has shown one.
+    assert.equal((outcome.failed?.error as { UserError?: string } | undefined)?.UserError, 'FRONTMAINTENANCE');
+    await page.locator('ion-alert').waitFor();
+    assert.deepEqual(await alertTexts(), [AppMessages.serverError]);
+    assert.equal((await api.log()).filter(at(VERSION)).length, 0);
+  });
+
+  it('shows a maintenance message carrying markup vectors whole, as text', async () => {
+    const { api } = t;
+    await boot();
+    const message = 'Volvemos <b>pronto</b><svg onload="window.__ran=1"><img src=x onerror="window.__ran=2">';
+    await api.maintenance(true, message);
+    await call('httpGet', [VERSION]);
+    await page.locator('ion-alert').waitFor();
+    assert.deepEqual(await alertTexts(), [
+      'Volvemos pronto<svg onload="window.__ran=1"><img src=x onerror="window.__ran=2">',
+    ]);
+    assert.equal(await page.locator('ion-alert .alert-message b').innerText(), 'pronto');
+    assert.equal(await page.locator('ion-alert .alert-message svg, ion-alert .alert-message img').count(), 0);
+    assert.equal(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran), undefined);
+  });
+
   it('gives up on a maintenance check that takes longer than 120000 ms with the time-out alert', async () => {
     const { api } = t;
     await boot();

@@ -41,6 +41,23 @@ describe('app, web pages and control paths', () => {
     }
   });
 
+  it('forbids framing of every page it serves and sniffing of every answer', async () => {
+    const cases: [string, string | null][] = [
+      ['/', "frame-ancestors 'none'"],
+      ['/app/tab/Inicio', "frame-ancestors 'none'"],
+      ['/web/store/android', "frame-ancestors 'none'"],
+      ['/main.js', null],
+      ['/api/does/not/exist', null],
+      ['/missing.js', null],
+    ];
+    for (const [path, policy] of cases) {
+      const res = await fetch(`${sandbox.url}${path}`);
+      await res.arrayBuffer();
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
+      assert.equal(res.headers.get('content-security-policy'), policy, path);
+    }
+  });
+
   it('keeps the API, web and control paths out of the page fallback', async () => {
     const api = await get(sandbox, '/api/does/not/exist');
     assert.equal(api.status, 401);

@@ -49,6 +49,13 @@ export interface BuildSettings {
   browserAppVersion: string;
   /** Platform name reported to the version check when not running on a device. */
   browserPlatform: string;
+  /**
+   * The club's image hosts ("img.club.mx", or with a port): server pictures load only from these over https, or
+   * from the app's own origin. The page policy's img-src names the same hosts.
+   */
+  imageHosts: string[];
+  /** Further hosts, beside `trustedWebHost`, that links of server data may open over https (menus, brand pages). */
+  linkHosts: string[];
   /** Operating company of each brand, by the brand's first word in lower case. */
   brandFiscalData: { nurvo: BrandFiscalEntry; kelpa: BrandFiscalEntry; ambrel: BrandFiscalEntry };
   /** Hosts of the payment provider whose https approval pages an order answer may send the member to. */

@@ -38,6 +38,9 @@ export const sandboxSettings: BuildSettings = {
   anniversaryBadgeWindow: { from: '2025-10-01', to: '2025-10-28' },
   browserAppVersion: '1.0.0',
   browserPlatform: 'android',
+  // The stand-in serves the pictures from the app's own origin, which is always allowed.
+  imageHosts: [],
+  linkHosts: ['www.mesavia.test', 'pedidos.nurvo.example', 'pedidos.kelpa.example', 'pedidos.ambrel.example'],
   // Invented companies: only the stand-in's tickets print them.
   brandFiscalData: {
     nurvo: { rfc: 'SNU010101AA1', razonSocial: 'Nurvo Sandbox Operadora, S.A. de C.V.', url: '/web/nurvo' },

@@ -1,6 +1,6 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController, IonicSafeString } from '@ionic/angular/standalone';
 
 import { FormattedAlertController, inlineFormatted } from './formatted-alerts';
 
@@ -66,7 +66,29 @@ describe('FormattedAlertController', () => {
     expect(zone.runOutsideAngular(() => yes.handler('v'))).toBe(false);
     zone.runOutsideAngular(() => options!.inputs![0]!.handler!({ value: 'x' }));
     expect(inZone).toEqual(['button v true', 'input x true']);
-    expect(options!.message).toBe('a <b>b</b>');
+    expect((options!.message as IonicSafeString).value).toBe('a <b>b</b>');
+  });
+
+  it.each([
+    // The alert's own filter empties any text holding "onload=": the member saw only "OK".
+    [
+      'a text of many vectors',
+      'Volvemos <b>pronto</b><svg onload="x()"><img src=y onerror=z()>',
+      'Volvemos <b>pronto</b>&lt;svg onload=&quot;x()&quot;&gt;&lt;img src=y onerror=z()&gt;',
+    ],
+    ['formatting around nothing', '<b> </b><i></i>', '&lt;b&gt; &lt;/b&gt;&lt;i&gt;&lt;/i&gt;'],
+    ['a break alone', '<br>', '&lt;br&gt;'],
+    ['plain text', 'Tu sesión & "datos"', 'Tu sesión &amp; &quot;datos&quot;'],
+  ])('draws %s as safe text the alert shows whole', async (_case, message, drawn) => {
+    await TestBed.inject(FormattedAlertController).create({ message });
+    expect(sent[0]!.message).toBeInstanceOf(IonicSafeString);
+    expect((sent[0]!.message as IonicSafeString).value).toBe(drawn);
+  });
+
+  it('leaves the header and sub-header to the alert, which draws them as plain text', async () => {
+    await TestBed.inject(FormattedAlertController).create({ header: 'Datos & más', subHeader: '<b>Nota</b>' });
+    expect(sent[0]!.header).toBe('Datos & más');
+    expect(sent[0]!.subHeader).toBe('<b>Nota</b>');
   });
 
   it('leaves out the lists the caller did not give', async () => {

@@ -20,11 +20,21 @@ export function inlineFormatted(text: string): string {
     .replace(LINE_BREAK, '<br>');
 }
 
-const formatted = <T>(text: T): T | string => (typeof text === 'string' ? inlineFormatted(text) : text);
+/**
+ * The message as the alert draws it. `inlineFormatted` leaves only safe markup, so it goes to the alert as a safe
+ * string: the alert's own filter would empty a whole text that merely mentions "onload=", leaving only "OK".
+ * A text that formats to nothing is shown plainly, escaped.
+ */
+function formattedMessage(message: AlertOptions['message']): AlertOptions['message'] {
+  if (typeof message !== 'string' || message === '') return message;
+  const drawn = inlineFormatted(message);
+  const showsNothing = drawn.replace(/<[^>]*>/g, '').trim() === '';
+  return new IonicSafeString(showsNothing ? escapeHtml(message) : drawn);
+}
 
 /**
- * Every alert of the app: header, sub-header and message pass `inlineFormatted`; an `IonicSafeString` is drawn as
- * it is. Button handlers run in Angular's zone: the alert calls them from outside it, and what a handler starts
+ * Every alert of the app: the message passes `inlineFormatted`; an `IonicSafeString` is drawn as it is. Header and
+ * sub-header are drawn as plain text by the alert itself, so they go unchanged. Button handlers run in Angular's zone: the alert calls them from outside it, and what a handler starts
  * (a sign-out and the login page it opens, say) would otherwise never redraw.
  */
 @Injectable()
@@ -34,9 +44,7 @@ export class FormattedAlertController extends AlertController {
   override create(options: AlertOptions = {}): ReturnType<AlertController['create']> {
     return super.create({
       ...options,
-      header: formatted(options.header),
-      subHeader: formatted(options.subHeader),
-      message: options.message instanceof IonicSafeString ? options.message : formatted(options.message),
+      message: options.message instanceof IonicSafeString ? options.message : formattedMessage(options.message),
       // Set only when given: an explicit undefined would replace the alert's own empty lists.
       ...(options.buttons && { buttons: this.buttonsInZone(options.buttons) }),
       ...(options.inputs && { inputs: this.inputsInZone(options.inputs) }),

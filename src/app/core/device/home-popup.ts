@@ -2,6 +2,8 @@
 import { SecurityContext } from '@angular/core';
 import type { DomSanitizer } from '@angular/platform-browser';
 
+import { isClubImageUrl } from '../config/trusted-hosts';
+
 export interface PopupProperty {
   propertyName: string;
   propertyValue: string;
@@ -58,33 +60,7 @@ export const POPUP_STYLE_PROPERTIES: ReadonlySet<string> = new Set([
 const SAFE_STYLE_VALUE = /^[#%.,()\w\s-]*$/;
 const ACTIVE_STYLE_VALUE = /url\s*\(|expression\s*\(|javascript:/i;
 
-export function isHttpsUrl(value: string | null | undefined): boolean {
-  if (!value) {
-    return false;
-  }
-  try {
-    return new URL(value).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-/**
- * An image address of server data that may be fetched: https, or the app's own origin (its bundled assets;
- * the sandbox serves those over plain http). Never "data:", "blob:" or plain http elsewhere.
- */
-export function isSafeImageUrl(value: string | null | undefined, origin = globalThis.location?.origin ?? ''): boolean {
-  if (isHttpsUrl(value)) return true;
-  if (!value || !origin || origin === 'null') return false;
-  try {
-    const url = new URL(value);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === origin;
-  } catch {
-    return false;
-  }
-}
-
-/** Each image entry, in order, replaces the first occurrence of its placeholder; a non-https address leaves it empty. */
+/** Each image entry, in order, replaces the first occurrence of its placeholder; an address off the club's hosts leaves it empty. */
 export function fillPopupImages(content: string, images: readonly PopupProperty[] | undefined): string {
   let text = content;
   for (const image of images ?? []) {
@@ -95,7 +71,7 @@ export function fillPopupImages(content: string, images: readonly PopupProperty[
     if (at < 0) {
       continue;
     }
-    const address = isSafeImageUrl(image.propertyValue) ? image.propertyValue : '';
+    const address = isClubImageUrl(image.propertyValue) ? image.propertyValue : '';
     text = text.slice(0, at) + address + text.slice(at + image.propertyName.length);
   }
   return text;
@@ -113,38 +89,39 @@ export function allowedPopupStyles(style: readonly PopupProperty[] | undefined):
   );
 }
 
+/** Attributes whose address an element fetches as it is drawn. */
+const FETCHING_ATTRIBUTES = ['src', 'poster', 'background'] as const;
+
 /**
- * Removes every image that is not fetched over https from sanitised markup (and any
- * `srcset`, whose entries would fetch other addresses). Parsed in an inert template: nothing loads.
+ * Removes every image that is not on the club's image hosts from sanitised markup (and any `srcset`, whose
+ * entries would fetch other addresses). Parsed in an inert template: nothing loads.
  */
-export function keepHttpsImages(html: string, doc: Document): string {
+export function keepClubImages(html: string, doc: Document): string {
   const template = doc.createElement('template');
   template.innerHTML = html;
-  for (const img of Array.from(template.content.querySelectorAll('img'))) {
-    if (!isSafeImageUrl(img.getAttribute('src'))) {
-      img.remove();
-      continue;
-    }
-    img.removeAttribute('srcset');
-  }
   for (const source of Array.from(template.content.querySelectorAll('source'))) {
     source.remove();
+  }
+  for (const element of Array.from(template.content.querySelectorAll('[src], [poster], [background], [srcset]'))) {
+    element.removeAttribute('srcset');
+    const fetched = FETCHING_ATTRIBUTES.map((name) => element.getAttribute(name)).filter((value) => value !== null);
+    if (!fetched.every((value) => isClubImageUrl(value))) element.remove();
   }
   return template.innerHTML;
 }
 
-/** Server markup of any page, made safe to draw: sanitised and only https images kept. */
+/** Server markup of any page, made safe to draw: sanitised and only the club's images kept. */
 export function safeServerHtml(html: unknown, sanitizer: DomSanitizer, doc: Document): string {
   const sanitised = sanitizer.sanitize(SecurityContext.HTML, typeof html === 'string' ? html : '') ?? '';
-  return keepHttpsImages(sanitised, doc);
+  return keepClubImages(sanitised, doc);
 }
 
 /**
- * The one way a pop-up row reaches the screen: placeholders filled, the markup sanitised, only https
+ * The one way a pop-up row reaches the screen: placeholders filled, the markup sanitised, only the club's
  * images kept, and only the allowed style properties.
  */
 export function safePopupRow(row: HomePopupRow, sanitizer: DomSanitizer, doc: Document): HomePopupRow {
   const filled = fillPopupImages(typeof row?.content === 'string' ? row.content : '', row?.images);
   const sanitised = sanitizer.sanitize(SecurityContext.HTML, filled) ?? '';
-  return { ...row, content: keepHttpsImages(sanitised, doc), style: allowedPopupStyles(row?.style) };
+  return { ...row, content: keepClubImages(sanitised, doc), style: allowedPopupStyles(row?.style) };
 }

@@ -9,7 +9,7 @@ import { failureServerMessage } from './api-reply';
 import { isMaintenanceStatus, maintenanceErrorEnvelope } from './models';
 import { NativeHttpErrorCodes } from './native-http-tables';
 
-export type AlertKind = 'timeout' | 'unknown' | 'maintenance' | 'unavailable';
+export type AlertKind = 'timeout' | 'unknown' | 'maintenance' | 'unavailable' | 'server';
 
 /**
  * First in the chain: turns transport failures into alerts, at most one of each kind on screen,
@@ -25,6 +25,7 @@ export class ErrorInterceptor implements HttpInterceptor {
     unknown: true,
     maintenance: true,
     unavailable: true,
+    server: true,
   };
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
@@ -49,7 +50,9 @@ export class ErrorInterceptor implements HttpInterceptor {
       failure.status !== 401 &&
       (failure.url ?? '').includes(ApiEndpoints.maintenance.checkMaintenance)
     ) {
-      this.showGeneralErrorAlert('maintenance', AppMessages.serviceUnavailable);
+      // Only an answer of the check says maintenance; its failure is a server error. The request was not sent,
+      // and the fixed failure tells the page that this alert already spoke for it.
+      this.showGeneralErrorAlert('server', AppMessages.serverError);
       return throwError(() => maintenanceErrorEnvelope);
     }
     this.isServerUnavailable(failure);

@@ -408,16 +408,37 @@ describe('maintenance gate', () => {
     expect(t.alerts.messages).toEqual([AppMessages.backOnline]);
   });
 
-  it('answers a failing check with the service-unavailable alert and the maintenance failure', async () => {
+  it.each([
+    ['a 500', 500, 'Internal Server Error'],
+    ['a 503', 503, 'Service Unavailable'],
+    ['a 404', 404, 'Not Found'],
+  ])('answers %s of the check with the server-error alert, never the maintenance text', async (_name, status, text) => {
     const t = setup();
     t.store.values.set('token', 'access');
     const outcome = t.send(GATED);
     await settle();
-    t.one(CHECK).flush({ Code: 500 }, { status: 500, statusText: 'Internal Server Error' });
+    t.one(CHECK).flush({ Code: status }, { status, statusText: text });
     await settle();
     expect(t.pending(GATED)).toHaveLength(0);
+    // The page skips its own alert: the chain has shown one.
     expect(outcome.failure).toBe(maintenanceErrorEnvelope);
-    expect(t.alerts.messages).toEqual([AppMessages.serviceUnavailable]);
+    expect(t.alerts.messages).toEqual([AppMessages.serverError]);
+    expect(t.data.setMaintenanceFlag).not.toHaveBeenCalledWith(true);
+  });
+
+  it('shows one server-error alert while one is open, beside a maintenance alert of an answered check', async () => {
+    const t = setup();
+    t.store.values.set('token', 'access');
+    t.send(GATED);
+    t.send(GATED);
+    await settle();
+    t.pending(CHECK).forEach((check) => check.flush(null, { status: 500, statusText: 'Internal Server Error' }));
+    await settle();
+    t.send(GATED);
+    await settle();
+    t.answerChecks({ isMaintenance: true, message: 'Volvemos a las 6:00' });
+    await settle();
+    expect(t.alerts.messages).toEqual([AppMessages.serverError, 'Volvemos a las 6:00']);
   });
 
   it('fails the waiting request with the time-out when the check does not answer in time', async () => {

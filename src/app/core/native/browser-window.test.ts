@@ -28,13 +28,28 @@ describe('BrowserPort in a browser', () => {
     expect(windowOpen).not.toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'mesavia://tabloop/approve'])(
-    'refuses to open %s',
-    async (url) => {
-      await expect(port.open(url, '_blank')).rejects.toThrow('Not a web address');
-      expect(nativeStandIns.recorded.openedUrls).toEqual([]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    ' javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'file:///etc/passwd',
+    'mesavia://tabloop/approve',
+    'http://evil.example/menu.pdf',
+    '//evil.example/x',
+    '\\\\evil.example/x',
+    '/\t/evil.example/x',
+    'https://user:pw@evil.example/x',
+    'https://user@www.mesavia.test/x',
+    '',
+  ])('refuses to open %s', async (url) => {
+    await expect(port.open(url, '_blank')).rejects.toThrow('Not a web address');
+    expect(nativeStandIns.recorded.openedUrls).toEqual([]);
+  });
+
+  it('opens a page of the app over its own origin, whatever its scheme', async () => {
+    await port.open(`${location.origin}/web/terminos`, '_blank');
+    expect(nativeStandIns.recorded.openedUrls).toEqual([{ url: `${location.origin}/web/terminos`, target: '_blank' }]);
+  });
 
   it('tells listeners when the member closes the in-app browser', async () => {
     const finished = vi.fn();

@@ -8,19 +8,24 @@ import { nativeStandIns } from './stand-ins';
 export type BrowserTarget = '_blank' | '_system';
 
 /**
- * Only web addresses may be opened: links partly come from server data, and a
- * "javascript:", "file:" or custom-scheme address must not reach the web view or the system.
+ * Only web pages may be opened: links partly come from server data, and a "javascript:", "file:" or custom-scheme
+ * address must not reach the web view or the system. A page opens over https, without credentials in its address;
+ * a path (the app's own pages, in builds that serve them) opens on the app's origin. "//host" would take the page's
+ * scheme and any host: refused. Which hosts a server link may name is decided before, by `isTrustedLink`.
  */
 export function assertWebUrl(url: string): void {
+  const refuse = () => new Error(`Not a web address: ${url}`);
+  const text = typeof url === 'string' ? url.replace(/[\t\n\r]/g, '').trimStart() : '';
+  if (text === '' || /^[\\/]{2}/.test(text)) throw refuse();
   let parsed: URL;
   try {
-    parsed = new URL(url, document.baseURI);
+    parsed = new URL(text, document.baseURI);
   } catch {
-    throw new Error(`Not a web address: ${url}`);
+    throw refuse();
   }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
-    throw new Error(`Not a web address: ${url}`);
-  }
+  if (parsed.username || parsed.password) throw refuse();
+  const ownPage = parsed.origin === globalThis.location?.origin && /^https?:$/.test(parsed.protocol);
+  if (parsed.protocol !== 'https:' && !ownPage) throw refuse();
 }
 
 /**

@@ -1,4 +1,5 @@
 // What the benefit rows and the benefit detail show, worked out from the records as the API sends them.
+import { isClubImageUrl } from '../../core/config/trusted-hosts';
 import type { BenefitProduct, BenefitRestriction, MemberCoupon } from '../../core/data/models';
 import type { UserData, UserPoints } from '../../core/state/models';
 import { BenefitConstants, RedemptionCodes } from '../../shared/constants';
@@ -188,12 +189,15 @@ export interface BenefitViewData {
 /** Catalog items carry their cost at the top level; coupons of the book do not. */
 export const isCatalogItem = (benefit: object): benefit is BenefitProduct => Object.hasOwn(benefit, 'cust_Puntos_c');
 
+/** A picture of server data off the club's image hosts is not shown. */
+const clubImage = (address: unknown): string | undefined => (isClubImageUrl(address) ? address : undefined);
+
 export function buildViewData(benefit: BenefitProduct | MemberCoupon): BenefitViewData {
   if (isCatalogItem(benefit)) {
     return {
       name: benefit.name,
       description: benefit.ocs_DescripcionDetallada_c,
-      image: benefit.imgNativeLink,
+      image: clubImage(benefit.imgNativeLink),
       expirationDate: benefit.cust_DiasVigencia_c,
       vigenceDate: benefit.cust_Fechafin_c,
       pointsCost: Number(benefit.cust_Puntos_c),
@@ -209,7 +213,7 @@ export function buildViewData(benefit: BenefitProduct | MemberCoupon): BenefitVi
   return {
     name: coupon.name,
     description: data?.ocs_DescripcionDetallada_c,
-    image: coupon['imgNativeLink'] as string | undefined,
+    image: clubImage(coupon['imgNativeLink']),
     expirationDate: coupon.expirationDays,
     vigenceDate: coupon.expirationDt,
     hasPromo: false,

@@ -4,6 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
+import { isClubImageUrl } from '../../core/config/trusted-hosts';
 import { BenefitsService } from '../../core/data/benefits.service';
 import type { LoyaltyTransactionResult } from '../../core/data/models';
 import { RegisterUserService } from '../../core/data/register-user.service';
@@ -20,7 +21,7 @@ import { NotificationsService } from '../services/notifications.service';
 export interface ExperienceImage {
   /** The class code the picture stands for. */
   lookupCode: string;
-  /** May be empty: a loading placeholder stands in. */
+  /** May be empty, or off the club's image hosts: a loading placeholder stands in. */
   imgThumbnailLink: string;
   [field: string]: unknown;
 }
@@ -74,6 +75,8 @@ export class ExperienciaPage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly backUrl = RoutePaths.inicio;
+  /** A picture off the club's image hosts is not fetched: the placeholder stands in. */
+  readonly isClubImage = (address: unknown): boolean => isClubImageUrl(address);
   imageArray: ExperienceImage[] | null = [];
   imageSegment = 0;
   lookUpCode = '';

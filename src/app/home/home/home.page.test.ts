@@ -51,7 +51,7 @@ describe('HomePage', () => {
     mocks.getExchangeBrands.mockReturnValue(
       of([
         { marca: 'Kelpa', status: false, url: 'https://k.example' },
-        { marca: 'Nurvo', status: true, url: 'https://n.example/ordenar en línea' },
+        { marca: 'Nurvo', status: true, url: 'https://pedidos.nurvo.example/ordenar en línea' },
       ]),
     );
     mocks.getPromoDay.mockReturnValue(of({ response: { items: [{ name: 'P1', imgNativeLink: 'https://i/1.png' }] } }));
@@ -230,6 +230,24 @@ describe('HomePage', () => {
     page.openLink(page.brandArray[1]);
     expect(mocks.open).not.toHaveBeenCalled();
     page.openLink(page.brandArray[0]);
-    expect(mocks.open).toHaveBeenCalledWith('https://n.example/ordenar%20en%20l%C3%ADnea', '_system', 'location=yes');
+    expect(mocks.open).toHaveBeenCalledWith(
+      'https://pedidos.nurvo.example/ordenar%20en%20l%C3%ADnea',
+      '_system',
+      'location=yes',
+    );
+  });
+
+  it.each([
+    ['a foreign https host', 'https://evil.example/ordenar'],
+    ['plain http on a brand host', 'http://pedidos.nurvo.example/ordenar'],
+    ['"//host"', '//pedidos.nurvo.example/ordenar'],
+    ['credentials', 'https://user:pw@pedidos.nurvo.example/ordenar'],
+    ['"javascript:"', 'javascript:alert(1)'],
+    ['"data:"', 'data:text/html,<b>x</b>'],
+    ['no address', undefined],
+  ])('opens no brand link to %s', (_case, url) => {
+    const page = start();
+    page.openLink({ ...page.brandArray[0], url } as (typeof page.brandArray)[number]);
+    expect(mocks.open).not.toHaveBeenCalled();
   });
 });

@@ -9,7 +9,7 @@ import { BenefitsService } from '../../core/data/benefits.service';
 import { MemberService } from '../../core/data/member.service';
 import { RegisterUserService } from '../../core/data/register-user.service';
 import { MessagesService } from '../../core/device/messages.service';
-import { isHttpsUrl } from '../../core/device/home-popup';
+import { trustedEncodedLink } from '../../core/config/trusted-hosts';
 import { isApiSuccess } from '../../core/http/api-reply';
 import { WebStorageKeys } from '../../core/session/web-storage-keys';
 import { PushIOManagerService } from '../../core/device/push-io-manager.service';
@@ -335,12 +335,13 @@ export class HomePage implements OnInit {
   }
 
   openLink(brand: CarouselBrand): void {
-    // Server data: only an https address leaves the app.
-    if (brand.status !== true || !isHttpsUrl(brand.url)) {
+    // Server data: only a page on the club's hosts opens.
+    const address = trustedEncodedLink(brand.url);
+    if (brand.status !== true || address === null) {
       return;
     }
     this.browser
-      .open(encodeURI(brand.url), BrowserTargets.targetAndroid, BrowserTargets.options.locationYes)
+      .open(address, BrowserTargets.targetAndroid, BrowserTargets.options.locationYes)
       .catch((err: unknown) => console.error(err));
   }
 }

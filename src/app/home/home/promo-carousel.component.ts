@@ -1,6 +1,6 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 
-import { isSafeImageUrl } from '../../core/device/home-popup';
+import { isClubImageUrl } from '../../core/config/trusted-hosts';
 import type { DayPromotion } from '../models';
 
 /** Time each promotion stays before the next one slides in. */
@@ -35,9 +35,9 @@ export const PROMO_ADVANCE_MS = 2500;
   standalone: false,
 })
 export class PromoCarouselComponent implements OnInit, OnDestroy {
-  /** Server data: a promotion whose picture is not fetched over https is left out. */
+  /** Server data: a promotion whose picture is not on the club's image hosts is left out. */
   @Input() set promotions(list: DayPromotion[] | null | undefined) {
-    this.shown = (Array.isArray(list) ? list : []).filter((promo) => isSafeImageUrl(promo?.imgNativeLink));
+    this.shown = (Array.isArray(list) ? list : []).filter((promo) => isClubImageUrl(promo?.imgNativeLink));
   }
   get promotions(): DayPromotion[] {
     return this.shown;

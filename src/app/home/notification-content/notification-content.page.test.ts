@@ -61,4 +61,23 @@ describe('NotificationContentPage', () => {
     expect(page.notificationBody).toEqual({ id: '81', title: '', date: 'mañana', message: '' });
     expect(page.shownDate).toBeNull();
   });
+
+  it('draws the message through the server-markup filter: no foreign picture, no script, the text kept', () => {
+    query = {
+      message:
+        '<p>Hola <b>socio</b></p><img src="http://evil.example/a.png"><img src="https://evil.example/b.png">' +
+        `<img alt="propia" src="${location.origin}/assets/x.png" srcset="https://evil.example/c.png 2x">` +
+        '<video poster="https://evil.example/d.png"></video><script>window.__ran = 1</script>',
+    };
+    const page = TestBed.runInInjectionContext(() => new NotificationContentPage());
+    const drawn = document.createElement('div');
+    drawn.innerHTML = page.shownMessage;
+    expect(drawn.textContent).toBe('Hola socio');
+    expect(
+      [...drawn.querySelectorAll('img')].map((img) => [img.getAttribute('src'), img.getAttribute('srcset')]),
+    ).toEqual([[`${location.origin}/assets/x.png`, null]]);
+    expect(drawn.querySelectorAll('script, video').length).toBe(0);
+    // The record keeps the text as it came; only the drawing is filtered.
+    expect(page.notificationBody.message).toBe(query['message']);
+  });
 });

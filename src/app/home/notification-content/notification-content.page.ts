@@ -1,6 +1,9 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 
+import { safeServerHtml } from '../../core/device/home-popup';
 import { RoutePaths } from '../../shared/constants';
 
 /** One bell notification as the list hands it over in the query parameters. */
@@ -32,10 +35,14 @@ export function readableDate(text: string): Date | null {
 })
 export class NotificationContentPage {
   private readonly route = inject(ActivatedRoute);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly document = inject(DOCUMENT);
 
   readonly backUrl = RoutePaths.notificaciones;
   notificationBody: NotificationBody = { ...EMPTY };
   shownDate: Date | null = null;
+  /** The message as drawn: anyone can put markup in the address, so it passes the one filter of server markup. */
+  shownMessage = '';
 
   constructor() {
     this.readParams();
@@ -55,5 +62,6 @@ export class NotificationContentPage {
       message: params.get('message') ?? '',
     };
     this.shownDate = readableDate(this.notificationBody.date);
+    this.shownMessage = safeServerHtml(this.notificationBody.message, this.sanitizer, this.document);
   }
 }

@@ -2,6 +2,7 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { hasSuccessFlag } from '../../core/http/api-reply';
+import { trustedEncodedLink } from '../../core/config/trusted-hosts';
 import { BenefitsService } from '../../core/data/benefits.service';
 import { BrowserPort, runtimePlatform } from '../../core/native';
 import { BrowserTargets, RoutePaths } from '../../shared/constants';
@@ -55,7 +56,9 @@ export class MenuModalPage implements OnInit {
 
   async downloadMenu(menu: BrandMenu): Promise<void> {
     const target = runtimePlatform() === 'ios' ? BrowserTargets.targetIos : BrowserTargets.targetAndroid;
-    // The port opens web addresses only; anything else is dropped.
-    await this.browser.open(encodeURI(menu.link), target, BrowserTargets.options.locationYes).catch(() => undefined);
+    // Server data: only a file on the club's hosts opens; anything else does nothing.
+    const address = trustedEncodedLink(menu.link);
+    if (address === null) return;
+    await this.browser.open(address, target, BrowserTargets.options.locationYes).catch(() => undefined);
   }
 }

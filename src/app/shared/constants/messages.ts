@@ -6,6 +6,8 @@ export const AppMessages = {
   conexionServerError: 'Ocurrió un error de conexion. No se pudo establecer la conexión con el servidor.',
   serviceUnavailable:
     'Por el momento nuestro sitio se encuentra en mantenimiento, pero no te preocupes no tardaremos mucho.',
+  /** The maintenance check itself failed: the server answered with an error, not with maintenance. */
+  serverError: 'Ocurrió un error en el servidor, no se pudo completar el proceso. Inténtalo nuevamente más tarde.',
   backOnline: 'Mesavia se encuentra nuevamente operando, vuelva a iniciar sesión para salir del Modo Offline',
   newUpdate: 'Se encontró una nueva versión de la aplicación. ¿Desea actualizar?',
   newUpdateError: 'Se requiere la nueva versión de la aplicación para continuar',

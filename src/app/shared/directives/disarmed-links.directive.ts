@@ -1,23 +1,8 @@
 import { AfterViewChecked, Directive, ElementRef, HostListener, inject } from '@angular/core';
 
-import { buildSettings } from '../../../environments/environment';
+import { isTrustedLink } from '../../core/config/trusted-hosts';
 import { BrowserPort } from '../../core/native';
 import { BrowserTargets } from '../constants';
-
-/**
- * Whether a link of server markup may be opened: https, no credentials, on the club's own web host.
- * Anything else (another site, plain http, "javascript:", "data:", a relative address) is not opened.
- */
-export function isTrustedLink(address: string | null | undefined): boolean {
-  if (!address || buildSettings.trustedWebHost === '') return false;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  return url.protocol === 'https:' && !url.username && !url.password && url.host === buildSettings.trustedWebHost;
-}
 
 /**
  * Goes with every drawing of server markup. Angular's sanitiser turns a `javascript:` (or other unsafe) address

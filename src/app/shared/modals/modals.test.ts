@@ -30,7 +30,9 @@ const serverMarkup: MessageModalData = {
   icon: { style: { color: 'white' } },
   header: { text: 'Aviso', img: 'assets/general/logo-popup.svg' },
   message: {
-    text: 'Tu cupón vence pronto.<img src=x onerror=alert(1)><br><a href="javascript:alert(1)">Ver detalle</a>',
+    text:
+      'Tu cupón vence pronto.<img src=x onerror=alert(1)><img src="https://evil.example/t.png">' +
+      '<img alt="propia" src="assets/general/logo-popup.svg"><br><a href="javascript:alert(1)">Ver detalle</a>',
     style: { color: 'white' },
   },
   subMessage: {
@@ -67,7 +69,10 @@ describe('MessageModalComponent', () => {
     const sub = el.querySelector('.sub-message')!;
     expectInert(message);
     expectInert(sub);
-    expect(message.querySelector('img')!.hasAttribute('onerror')).toBe(false);
+    // Only the app's own picture is drawn: "x" and a foreign host are never fetched.
+    expect([...message.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'assets/general/logo-popup.svg',
+    ]);
     expect(message.querySelector('br')).not.toBeNull();
     expect(message.querySelector('a')!.textContent).toBe('Ver detalle');
     expect(message.querySelector('a')!.hasAttribute('href')).toBe(false); // a tap goes nowhere
@@ -125,6 +130,9 @@ describe('MembershipModalComponent', () => {
     expectInert(el.querySelector('.message')!);
     expect(el.querySelector('.message a')!.textContent).toBe('Ver detalle');
     expect(el.querySelector('.message a')!.hasAttribute('href')).toBe(false);
+    expect([...el.querySelectorAll('.message img')].map((img) => img.getAttribute('src'))).toEqual([
+      'assets/general/logo-popup.svg',
+    ]);
     expect(el.querySelector('.sub-message')!.textContent).toBe('<b>texto plano</b>');
   });
 

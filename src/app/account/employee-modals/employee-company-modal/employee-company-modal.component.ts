@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/standalone';
 
+import { isClubImageUrl } from '../../../core/config/trusted-hosts';
 import { MemberService } from '../../../core/data/member.service';
 import { isRecord } from '../../../core/http/api-reply';
 import { blankCompanyData, type CompanyData, type EmployeeCompany } from '../models';
@@ -28,6 +29,8 @@ export class EmployeeCompanyModalComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly member = inject(MemberService);
   private readonly destroyRef = inject(DestroyRef);
+  /** A logo off the club's image hosts is not fetched. */
+  readonly isClubImage = (address: unknown): boolean => isClubImageUrl(address);
 
   companyList: EmployeeCompany[] = [];
   searchCompanies = false;

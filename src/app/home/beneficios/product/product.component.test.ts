@@ -68,13 +68,16 @@ describe('benefit row', () => {
     image.next({
       code: 200,
       success: true,
-      response: { imgThumbnailLink: 'https://cdn/t.png', imgNativeLink: 'https://cdn/n.png' },
+      response: {
+        imgThumbnailLink: `${location.origin}/assets/benefits/t.png`,
+        imgNativeLink: `${location.origin}/assets/benefits/n.png`,
+      },
     });
     t.row();
-    expect(img()).toBe('https://cdn/t.png');
+    expect(img()).toBe(`${location.origin}/assets/benefits/t.png`);
     expect(product).toMatchObject({
-      imgNativeLink: 'https://cdn/n.png',
-      dataCupons: { imgNativeLink: 'https://cdn/n.png' },
+      imgNativeLink: `${location.origin}/assets/benefits/n.png`,
+      dataCupons: { imgNativeLink: `${location.origin}/assets/benefits/n.png` },
     });
     expect(t.el.querySelector('[data-testid="row-brand"]')?.getAttribute('src')).toBe('assets/benefits/logo-kelpa.svg');
 
@@ -90,6 +93,14 @@ describe('benefit row', () => {
   it.each([
     ['a failed look-up', throwError(() => new Error('404'))],
     ['an answer without links', of({ code: 200, success: true, response: { imgThumbnailLink: '' } })],
+    [
+      'an answer with a picture off the club hosts',
+      of({ code: 200, success: true, response: { imgThumbnailLink: 'https://evil.example/t.png' } }),
+    ],
+    [
+      'an answer with a picture over plain http',
+      of({ code: 200, success: true, response: { imgThumbnailLink: 'http://evil.example/t.png' } }),
+    ],
   ])('keeps the placeholder after %s', (_, image) => {
     const t = setup({ name: 'X', cust_Puntos_c: 10, cust_Cadena_c: 'LOY_MRC_NINGUNO' }, false, image);
     t.row();

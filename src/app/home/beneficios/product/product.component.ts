@@ -2,6 +2,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 
+import { isClubImageUrl } from '../../../core/config/trusted-hosts';
 import { MemberService } from '../../../core/data/member.service';
 import { isRecord } from '../../../core/http/api-reply';
 import { DataService } from '../../../core/state/data.service';
@@ -72,7 +73,7 @@ export class ProductComponent implements OnInit {
 
   get image(): string {
     const thumbnail = this.product['imgThumbnailLink'];
-    return typeof thumbnail === 'string' && thumbnail !== '' ? thumbnail : BENEFIT_PLACEHOLDER;
+    return isClubImageUrl(thumbnail) ? thumbnail : BENEFIT_PLACEHOLDER;
   }
 
   get logo(): string | null {

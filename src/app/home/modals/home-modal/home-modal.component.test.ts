@@ -5,6 +5,9 @@ import type { HomePopupRow } from '../../models';
 import { HomeModalComponent } from './home-modal.component';
 import { HomeModalModule } from './home-modal.module';
 
+/** A picture of the club: in the sandbox build, the app's own origin. */
+const CLUB = `${location.origin}/assets/home/promos`;
+
 describe('HomeModalComponent', () => {
   const render = (rows: HomePopupRow[]) => {
     TestBed.configureTestingModule({
@@ -43,8 +46,7 @@ describe('HomeModalComponent', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const container = render([
       {
-        content:
-          '<img src="https://x/a.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a>',
+        content: `<img src="${CLUB}/a.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a>`,
         style: [
           { propertyName: 'position', propertyValue: 'fixed' },
           { propertyName: 'background-color', propertyValue: 'url(https://tracker/x)' },
@@ -64,25 +66,26 @@ describe('HomeModalComponent', () => {
       {
         content: '<p><img src="{img}" alt="a"><img src="{img}" alt="b"></p>',
         images: [
-          { propertyName: '{img}', propertyValue: 'https://cdn.mesavia.test/1.png' },
-          { propertyName: '{img}', propertyValue: 'https://cdn.mesavia.test/2.png' },
+          { propertyName: '{img}', propertyValue: `${CLUB}/1.png` },
+          { propertyName: '{img}', propertyValue: `${CLUB}/2.png` },
         ],
         style: [],
       },
     ]);
     expect(container.querySelector('.row-container')?.innerHTML).toBe(
-      '<p><img src="https://cdn.mesavia.test/1.png" alt="a"><img src="https://cdn.mesavia.test/2.png" alt="b"></p>',
+      `<p><img src="${CLUB}/1.png" alt="a"><img src="${CLUB}/2.png" alt="b"></p>`,
     );
   });
 
-  it('keeps only https images, without srcset, and no active style values', () => {
+  it('keeps only the club images, without srcset, and no active style values', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const container = render([
       {
         content:
           '<div onclick="steal()"><script>steal()</script><b>Hoy</b> 2x1' +
           '<img src="{a}"><img src="http://cdn.mesavia.test/x.png"><img src="javascript:steal()">' +
-          '<a href="javascript:steal()">ver</a><img src="https://cdn.mesavia.test/ok.png" srcset="http://evil.test/x 2x"></div>',
+          `<a href="javascript:steal()">ver</a><img src="${CLUB}/ok.png" srcset="http://evil.test/x 2x">` +
+          '<img src="https://evil.test/y.png"><img src="//evil.test/z.png"></div>',
         images: [{ propertyName: '{a}', propertyValue: 'data:image/png;base64,AAAA' }],
         style: [
           { propertyName: 'background-color', propertyValue: '#FF595A' },
@@ -98,7 +101,7 @@ describe('HomeModalComponent', () => {
     expect(block.querySelector('[onclick]')).toBeNull();
     expect(block.querySelector('b')?.textContent).toBe('Hoy');
     expect(Array.from(block.querySelectorAll('img')).map((img) => img.outerHTML)).toEqual([
-      '<img src="https://cdn.mesavia.test/ok.png">',
+      `<img src="${CLUB}/ok.png">`,
     ]);
     expect([block.style.backgroundColor !== '', block.style.textAlign, block.style.position]).toEqual([
       true,

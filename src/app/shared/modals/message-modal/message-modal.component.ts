@@ -7,7 +7,7 @@ import type { MessageModalData } from '../../models';
 
 /**
  * The usual message box. Open it with `ModalCssClasses.modalMessage`; it closes without data.
- * Message and sub-message are markup from callers or the server and go through Angular's sanitiser.
+ * Message and sub-message are markup from callers or the server and go through the filter of server markup.
  */
 @Component({
   selector: 'app-message-modal',

@@ -4,6 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonIcon } from '@ionic/angular/standalone';
 
 import { DirectivesModule } from '../../directives/directives.module';
+import { PipesModule } from '../../pipes/pipes.module';
 import { MessageModalComponent } from './message-modal.component';
 
 /**
@@ -16,6 +17,7 @@ import { MessageModalComponent } from './message-modal.component';
     NgStyle,
     IonIcon,
     DirectivesModule,
+    PipesModule,
     RouterModule.forChild([{ path: '', component: MessageModalComponent }]),
   ],
   exports: [MessageModalComponent],
