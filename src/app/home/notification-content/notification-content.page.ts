@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
 import { RoutePaths } from '../../shared/constants';
+import { readableDate } from '../services/notification-dates';
 
 /** One bell notification as the list hands it over in the query parameters. */
 export interface NotificationBody {
@@ -12,16 +13,6 @@ export interface NotificationBody {
 }
 
 const EMPTY: NotificationBody = { id: null, title: '', date: '', message: '' };
-
-/** A date or date-time in ISO 8601 form; anything else is not shown. */
-export function readableDate(text: string): Date | null {
-  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(text)) {
-    return null;
-  }
-  // A bare date is the member's own calendar day, not midnight in UTC.
-  const date = new Date(text.length === 10 ? `${text}T00:00:00` : text.replace(' ', 'T'));
-  return Number.isNaN(date.getTime()) ? null : date;
-}
 
 /** The full text of one bell notification; sends nothing. */
 @Component({
