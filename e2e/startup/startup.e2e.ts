@@ -515,6 +515,7 @@ describe('app start-up', () => {
         (route) => {
           if (opening === null) return route.continue();
           scripts.push(`${opening}: ${new URL(route.request().url()).pathname}`);
+          return undefined;
         },
       );
       await page.goto(t.sandbox.url, { waitUntil: 'domcontentloaded' });
