@@ -12,8 +12,11 @@ import {
   type InvoiceTicketRecord,
 } from '../invoice-state';
 import type { SandboxState } from '../state';
+import { findTicket as findTableTicket, PAID_STATUSES } from '../tickets-state';
 
 const UPDATED = 'Actualizado con Exito';
+/** A ticket paid at the table reaches the invoicing service some time after the payment. */
+export const NOT_YET_INVOICEABLE = 'Tu ticket aún no está disponible para facturar, inténtalo más tarde';
 const RFC = /^[A-ZÑ&]{3,4}[0-9]{6}[A-Z0-9]{3}$/;
 
 /** The nineteen fields of an invoice request, all texts. */
@@ -56,6 +59,12 @@ function findTicket(state: SandboxState, number: string): InvoiceTicketRecord | 
   return Object.values(state.invoice.tickets)
     .flat()
     .find((t) => t.ticket === number);
+}
+
+/** Paid through the pay flow (or seeded paid there), whatever the payment way. */
+function paidAtTable(state: SandboxState, number: string): boolean {
+  const ticket = findTableTicket(state, number);
+  return !!ticket && (PAID_STATUSES.has(ticket.ticket[0].estado) || !!state.tickets.payments[number]?.length);
 }
 
 const base64 = (data: Buffer) => data.toString('base64');
@@ -172,6 +181,9 @@ export const invoiceRoutes: RouteGroup = (app, state) => {
         return sendError(reply, 400, { userError: 'INVOICED', exceptionMessage: 'Ticket ya facturado' });
       }
       const ticket = findTicket(state, ticketNumber);
+      if (!ticket && paidAtTable(state, ticketNumber)) {
+        return sendError(reply, 400, { userError: 'NOTYET', exceptionMessage: NOT_YET_INVOICEABLE });
+      }
       if (!ticket || ticket.billing !== 0 || state.invoice.notAvailable.includes(ticketNumber)) {
         return apiReply({ invoiceState: { code: '2', description: 'No disponible para factura' }, client: null });
       }
