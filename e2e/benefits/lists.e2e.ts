@@ -129,13 +129,17 @@ describe('benefits catalog lists', () => {
     const { page, context } = await openBenefits(t);
     await goTo(page, '/app/tab/Beneficios/2');
     const list = catalog(page);
-    for (const count of [12, 24, 30]) {
-      await until(async () => (await rows(page).count()) === count, Boolean, { what: `${count} dishes` });
-      await scrollToEnd(page);
-    }
-    await until(async () => (await list.locator('ion-infinite-scroll').count()) === 0, Boolean, {
-      what: 'the loader gone',
-    });
+    await until(async () => (await rows(page).count()) === 12, Boolean, { what: '12 dishes' });
+    // Scrolled again and again, as a member does, until the server has nothing more and the loader goes.
+    await until(
+      async () => {
+        await scrollToEnd(page);
+        return list.locator('ion-infinite-scroll').count();
+      },
+      (loaders) => loaders === 0,
+      { what: 'every dish in and the loader gone' },
+    );
+    assert.equal(await rows(page).count(), 30);
     await scrollToEnd(page);
     await atRest(page);
     await screenshot(page, 'benefits-dishes-end');
