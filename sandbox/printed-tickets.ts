@@ -30,7 +30,7 @@ export const NO_PRINTED_TICKET: Printed = {
 };
 
 /** A pay-at-the-table ticket is printed for the members who paid it, or the one who held it when it was paid. */
-const paidBy = (state: SandboxState, member: string, number: string) =>
+export const paidBy = (state: SandboxState, member: string, number: string) =>
   member !== '' && ((state.tickets.payers[number] ?? []).includes(member) || state.tickets.holders[number] === member);
 
 function fromPayFlow(state: SandboxState, member: string, number: string): Printed | undefined {

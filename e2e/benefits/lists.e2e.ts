@@ -17,7 +17,7 @@ import {
   scrollToEnd,
   texts,
 } from './support';
-import { eventually, until } from '../support/wait';
+import { atRest, eventually, until } from '../support/wait';
 
 const PRODUCTS = '/oracle/products';
 const BOOK = `/oracle/members-coupons/${ORO.memberNumber}`;
@@ -122,6 +122,45 @@ describe('benefits catalog lists', () => {
     assert.match((await dear.getAttribute('class')) ?? '', /greyed/);
     await dear.click({ force: true });
     assert.match(page.url(), /\/app\/tab\/Beneficios\/2$/);
+    await context.close();
+  });
+
+  it("scrolled to its end, the dishes' last row clears the tab bar and its raised centre button", async () => {
+    const { page, context } = await openBenefits(t);
+    await goTo(page, '/app/tab/Beneficios/2');
+    const list = catalog(page);
+    await until(async () => (await rows(page).count()) === 12, Boolean, { what: '12 dishes' });
+    // Scrolled again and again, as a member does, until the server has nothing more and the loader goes.
+    await until(
+      async () => {
+        await scrollToEnd(page);
+        return list.locator('ion-infinite-scroll').count();
+      },
+      (loaders) => loaders === 0,
+      { what: 'every dish in and the loader gone' },
+    );
+    assert.equal(await rows(page).count(), 30);
+    await scrollToEnd(page);
+    await atRest(page);
+    await screenshot(page, 'benefits-dishes-end');
+
+    const last = rows(page).last();
+    const cost = await last.locator('[data-testid="row-points"]').boundingBox();
+    const rowBox = await last.boundingBox();
+    const button = await page.locator('[data-testid="tab-decoration"]').boundingBox();
+    const bar = await page.locator('[data-testid="tab-bar"]').boundingBox();
+    assert.ok(cost && rowBox && button && bar, 'the last row, its points, the button and the bar are on screen');
+    assert.ok(
+      rowBox.y + rowBox.height <= button.y,
+      `the row ends at ${rowBox.y + rowBox.height}, the button starts at ${button.y}`,
+    );
+    assert.ok(cost.y + cost.height <= bar.y, 'the points line is above the bar');
+    // Reachable: a tap on the points line lands on the row itself.
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="benefit-row"]') !== null,
+      { x: cost.x + cost.width / 2, y: cost.y + cost.height / 2 },
+    );
+    assert.ok(hit, 'the points line can be tapped');
     await context.close();
   });
 

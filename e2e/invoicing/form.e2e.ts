@@ -119,6 +119,21 @@ describe('the invoice form', () => {
     );
     await atRest(page);
     await screenshot(page, 'invoice-step-one');
+    // The long regime is cut before the check icon and the arrow, never drawn under them.
+    const regime = await form(page)
+      .locator('select[data-control="tax_regime"]')
+      .evaluate((select) => {
+        const box = select.getBoundingClientRect();
+        const style = getComputedStyle(select);
+        const icon = select.parentElement!.querySelector('.field__state--ok')!.getBoundingClientRect();
+        return {
+          textEnd: box.right - parseFloat(style.paddingRight),
+          iconStart: icon.left,
+          cut: [style.textOverflow, style.whiteSpace],
+        };
+      });
+    assert.ok(regime.textEnd <= regime.iconStart, `text to ${regime.textEnd}, icon from ${regime.iconStart}`);
+    assert.deepEqual(regime.cut, ['ellipsis', 'nowrap']);
 
     await button(page, 'Siguiente').click();
     await field(page, 'business_name').waitFor();

@@ -92,6 +92,42 @@ describe('bell notifications', () => {
     await context.close();
   });
 
+  it('leaves the date line of a row with an unreadable date empty, with no error while the list draws', async () => {
+    const { page, context, errors } = await openSignedIn(t, ORO.email);
+    const notice = (id: number, date: string) => ({
+      id_notificacion_envio: id,
+      notificacion: 'INFO',
+      titulo_mensaje: `Aviso ${id}`,
+      creation_date: date,
+      mensaje_corto: 'Corto',
+      mensaje_largo: '<p>Largo</p>',
+    });
+    await t.api.fault({
+      path: '/apex/notification',
+      method: 'GET',
+      kind: 'status',
+      status: 200,
+      times: 1,
+      body: {
+        code: 200,
+        success: true,
+        userError: '',
+        exceptionMessage: '',
+        response: { hasMore: false, items: [notice(90, '2024-12-31T10:00:00'), notice(91, '31/12/2024 10:00')] },
+      },
+    });
+    await openBell(page, 2);
+    assert.deepEqual(await rows(page).locator('.date').allInnerTexts(), ['31/12/2024', '']);
+    // Scrolling redraws the list: an unreadable date must not throw at any redraw.
+    await scrollToEnd(page);
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(
+      errors.filter((e) => !e.includes('401')),
+      [],
+    );
+    await context.close();
+  });
+
   it('tells a member without notifications so', async () => {
     const { page, context } = await openSignedIn(t, BLACK.email);
     await openBell(page, 0);

@@ -20,10 +20,40 @@ import {
   typeNip,
 } from './exchange-support';
 import { KELPA, mix, openMix } from './mix-support';
+import { payWithCard, payment, toPayment } from './payment-support';
 
 const SUMMARY = `/api/apex/tabloop/payment-summary/${KELPA}`;
 const DETAIL = `/api/apex/tabloop/payment-detail/${KELPA}`;
 const POINTS = '/api/oracle/members/100000101/pointbalances';
+
+const VALIDATE = '/api/outsider/invoice/bill/validate';
+
+/** The Kelpa bill paid whole, each way a member may pay it, up to the pay status. */
+const PAY_WAYS: [string, (t: Suite, page: Page) => Promise<void>][] = [
+  ['points alone', (t, page) => payWithPoints(t, page, 193)],
+  [
+    'a saved card after 50 points',
+    async (t, page) => {
+      await choosePoints(page, 50);
+      await payWithSavedCard(t, page);
+    },
+  ],
+  ['a saved card alone', (t, page) => payWithSavedCard(t, page)],
+];
+
+async function payWithSavedCard(t: Suite, page: Page) {
+  await toPayment(t, page);
+  await payment(page).getByRole('radio', { name: 'Tarjeta terminación 1111' }).click();
+  await until(
+    () => payWithCard(page).isDisabled(),
+    (disabled) => !disabled,
+    { what: 'Pagar enabled' },
+  );
+  await payWithCard(page).click();
+  await landedOn(page, `${HOME}/payStatus`, 'app-pay-status');
+  await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+  await atRest(page);
+}
 
 const status = (page: Page) => shown(page, 'app-pay-status');
 const ticketModal = (page: Page) => page.locator('ion-modal.digital-ticket-modal');
@@ -183,6 +213,24 @@ describe('the pay status', () => {
     assert.equal(await serviceValue(page, 'DataInvoicingService', 'getInvoicing'), true);
     await context.close();
   });
+
+  for (const [way, pay] of PAY_WAYS) {
+    it(`"Solicitar factura" right after paying with ${way}: the form says the ticket is not invoiceable yet`, async () => {
+      const { page, context } = await openExchange(t);
+      await pay(t, page);
+      await status(page)
+        .getByRole('button', { name: /Solicitar\s*factura/ })
+        .click();
+      await untilRouted(page, `/app/tab/facturacion/invoice/${KELPA}/192.45/KELPA`);
+      const [check] = await answered(t.sandbox, 'POST', VALIDATE);
+      assert.equal(check.status, 400);
+      assert.equal(await alertText(page), 'Tu ticket aún no está disponible para facturar, inténtalo más tarde');
+      await closeAlert(page, 'ACEPTAR');
+      await untilRouted(page, HOME);
+      assert.equal(await serviceValue(page, 'DataInvoicingService', 'getInvoicing'), false);
+      await context.close();
+    });
+  }
 
   it('close with nothing pending: the home with the new balance; a deep link into the closed flow lands home', async () => {
     const { page, context } = await openExchange(t);

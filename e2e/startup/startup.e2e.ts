@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { FIRST_PICTURES } from '../../src/app/core/startup/first-pictures';
 import { outputDir, root, screenshot } from '../support/harness';
-import { appUrl, callService, navigate, onHook, pageViews, serviceValue } from '../support/hook';
+import { appUrl, callService, hookReady, navigate, onHook, pageViews, serviceValue } from '../support/hook';
 import { e2eSuite } from '../support/suite';
 import { pauseClock, startupDecided, until } from '../support/wait';
 import { differingShare, readFrames } from './frames';
@@ -16,6 +16,42 @@ const SPLASH = 'ion-modal.splash-modal';
 const HOST_FRAME = 'mvs-splash';
 const PROBE = 'ion-modal.probe-modal';
 const START = new Date('2026-03-02T12:00:00-06:00');
+
+/** What the root module registers at start: three pages, then the modals, one module each. */
+const REGISTERED_PAGES = ['app-splash', 'app-modal-list', 'app-menu-modal'];
+const REGISTERED_MODALS = [
+  'app-generic-modal',
+  'app-message-modal',
+  'app-referred-code-modal',
+  'app-terms-modal',
+  'app-exp-modal',
+  'app-info-modal',
+  'app-home-modal',
+  'app-code-qr-modal',
+  'app-division-member-modal',
+  'app-digital-ticket',
+  'app-pay-status-modal',
+  'app-points-modal',
+  'app-tip-modal',
+  'app-cvv-modal',
+  'app-cvv-info-modal',
+  'app-coupon-detail-modal',
+  'app-blend-exchange-status-modal',
+  'app-auth-member-modal',
+  'app-employee-company-modal',
+  'app-employee-modal-confirm',
+  'app-meesage-modal',
+  'app-register-card-modal',
+  'app-filter-modal',
+  'app-filter-ubicacion-modal',
+  'app-branch-modal',
+];
+/** What the modals that cannot draw without their opener's data are given. */
+const PROBE_DATA: Record<string, Record<string, unknown>> = {
+  'app-generic-modal': { dataPassitem: { header: 'Listo', message: 'Hecho', img: 'assets/general/alert-cupon.svg' } },
+  'app-message-modal': { data: { header: { text: 'Aviso' }, message: { text: 'Hecho' } } },
+  'app-meesage-modal': { dataPassitem: { header: 'Listo', body: 'Hecho' } },
+};
 
 /** Each test ends on its own instead of holding the run. */
 const LIMIT = { timeout: 60_000 };
@@ -462,46 +498,55 @@ describe('app start-up', () => {
     await context.close();
   });
 
-  it('after start, opening each registered page or modal fetches no script', LIMIT, async () => {
-    const { page, context } = await t.phone();
-    await page.goto(t.sandbox.url);
-    await page.locator(SPLASH).waitFor({ state: 'visible' });
-    const scripts: string[] = [];
-    let lastScriptAt = Date.now();
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script' || request.url().endsWith('.js')) {
-        scripts.push(request.url());
-        lastScriptAt = Date.now();
-      }
-    });
-    // The router preloads the lazy areas after start; wait until that is over.
-    await until(
-      async () => Date.now() - lastScriptAt,
-      (quiet) => quiet > 1500,
-      { what: 'the preloading to end', timeout: 20_000 },
-    );
-    scripts.length = 0;
-
-    const selectors = await serviceValue<string[]>(page, 'RegisteredModals', 'selectors');
-    assert.ok(selectors.includes('app-splash'), `registered: ${selectors}`);
-    for (const selector of selectors) {
-      // Opened bare, without the data their openers hand them: only what they load matters here.
-      const opened = await callService(page, 'RegisteredModals', 'open', [selector]);
-      if (selector === 'app-splash') assert.deepEqual(opened, { ok: selector });
-      // A modal that cannot draw without its data may never finish closing: take it away.
-      await page.evaluate(() =>
-        Promise.all(
-          [...document.querySelectorAll('ion-modal.probe-modal')].map((el) =>
-            Promise.race([
-              (el as unknown as { dismiss(): Promise<boolean> }).dismiss(),
-              new Promise((resolve) => setTimeout(resolve, 500)),
-            ]).then(() => el.remove()),
-          ),
-        ),
+  it(
+    'the root module registers its 3 pages and 25 modals; each opens before any area is loaded, fetching no script',
+    LIMIT,
+    async () => {
+      const { page, context } = await t.phone();
+      // Preloading begins once the splash has taken over from the host frame, which waits for the splash's
+      // pictures: with one of them held, no area is ever preloaded.
+      await page.route('**/assets/general/rayas.svg', () => undefined);
+      /** The element being opened, once the round has begun. */
+      let opening: string | null = null;
+      const scripts: string[] = [];
+      // From the first opening on, every script asked is recorded and held, so nothing it would bring runs.
+      await page.route(
+        (url) => url.pathname.endsWith('.js'),
+        (route) => {
+          if (opening === null) return route.continue();
+          scripts.push(`${opening}: ${new URL(route.request().url()).pathname}`);
+          return undefined;
+        },
       );
-    }
-    await sleep(500);
-    assert.deepEqual(scripts, []);
-    await context.close();
-  });
+      await page.goto(t.sandbox.url, { waitUntil: 'domcontentloaded' });
+      await page.locator(SPLASH).waitFor({ state: 'visible' });
+      await hookReady(page);
+
+      const selectors = await serviceValue<string[]>(page, 'RegisteredModals', 'selectors');
+      assert.deepEqual([...selectors].sort(), [...REGISTERED_PAGES, ...REGISTERED_MODALS].sort());
+
+      const outcomes: Record<string, unknown> = {};
+      for (const selector of selectors) {
+        opening = selector;
+        // Stacked one over the other, unanimated: the whole round fits well inside the splash's time.
+        const opened = await callService(page, 'RegisteredModals', 'open', [
+          selector,
+          'probe-modal',
+          PROBE_DATA[selector],
+          false,
+        ]);
+        outcomes[selector] = 'ok' in opened ? 'shown' : opened.failed;
+      }
+      assert.deepEqual(outcomes, Object.fromEntries(selectors.map((s) => [s, 'shown'])));
+      assert.equal(await count(page, PROBE), selectors.length);
+      if ((await count(page, SPLASH)) === 1) {
+        assert.deepEqual(scripts, []);
+      } else {
+        // The splash closed during the round: its way to the start-up page asks that page's chunk, held, and
+        // nothing after it; anything more was asked by an opening.
+        assert.equal(scripts.length, 1, `scripts asked: ${scripts}`);
+      }
+      await context.close();
+    },
+  );
 });

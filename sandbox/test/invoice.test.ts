@@ -89,6 +89,29 @@ describe('the invoice group', () => {
     assert.equal((await check(NOT_AVAILABLE)).body.response.invoiceState.description, 'No disponible para factura');
   });
 
+  it('tells a ticket paid at the table, not yet with the invoicing service, apart from one never paid', async () => {
+    const check = () =>
+      api('POST', '/outsider/invoice/bill/validate', {
+        rfc: 'RATL850505AB1',
+        ticketNumber: '100011000100101',
+        ticketAmount: '192.45',
+        brand: 'KELPA',
+      });
+    const unpaid = await check();
+    assert.deepEqual([unpaid.status, unpaid.body.response.invoiceState.code], [200, '2']);
+    const reset = async (scenario: string) => {
+      await http.control('POST', '/reset', { scenario });
+      token = (await memberTokens(sandbox, ORO.email)).access_token;
+    };
+    await reset('printed-tips');
+    const paid = await check();
+    assert.equal(paid.status, 400);
+    assert.equal(paid.body.ExceptionMessage, 'Tu ticket aún no está disponible para facturar, inténtalo más tarde');
+    // Listed by the invoicing service, the list entry decides again.
+    await reset('history-unbilled');
+    assert.equal((await check()).body.response.invoiceState.description, 'No disponible para factura');
+  });
+
   it('issues an invoice with a PDF and an XML, then serves its files by folio', async () => {
     const issued = await api('POST', '/outsider/invoice/bill', invoiceBody(INVOICEABLE));
     assert.equal(issued.body.code, 200);

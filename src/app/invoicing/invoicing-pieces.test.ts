@@ -211,24 +211,7 @@ describe('invoice page check', () => {
   it('a refused invoice without a message keeps the member on step two', () => {
     const form = page();
     invoices.postBill.mockReturnValue(throwError(() => failure()));
-    Object.assign(form, { continueBlock: false, toggleContentForms: false });
-    form.form.patchValue({
-      rfc: 'RATL850505AB1',
-      reference: ' Personal ',
-      payment_method: 'EFECTIVO',
-      tax_regime: '605',
-      cfdi: '3',
-      street: 'CALLE',
-      tax_id: 'X',
-      postal_code: '44100',
-      suburb: 'CENTRO',
-      email_copy: 'ana@mail.mx',
-      state: 'JALISCO',
-      municipality: 'GUADALAJARA',
-      number_ext: '1',
-      country: 'MÉXICO',
-      business_name: '  ANA  ',
-    });
+    fillStepTwo(form);
     form.onSubmit();
     const sent = invoices.postBill.mock.calls[0][0];
     expect([sent.reference, sent.business_name, sent.number_int, sent.brand]).toEqual(['Personal', 'ANA', '', 'KELPA']);
@@ -239,4 +222,44 @@ describe('invoice page check', () => {
       0,
     ]);
   });
+
+  const FILES = { pdf: 'JVBERi0=', xml: 'PD94bWw=', codes: [{ description: 'Exito' }] };
+  it.each([
+    ['code 200 with both files', 'success', ok(FILES)],
+    ['code "200" as text with both files', 'success', ok(FILES, '200' as unknown as number)],
+    ['no XML', 'Sin XML', ok({ ...FILES, xml: '', codes: [{ description: 'Sin XML' }] })],
+    ['another code', 'Exito', ok(FILES, 500)],
+  ])('an invoice answer with %s: %s', async (_case, outcome, reply) => {
+    const form = page();
+    // The success sequence itself is the success modal's business; here only whether it starts.
+    const success = vi
+      .spyOn(form as unknown as { modalSuccessfully: () => Promise<void> }, 'modalSuccessfully')
+      .mockResolvedValue(undefined);
+    invoices.postBill.mockReturnValue(of(reply));
+    fillStepTwo(form);
+    form.onSubmit();
+    await vi.waitFor(() => expect(success.mock.calls.length > 0 ? 'success' : alerts.messages[0]).toBe(outcome));
+  });
 });
+
+/** Step two filled in, as a member leaves it before "Facturar". */
+function fillStepTwo(form: InvoicePage): void {
+  Object.assign(form, { continueBlock: false, toggleContentForms: false });
+  form.form.patchValue({
+    rfc: 'RATL850505AB1',
+    reference: ' Personal ',
+    payment_method: 'EFECTIVO',
+    tax_regime: '605',
+    cfdi: '3',
+    street: 'CALLE',
+    tax_id: 'X',
+    postal_code: '44100',
+    suburb: 'CENTRO',
+    email_copy: 'ana@mail.mx',
+    state: 'JALISCO',
+    municipality: 'GUADALAJARA',
+    number_ext: '1',
+    country: 'MÉXICO',
+    business_name: '  ANA  ',
+  });
+}

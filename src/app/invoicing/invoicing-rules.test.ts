@@ -202,11 +202,13 @@ describe('invoicing paths, queries and requests', () => {
 
   it.each([
     [{ code: 200, response: { status: 200, message: 'Actualizado con Exito' } }, true],
+    // The code as text reads as the answer reader reads it everywhere.
+    [{ code: '200', response: { status: 200, message: 'Actualizado con Exito' } }, true],
     [{ code: 200, response: { status: 200, message: 'Guardado' } }, false],
     [{ code: 200, response: { status: 500, message: 'Actualizado con Exito' } }, false],
     [{ code: 400, response: { status: 200, message: 'Actualizado con Exito' } }, false],
   ])('profile change %j took effect: %s', (reply, ok) => {
-    expect(profileChangeTookEffect({ userError: '', exceptionMessage: '', success: true, ...reply })).toBe(ok);
+    expect(profileChangeTookEffect({ userError: '', exceptionMessage: '', success: true, ...reply } as never)).toBe(ok);
   });
 });
 

@@ -20,12 +20,17 @@ export class RegisteredModals {
   private readonly closings: { selector: string; data: unknown; role: string | null }[] = [];
 
   /** Opens the component with that element name as a modal; resolves once it is on screen. */
-  async open(selector: string, cssClass = 'probe-modal', componentProps?: Record<string, unknown>): Promise<string> {
+  async open(
+    selector: string,
+    cssClass = 'probe-modal',
+    componentProps?: Record<string, unknown>,
+    animated = true,
+  ): Promise<string> {
     const component = this.components().get(selector);
     if (!component) {
       throw new Error(`No registered component ${selector}`);
     }
-    const modal = await this.modals.create({ component, cssClass, componentProps });
+    const modal = await this.modals.create({ component, cssClass, componentProps, animated });
     await modal.present();
     void modal.onDidDismiss().then(({ data, role }) => {
       this.closings.push({ selector, data: data ?? null, role: role ?? null });

@@ -23,7 +23,7 @@ const images = [
   { lookupCode: 'A', imgThumbnailLink: 'https://img/a.png' },
   { lookupCode: 'B', imgThumbnailLink: '' },
 ];
-const processed = (puntos: number) =>
+const processed = (puntos: unknown) =>
   of({ code: 200, success: true, response: { estatus: 'ORA_TXN_STAT_PROCESSED', res: { puntos } } });
 
 describe('wholeNumberId', () => {
@@ -164,6 +164,19 @@ describe('ExperienciaPage', () => {
     // After the modal closed: the signed-in member's count, then home in place of this page.
     expect(mocks.getCountNotifications).toHaveBeenCalledWith('100000101');
     expect(mocks.navigateByUrl).toHaveBeenCalledWith('/app/tab/Inicio', { replaceUrl: true });
+  });
+
+  it.each([
+    ['a number', 45, 45],
+    ['text', '50', 50],
+    ['unreadable text', 'cincuenta', 0],
+    ['absent', undefined, 0],
+  ])('granted points as %s reach the balance and the result as %j', async (_case, puntos, granted) => {
+    mocks.userSegment.mockReturnValue(processed(puntos));
+    await answer(create());
+    expect(data.getUserPoints()).toEqual({ points: 120 + granted, accumulatedPoints: 400 + granted });
+    expect(modals[0].componentProps['dataPassitem']).toMatchObject({ points: granted });
+    expect(mocks.updateNotificationStatus).toHaveBeenCalledWith([78]);
   });
 
   it.each([

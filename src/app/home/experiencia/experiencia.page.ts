@@ -55,6 +55,12 @@ export function wholeNumberId(text: string | null): number | null {
   return text !== null && /^\d+$/.test(text.trim()) ? Number(text.trim()) : null;
 }
 
+/** The server may send the granted points as text ("50"); anything unreadable grants nothing. */
+export function grantedPoints(value: unknown): number {
+  const points = Number(value);
+  return Number.isFinite(points) ? points : 0;
+}
+
 const NO_PLACE: UserLocationData = { city: null, state: null, zipCode: null };
 
 /** The lifestyle question: one picture chosen earns the member the points the server grants. */
@@ -199,7 +205,7 @@ export class ExperienciaPage {
       await this.openErrorModal();
       return;
     }
-    const granted = typeof result.res?.puntos === 'number' ? result.res.puntos : 0;
+    const granted = grantedPoints(result.res?.puntos);
     this.updateUserInfo(body.memberClassCode);
     this.setUserData(granted);
     this.message = {

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent, IonSpinner } from '@ionic/angular/standalone';
@@ -10,7 +9,6 @@ import { NotificacionPage } from './notificacion.page';
 @NgModule({
   declarations: [NotificacionPage],
   imports: [
-    DatePipe,
     IonContent,
     IonSpinner,
     HeaderHomeModule,

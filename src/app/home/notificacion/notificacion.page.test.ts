@@ -136,6 +136,30 @@ describe('NotificacionPage', () => {
       expect(page.infiniteDisabled).toBe(false);
     });
 
+    it('gives each row its day line once, when its page arrives; an unreadable date leaves the line empty', () => {
+      mocks.getBellNotificationsByMember.mockReturnValue(
+        pageOf(
+          [
+            notice(1, 'X'),
+            notice(2, 'X', { creation_date: '31/12/2024 10:00' }),
+            notice(3, 'X', { creation_date: '2025-01-05' }),
+            notice(4, 'X', { creation_date: null as unknown as string }),
+          ],
+          false,
+        ),
+      );
+      const page = create();
+      page.ionViewWillEnter();
+      expect(page.notificationItems.map((n) => [n.id_notificacion_envio, n.shownDate])).toEqual([
+        [1, '31/12/2024'],
+        [2, ''],
+        [3, '05/01/2025'],
+        [4, ''],
+      ]);
+      // The row still carries what a tap hands on.
+      expect(page.notificationItems[1].creation_date).toBe('31/12/2024 10:00');
+    });
+
     it('keeps the offset after a failed page, so the next scroll asks the same page again', () => {
       mocks.getBellNotificationsByMember
         .mockReturnValueOnce(pageOf([notice(1, 'X')], true))

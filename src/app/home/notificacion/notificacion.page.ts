@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, NgZone, ViewChild } from '@angular/core';
+import { Component, DestroyRef, inject, LOCALE_ID, NgZone, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
@@ -26,6 +26,7 @@ import type { MessageModalData } from '../../shared/models';
 import { DivisionService } from '../../tabloop/services/division.service';
 import { ticketStateMessages } from '../../tabloop/services/flow-tables';
 import { ReferenceService } from '../../tabloop/services/reference.service';
+import { notificationDay } from '../services/notification-dates';
 import { BellNotification, NotificationsService } from '../services/notifications.service';
 
 export const NotificationTexts = {
@@ -33,6 +34,9 @@ export const NotificationTexts = {
   referenceError: 'Ocurrió un error, no se recupero ninguna referencia pendiente a pagar en tu membresía.',
   ok: 'Ok',
 } as const;
+
+/** A list row: the notification with its day line, formatted once when the page arrives. */
+export type NotificationRow = BellNotification & { shownDate: string };
 
 export const NOT_FOUND_IMAGE = 'assets/general/alert-cupon.svg';
 
@@ -65,12 +69,13 @@ export class NotificacionPage {
   private readonly appInfo = inject(AppInfoPort);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
+  private readonly locale = inject(LOCALE_ID);
 
   readonly backUrl = RoutePaths.inicio;
   readonly memberNumber: string = this.data.getUser()?.memberNumber ?? '';
   readonly notificationLimit = 25;
   notificationOffset = 0;
-  notificationItems: BellNotification[] = [];
+  notificationItems: NotificationRow[] = [];
   userHasMoreNotifications = false;
   hasNotifications = false;
   searchFlag = false;
@@ -111,7 +116,9 @@ export class NotificacionPage {
           }
           const page = reply?.response;
           this.userHasMoreNotifications = page?.hasMore === true;
-          this.notificationItems = [...this.notificationItems, ...(Array.isArray(page?.items) ? page.items : [])];
+          const items: BellNotification[] = Array.isArray(page?.items) ? page.items : [];
+          const rows = items.map((item) => ({ ...item, shownDate: notificationDay(item.creation_date, this.locale) }));
+          this.notificationItems = [...this.notificationItems, ...rows];
           this.notificationOffset += this.notificationLimit;
           this.hasNotifications = this.notificationItems.length > 0;
           void event?.target.complete();

@@ -1,29 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
-import { NotificationContentPage, readableDate } from './notification-content.page';
-
-describe('readableDate', () => {
-  it.each([
-    ['2024-12-31T10:00:00', '2024-12-31'],
-    ['2024-12-31 10:00:00', '2024-12-31'],
-    ['2024-12-31', '2024-12-31'],
-    ['2024-12-31T23:30:00.000Z', null],
-    ['31/12/2024', 'none'],
-    ['', 'none'],
-    ['2024-13-45', 'none'],
-  ])('%j', (text, day) => {
-    const date = readableDate(text);
-    if (day === 'none') {
-      expect(date).toBeNull();
-    } else if (day !== null) {
-      const local = [date!.getFullYear(), date!.getMonth() + 1, date!.getDate()].map((n) => String(n).padStart(2, '0'));
-      expect(local.join('-')).toBe(day);
-    } else {
-      expect(date).toBeInstanceOf(Date);
-    }
-  });
-});
+import { NotificationContentPage } from './notification-content.page';
 
 describe('NotificationContentPage', () => {
   let query: Record<string, string>;

@@ -5,6 +5,7 @@ import { ActivatedRoute } from '@angular/router';
 
 import { safeServerHtml } from '../../core/device/home-popup';
 import { RoutePaths } from '../../shared/constants';
+import { readableDate } from '../services/notification-dates';
 
 /** One bell notification as the list hands it over in the query parameters. */
 export interface NotificationBody {
@@ -15,16 +16,6 @@ export interface NotificationBody {
 }
 
 const EMPTY: NotificationBody = { id: null, title: '', date: '', message: '' };
-
-/** A date or date-time in ISO 8601 form; anything else is not shown. */
-export function readableDate(text: string): Date | null {
-  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(text)) {
-    return null;
-  }
-  // A bare date is the member's own calendar day, not midnight in UTC.
-  const date = new Date(text.length === 10 ? `${text}T00:00:00` : text.replace(' ', 'T'));
-  return Number.isNaN(date.getTime()) ? null : date;
-}
 
 /** The full text of one bell notification; sends nothing. */
 @Component({

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone';
 
 import { ShareService } from '../../core/device/share.service';
-import { isRecord } from '../../core/http/api-reply';
+import { hasReplyCode, isRecord } from '../../core/http/api-reply';
 import { MessagesService } from '../../core/device/messages.service';
 import { DataService } from '../../core/state/data.service';
 import { ButtonTexts } from '../../shared/constants';
@@ -30,7 +30,8 @@ export function billingAction(billing: unknown): 'invoice' | 'files' | 'elsewher
   }
 }
 
-const filesCame = (files: InvoiceFiles | null | undefined) => !!files && (!!files.pdf || !!files.xml);
+const filesCame = (files: InvoiceFiles | null | undefined): files is InvoiceFiles =>
+  !!files && (!!files.pdf || !!files.xml);
 
 /** The hub's tickets: one card each, with the action its billing state allows. */
 @Component({
@@ -104,7 +105,8 @@ export class BillsComponent {
   ): void {
     this.invoices.getFile(ticket, extension).subscribe({
       next: (reply) => {
-        if (reply?.code === 200 && filesCame(reply.response)) void use(reply.response);
+        const files = reply?.response;
+        if (hasReplyCode(reply, [200]) && filesCame(files)) void use(files);
       },
       error: () => {
         void this.alerts

@@ -11,7 +11,7 @@ import {
 import { addIcons } from 'ionicons';
 
 import { RegisterUserService } from '../../core/data/register-user.service';
-import { failureExceptionMessage } from '../../core/http/api-reply';
+import { failureExceptionMessage, hasReplyCode } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
 import { ButtonTexts, ModalCssClasses } from '../../shared/constants';
 import { checkmarkCircle, closeCircle, helpCircleOutline } from '../../shared/ionic/page-icons';
@@ -334,7 +334,7 @@ export class InvoicePage implements OnInit {
       next: (reply) => {
         this.submitting = false;
         const files = reply?.response;
-        if (reply?.code === 200 && files?.pdf && files?.xml) {
+        if (hasReplyCode(reply, [200]) && files?.pdf && files?.xml) {
           void this.modalSuccessfully(files, request.ticket);
         } else {
           void this.presentAlert(files?.codes?.[0]?.description || InvoicingTexts.invoiceFailed);

@@ -5,6 +5,7 @@ import type { Observable } from 'rxjs';
 import { ApiEndpoints } from '../../core/config/api-endpoints';
 import { fillPath } from '../../core/config/fill-path';
 import { guarded } from '../../core/data/requests';
+import { hasReplyCode } from '../../core/http/api-reply';
 import { ConsumeService } from '../../core/http/consume.service';
 import type { ApiReply } from '../../core/state/models';
 import { PROFILE_UPDATED, type BillingProfile, type BillingProfileChange, type BillingProfileList } from '../models';
@@ -39,5 +40,5 @@ export class BillingProfileService {
 
 /** A change that took effect: the reply and its inner status both 200, and the server's exact text. */
 export function profileChangeTookEffect(reply: ApiReply<BillingProfileChange> | null | undefined): boolean {
-  return reply?.code === 200 && reply.response?.status === 200 && reply.response?.message === PROFILE_UPDATED;
+  return hasReplyCode(reply, [200]) && reply?.response?.status === 200 && reply.response.message === PROFILE_UPDATED;
 }

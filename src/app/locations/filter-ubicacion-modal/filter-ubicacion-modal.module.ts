@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
 import {
   IonButton,
   IonCheckbox,
@@ -11,8 +12,19 @@ import {
 
 import { FilterUbicacionModalComponent } from './filter-ubicacion-modal.component';
 
+/** Registered eagerly by the root module; the locations page opens the component through the modal controller. */
 @NgModule({
   declarations: [FilterUbicacionModalComponent],
-  imports: [IonButton, IonCheckbox, IonIcon, IonItem, IonList, IonSelect, IonSelectOption],
+  imports: [
+    IonButton,
+    IonCheckbox,
+    IonIcon,
+    IonItem,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    RouterModule.forChild([{ path: '', component: FilterUbicacionModalComponent }]),
+  ],
+  exports: [FilterUbicacionModalComponent],
 })
 export class FilterUbicacionModalModule {}

@@ -8,7 +8,7 @@ import { BenefitsService } from '../../../core/data/benefits.service';
 import { MemberService } from '../../../core/data/member.service';
 import { DataService } from '../../../core/state/data.service';
 import { BeneficiosPageModule } from '../beneficios.module';
-import { BenefitsComponent, LIST_CAP } from './benefits.component';
+import { BenefitsComponent } from './benefits.component';
 
 const BRANDS = ['LOY_MRC_NURVO', 'LOY_MRC_KL', 'LOY_MRC_AMBREL'];
 const page = (count: number, hasMore: boolean, from = 0, limit = 12) => ({
@@ -112,13 +112,27 @@ describe('benefits list', () => {
     expect(complete).toHaveBeenCalledTimes(1);
   });
 
-  it('stops paging when the list holds exactly 1000 items, even with more on the server', () => {
+  it.each([
+    ['LOY_BNF_COUPON', 10, 1000, true],
+    ['LOY_BNF_PLATILLO', 12, 1000, true],
+    // Pages that step past 1000 without landing on it go on while the server has more.
+    ['LOY_BNF_PLATILLO', 12, 1008, false],
+  ])('%s: a page of %j brings the list to %j; paging off for good: %j', (section, size, total, capped) => {
     // Not drawn: a thousand rows would only slow the test down.
     const first = new Subject<unknown>();
-    const capped = setup('LOY_BNF_COUPON', { coupons: [first, of(page(10, true, 990, 10))] });
-    first.next(page(LIST_CAP - 10, true, 0, 990));
-    capped.scroll();
-    expect([capped.list.products.length, capped.list.scrollDisabled]).toEqual([LIST_CAP, true]);
+    const before = total - size;
+    const answers = [first, of(page(size, true, before, size)), of(page(size, true, total, size))];
+    const t = setup(section, section === 'LOY_BNF_COUPON' ? { coupons: answers } : { dishes: answers });
+    const asked = section === 'LOY_BNF_COUPON' ? t.getCoupons : t.getBenefits;
+    first.next(page(before, true, 0, before));
+    t.scroll();
+    expect([t.list.products.length, t.list.scrollDisabled]).toEqual([total, capped]);
+    expect(asked).toHaveBeenCalledTimes(2);
+    if (!capped) {
+      t.scroll();
+      expect(asked).toHaveBeenCalledTimes(3);
+      expect(t.list.products.length).toBe(total + size);
+    }
   });
 
   it('drops what a load answers after a refresh restarted it: no row twice', () => {
