@@ -83,7 +83,8 @@ describe('benefits catalog lists', () => {
     await t.api.clearLog();
     await goTo(page, '/app/tab/Beneficios/2');
     const list = catalog(page);
-    assert.equal(await list.locator('.section-button.selected').innerText(), 'Platillos');
+    // The section's page slides in over the tab's first page: read it once it is the one on screen.
+    await eventually(() => list.locator('.section-button.selected').innerText(), 'Platillos', 'Platillos selected');
     assert.equal((await texts(list.locator('[data-testid="points-line"]')))[0], 'Puntos disponibles para canje: 1250');
     await until(async () => (await rows(page).count()) === 12, Boolean, { what: '12 dishes' });
 

@@ -58,7 +58,7 @@ describe('membership catalog', () => {
       'contacto.sandbox@mesavia.test',
       'contacto.sandbox@mesavia.test',
     ]);
-    assert.match(await inapam.locator('.footer-note').innerText(), /\| 5500000000$/);
+    assert.match(await inapam.locator('.footer-note').innerText(), /\| 55\u00a00000\u00a00000$/);
     assert.equal(await inapam.locator('.steps > li').count(), 3);
     assert.equal(await inapam.locator('ion-button').count(), 0);
     await screenshot(page, 'membership-inapam');
