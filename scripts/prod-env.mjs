@@ -61,6 +61,30 @@ const buildSettings = {
   ),
 };
 
+// The map's base layer: an XYZ tile server on one https host, with the credit it asks for shown on the map.
+// Without MVS_MAP_TILES the map draws its offline outlines and asks no server.
+const mapTilesUrl = env.MVS_MAP_TILES ?? '';
+let mapTilesOrigin = '';
+if (mapTilesUrl !== '') {
+  let url;
+  try {
+    url = new URL(mapTilesUrl.replaceAll(/\{[zxy]\}/g, '0'));
+  } catch {
+    url = null;
+  }
+  const template = ['{z}', '{x}', '{y}'].every((part) => mapTilesUrl.includes(part));
+  if (!url || url.protocol !== 'https:' || !template || /[{}]/.test(url.host)) {
+    console.error('MVS_MAP_TILES must be an https address on one host holding {z}, {x} and {y}.');
+    process.exit(1);
+  }
+  if (!env.MVS_MAP_ATTRIBUTION) {
+    console.error('MVS_MAP_ATTRIBUTION must give the tile server\'s credit when MVS_MAP_TILES is set.');
+    process.exit(1);
+  }
+  mapTilesOrigin = url.origin;
+  buildSettings.mapTiles = { url: mapTilesUrl, attribution: env.MVS_MAP_ATTRIBUTION };
+}
+
 // The activation code of step two is a fixed text of four digits; anything else would be refused at activation.
 const code = buildSettings.registrationActivationCode;
 if (code !== '' && !/^\d{4}$/.test(code)) {
@@ -108,4 +132,13 @@ if (!page.includes("connect-src 'self'")) {
   console.error("src/index.html has no \"connect-src 'self'\" to extend.");
   process.exit(1);
 }
-writeFileSync(indexOut, origin ? page.replace("connect-src 'self'", `connect-src 'self' ${origin}`) : page);
+let policyPage = origin ? page.replace("connect-src 'self'", `connect-src 'self' ${origin}`) : page;
+// The tile host may serve the map's pictures, nothing else.
+if (mapTilesOrigin) {
+  if (!policyPage.includes("img-src 'self'")) {
+    console.error("src/index.html has no \"img-src 'self'\" to extend.");
+    process.exit(1);
+  }
+  policyPage = policyPage.replace("img-src 'self'", `img-src 'self' ${mapTilesOrigin}`);
+}
+writeFileSync(indexOut, policyPage);

@@ -51,4 +51,6 @@ export interface BuildSettings {
   browserPlatform: string;
   /** Operating company of each brand, by the brand's first word in lower case. */
   brandFiscalData: { nurvo: BrandFiscalEntry; kelpa: BrandFiscalEntry; ambrel: BrandFiscalEntry };
+  /** The map's tile server (XYZ address on one https host) and its credit; absent: the offline base layer. */
+  mapTiles?: { url: string; attribution: string };
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { LatLng, MapView, MapsPort } from '../../core/native';
-import { LocationMapConfig, MARKER_ICON_DIR, mapApiKey, markerIcons } from './models';
+import { LatLng, MapLabel, MapView, MapsPort } from '../../core/native';
+import { LocationMapConfig, MARKER_ICON_DIR, mapApiKey, mapTiles, markerIcons } from './models';
 
 export interface LocationMarker {
   iconUrl: string;
@@ -27,6 +27,7 @@ export class LocationMapService {
       apiKey: mapApiKey(),
       center: settings.center,
       zoom: settings.zoom,
+      tiles: mapTiles(),
     });
     this.current = { id: settings.id, map };
     return map;
@@ -42,6 +43,19 @@ export class LocationMapService {
     const id = await map.addMarker(marker);
     this.markerIds.push(id);
     return id;
+  }
+
+  /** All in one call to the map; a marker the map cannot place gets `undefined`, the others their ids. */
+  async addMarkers(markers: readonly LocationMarker[]): Promise<(string | undefined)[]> {
+    const map = this.current.map;
+    if (!map) return markers.map(() => undefined);
+    const ids = await map.addMarkers(markers);
+    for (const id of ids) if (id !== undefined) this.markerIds.push(id);
+    return ids;
+  }
+
+  async setLabels(labels: readonly MapLabel[]): Promise<void> {
+    await this.current.map?.setLabels(labels);
   }
 
   async setMarkListener(callback: (markerId: string) => void): Promise<void> {
