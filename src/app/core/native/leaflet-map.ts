@@ -63,15 +63,20 @@ export class LeafletMapView implements MapView {
     element.dataset['mapId'] = id;
     this.map = zone.outside(() =>
       L.map(element, {
-      attributionControl: false,
-      zoomControl: false,
-      center: [center.lat, center.lng],
-      zoom,
-      minZoom: 3,
+        attributionControl: false,
+        zoomControl: false,
+        center: [center.lat, center.lng],
+        zoom,
+        minZoom: 3,
         maxZoom: 18,
       }),
     );
     this.map.createPane(LABEL_PANE).style.zIndex = '450';
+    // The zoom a member's pinch or keys leave, for tests that read the camera from the host.
+    this.map.on('zoomend', () => {
+      element.dataset['zoom'] = String(this.map.getZoom());
+      this.declutterLabels();
+    });
     this.offline = !settings.tiles;
     zone.outside(() => (settings.tiles ? this.addTiles(settings.tiles) : this.addOutlines()));
     this.plain.addTo(this.map);
@@ -119,6 +124,7 @@ export class LeafletMapView implements MapView {
     if (!this.offline) return;
     const usable = labels.filter((label) => finite(label.coordinate));
     this.labels = this.zone.outside(() => labelLayer(usable).addTo(this.map));
+    this.declutterLabels();
   }
 
   async destroy(): Promise<void> {
@@ -191,6 +197,23 @@ export class LeafletMapView implements MapView {
       })
       // Without outlines the markers and labels still stand on the plain background.
       .catch(() => undefined);
+  }
+
+  /** Names that would overlap one written before them (the labels come most important first) are hidden. */
+  private declutterLabels(): void {
+    if (!this.labels) return;
+    const shown: DOMRect[] = [];
+    for (const layer of this.labels.getLayers() as L.Marker[]) {
+      const text = layer.getElement()?.firstElementChild as HTMLElement | null | undefined;
+      if (!text) continue;
+      text.style.visibility = '';
+      const box = text.getBoundingClientRect();
+      const overlaps = shown.some(
+        (other) => box.left < other.right && box.right > other.left && box.top < other.bottom && box.bottom > other.top,
+      );
+      if (overlaps) text.style.visibility = 'hidden';
+      else shown.push(box);
+    }
   }
 
   private showCamera(center: LatLng, zoom: number): void {

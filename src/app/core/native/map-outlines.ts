@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the package ships no types; the one call used is declared beside this file, for every program that reaches it
+/// <reference path="./topojson-client.d.ts" />
 import * as L from 'leaflet';
 import { feature } from 'topojson-client';
 
@@ -32,7 +34,13 @@ export async function loadCountryOutlines(): Promise<L.Layer> {
     interactive: false,
     style: (shape) =>
       shape?.id === HOME_COUNTRY
-        ? { className: 'map-country map-country-home', color: '#6f6350', weight: 1.6, fillColor: '#f1ebdc', fillOpacity: 1 }
+        ? {
+            className: 'map-country map-country-home',
+            color: '#6f6350',
+            weight: 1.6,
+            fillColor: '#f1ebdc',
+            fillOpacity: 1,
+          }
         : { className: 'map-country', color: '#9c9382', weight: 1, fillColor: '#dfdace', fillOpacity: 1 },
   });
 }

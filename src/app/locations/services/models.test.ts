@@ -75,20 +75,22 @@ describe('locations helpers', () => {
     expect(restaurantCoordinate({ latitude, longitude } as RestaurantLocation)).toEqual(coordinate);
   });
 
-  it('names each city once, at the middle of its restaurants that can be placed', () => {
+  it('names each city once, at the middle of its restaurants that can be placed, busiest city first', () => {
     const at = (city: string, latitude: string, longitude = '-100') =>
       ({ tipo: 'KELPA', city, latitude, longitude }) as RestaurantLocation;
     expect(
       cityLabels([
+        at('Guadalajara', '20.5'),
         at('Monterrey', '25'),
         at('Zapopan', 'n/d'),
+        at('Zapopan', '20.7'),
         at('Monterrey', '26', '-101'),
         at(' ', '20'),
-        at('Guadalajara', '20.5'),
       ]),
     ).toEqual([
       { text: 'Monterrey', coordinate: { lat: 25.5, lng: -100.5 } },
       { text: 'Guadalajara', coordinate: { lat: 20.5, lng: -100 } },
+      { text: 'Zapopan', coordinate: { lat: 20.7, lng: -100 } },
     ]);
   });
 });

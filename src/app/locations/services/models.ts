@@ -81,7 +81,10 @@ export function restaurantCoordinate(place: Pick<RestaurantLocation, 'latitude' 
   return lat === null || lng === null ? null : { lat, lng };
 }
 
-/** One name per city, at the middle of its restaurants that can be placed, in the order the cities first come. */
+/**
+ * One name per city, at the middle of its restaurants that can be placed; cities with more restaurants first
+ * (the map hides a name that would cover one before it), then in the order they first come.
+ */
 export function cityLabels(places: readonly RestaurantLocation[]): MapLabel[] {
   const cities = new Map<string, { lat: number; lng: number; count: number }>();
   for (const place of places) {
@@ -91,10 +94,12 @@ export function cityLabels(places: readonly RestaurantLocation[]): MapLabel[] {
     const sum = cities.get(name) ?? { lat: 0, lng: 0, count: 0 };
     cities.set(name, { lat: sum.lat + at.lat, lng: sum.lng + at.lng, count: sum.count + 1 });
   }
-  return [...cities].map(([text, sum]) => ({
-    text,
-    coordinate: { lat: sum.lat / sum.count, lng: sum.lng / sum.count },
-  }));
+  return [...cities]
+    .sort(([, a], [, b]) => b.count - a.count)
+    .map(([text, sum]) => ({
+      text,
+      coordinate: { lat: sum.lat / sum.count, lng: sum.lng / sum.count },
+    }));
 }
 
 /** How the filter modal closes (close icon or "Aplicar filtro"). */
