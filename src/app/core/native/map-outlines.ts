@@ -9,6 +9,9 @@ import type { MapLabel } from './maps';
 const HOME_COUNTRY = '484';
 const NEIGHBOURS: ReadonlySet<string> = new Set(['840', '320', '084', '340', '222', '192', '558', '188']);
 
+/** Natural Earth's countries as world-atlas ships them, copied into the app's assets at build time. */
+const COUNTRIES_URL = 'assets/locations/map/countries-50m.json';
+
 /** Above the outlines, beneath the markers. */
 export const LABEL_PANE = 'placeLabels';
 
@@ -18,12 +21,13 @@ interface CountriesTopology {
 
 /**
  * The offline base layer: the sea as the map's background, the country with its coastline and borders,
- * and its neighbours, from Natural Earth's 1:50m countries (public domain) shipped in this chunk.
+ * and its neighbours, from Natural Earth's 1:50m countries (public domain).
  */
 export async function loadCountryOutlines(): Promise<L.Layer> {
-  const { default: topology } = (await import('world-atlas/countries-50m.json')) as unknown as {
-    default: CountriesTopology;
-  };
+  // Fetched as data when the map is drawn: parsing it as JSON costs far less than as a script chunk.
+  const answer = await fetch(COUNTRIES_URL);
+  if (!answer.ok) throw new Error(`Country outlines: ${answer.status}`);
+  const topology = (await answer.json()) as CountriesTopology;
   const countries = topology.objects.countries;
   const wanted = {
     ...countries,
