@@ -15,12 +15,16 @@ export class LocationMapService {
   private readonly maps = inject(MapsPort);
   private current: { id: string; map: MapView | null } = { id: '', map: null };
   private markerIds: string[] = [];
+  /** Counts the page's leaves, so that a map finished after its page has gone is not kept. */
+  private leaves = 0;
 
   get currentMapId(): string {
     return this.current.id;
   }
 
-  async create(settings: LocationMapConfig, element: HTMLElement): Promise<MapView> {
+  /** The new map; null when `destroy` came while it was being made (the page was left), which drops it. */
+  async create(settings: LocationMapConfig, element: HTMLElement): Promise<MapView | null> {
+    const leaves = this.leaves;
     const map = await this.maps.create({
       id: settings.id,
       element,
@@ -29,6 +33,10 @@ export class LocationMapService {
       zoom: settings.zoom,
       tiles: mapTiles(),
     });
+    if (leaves !== this.leaves) {
+      await map.destroy();
+      return null;
+    }
     this.current = { id: settings.id, map };
     return map;
   }
@@ -70,6 +78,7 @@ export class LocationMapService {
   }
 
   async destroy(): Promise<void> {
+    this.leaves++;
     await this.removeMarkers();
     const map = this.current.map;
     this.current = { id: '', map: null };

@@ -32,12 +32,14 @@ export class LocationMapComponent {
 
   /** Creates the map in the host (present from the component's creation) and says whether it is ready. */
   async loadMap(): Promise<void> {
+    let created;
     try {
-      await this.mapService.create(this.config, this.host.nativeElement);
+      created = await this.mapService.create(this.config, this.host.nativeElement);
     } catch {
       this.mapFailed.emit();
       return;
     }
-    this.mapLoaded.emit();
+    // No map: the page was left while it was being made.
+    if (created) this.mapLoaded.emit();
   }
 }
