@@ -8,7 +8,7 @@ import { openSignedIn } from '../home/home-phone';
 import { root, screenshot } from '../support/harness';
 import { e2eSuite } from '../support/suite';
 import { until } from '../support/wait';
-import { MAP, MARKERS, gets, markerCount, openLocations, waitForGet } from './map-kit';
+import { MAP, MARKERS, gets, markerCount, openLocations, reachable, waitForGet } from './map-kit';
 
 interface Row {
   tipo: string;
@@ -18,15 +18,6 @@ interface Row {
 
 const seedRows = (): Row[] =>
   JSON.parse(readFileSync(join(root, 'sandbox/seed/locations.json'), 'utf8')).locations as Row[];
-
-/** The element a tap at the middle of the locator would reach is the locator's own (or inside it). */
-async function reachable(target: Locator): Promise<boolean> {
-  return target.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return box.width > 0 && box.height > 0 && !!hit && (hit === el || el.contains(hit));
-  });
-}
 
 async function openMenusFromMap(page: Page): Promise<Locator> {
   await page.getByText('Menú', { exact: true }).click();

@@ -1,5 +1,5 @@
 // What the locations tests share: the map's selectors, the stand-in's GET log, the way to the map page.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { control, type Sandbox } from '../support/harness';
 import { until } from '../support/wait';
@@ -40,4 +40,20 @@ export async function openLocations(page: Page): Promise<void> {
   await page.locator('ion-menu.show-menu').waitFor();
   await page.locator('ion-menu').getByText('Sucursales', { exact: true }).click();
   await page.waitForURL('**/app/tab/Sucursales');
+}
+
+/** What a tap at its middle, or at either end, would reach is the locator's own element (or inside it). */
+export async function reachable(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      [box.left + 1, box.left + box.width / 2, box.right - 1].every((x) => {
+        const hit = document.elementFromPoint(x, y);
+        return !!hit && (hit === el || el.contains(hit));
+      })
+    );
+  });
 }

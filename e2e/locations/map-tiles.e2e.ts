@@ -10,11 +10,11 @@ import type { Page } from 'playwright-core';
 
 import { sandboxEnvironment as e, sandboxSettings as b } from '../../src/environments/sandbox-values';
 import { URLS } from '../support/constants';
-import { root } from '../support/harness';
+import { root, screenshot } from '../support/harness';
 import { fillLoginForm } from '../support/login';
 import { e2eSuite, type Suite } from '../support/suite';
 import { apiSettled } from '../support/wait';
-import { MAP, markerCount, openLocations } from './map-kit';
+import { MAP, markerCount, openLocations, reachable } from './map-kit';
 
 const TILES = 'https://tiles.mesavia.example/mx/{z}/{x}/{y}.png';
 const CREDIT = '© Mapas <Mesavia> y colaboradores';
@@ -159,7 +159,18 @@ describe('a release build with a tile server', () => {
     for (const url of foreign) assert.match(url, /^https:\/\/tiles\.mesavia\.example\/mx\/\d+\/\d+\/\d+\.png$/);
     const credit = page.locator(`${MAP} .leaflet-control-attribution`);
     assert.equal(await credit.innerText(), CREDIT);
-    assert.ok(await credit.isVisible());
+    assert.ok(await reachable(credit), 'the credit is covered');
+    // Nothing of the tab bar lies over the credit (its raised middle button reaches over the map).
+    const over = await credit.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...document.querySelectorAll('ion-tab-bar, ion-tab-bar *, .tabloop-decoration, .tabloop-decoration *')]
+        .map((other) => other.getBoundingClientRect())
+        .filter(
+          (r) => r.width > 0 && r.left < box.right && r.right > box.left && r.top < box.bottom && r.bottom > box.top,
+        ).length;
+    });
+    assert.equal(over, 0, 'the tab bar covers the credit');
+    await screenshot(page, 'locations-map-tiles');
     assert.equal(await page.locator(`${MAP} path.map-country, ${MAP} .map-place-label`).count(), 0);
   });
 });

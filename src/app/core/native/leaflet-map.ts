@@ -184,7 +184,8 @@ export class LeafletMapView implements MapView {
 
   private addTiles(tiles: MapTiles): void {
     L.tileLayer(tiles.url, { attribution: escapeText(tiles.attribution), maxZoom: 18 }).addTo(this.map);
-    L.control.attribution({ prefix: false }).addTo(this.map);
+    // At the top: the bottom of the map lies under the tab bar's raised middle button.
+    L.control.attribution({ prefix: false, position: 'topright' }).addTo(this.map);
   }
 
   private addOutlines(): void {
