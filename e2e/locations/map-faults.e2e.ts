@@ -83,6 +83,11 @@ describe('the map with faulty data and on a phone', () => {
     await page.getByText('Busca tu sucursal.').click();
     const filter = page.locator('ion-modal.modal-filter app-filter-ubicacion-modal');
     await filter.waitFor();
+    // The selects are named by their labels alone; no invented prompt stands in them.
+    const shown = await filter
+      .locator('ion-select')
+      .evaluateAll((selects) => selects.map((select) => (select.shadowRoot?.textContent ?? '').trim()));
+    assert.deepEqual(shown, ['Estado', 'Ciudad']);
     await filter.getByRole('button', { name: 'Cerrar filtros' }).click();
     await filter.waitFor({ state: 'detached' });
 
