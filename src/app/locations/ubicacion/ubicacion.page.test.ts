@@ -108,6 +108,14 @@ describe('UbicacionPage markers', () => {
     expect(created[0]).toMatchObject({ cssClass: 'modal-branch-information', componentProps: { branch: kept } });
   });
 
+  it('draws the markers even when the map refuses the camera move', async () => {
+    const { page, map, calls } = setup();
+    map.setCamera.mockRejectedValueOnce(new Error('map busy'));
+    page.onSuccessLocationData(reply([place('KELPA', '19.4'), place('NURVO', '20.6')]));
+    await vi.waitFor(() => expect(map.setMarkListener).toHaveBeenCalled());
+    expect(calls).toEqual(['marker 19.4', 'marker 20.6']);
+  });
+
   it('ignores a reply without success', () => {
     const { page, map } = setup();
     page.onSuccessLocationData({ code: 200, userError: '', exceptionMessage: '', success: false, response: [] });

@@ -154,7 +154,8 @@ export class UbicacionPage implements OnInit {
     }
     // The camera goes to the first restaurant that can be placed; with none it stays where it is.
     const first = kept.map(restaurantCoordinate).find((at) => at !== null);
-    if (first) await this.mapService.setCamera({ coordinate: first, zoom: BRANCH_ZOOM });
+    // A camera the map refuses leaves the view where it was; the markers are drawn all the same.
+    if (first) await this.mapService.setCamera({ coordinate: first, zoom: BRANCH_ZOOM }).catch(() => undefined);
     await this.addMarkers(kept);
   }
 
