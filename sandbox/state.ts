@@ -9,6 +9,7 @@ import { homeScenarios, homeSeed, type HomeState } from './home-state';
 import { notificationScenarios, notificationsSeed, type NotificationsState } from './notifications-state';
 import { promotionScenarios, promotionsSeed, type PromotionsState } from './promotions-state';
 import { invoiceScenarios, invoiceSeed, type InvoiceState } from './invoice-state';
+import { locationScenarios, locationsStateSeed, type LocationsState } from './locations-state';
 import { paypalSeed, type PaypalState } from './paypal-state';
 import { ticketScenarios, ticketsSeed, type TicketsState } from './tickets-state';
 
@@ -169,6 +170,8 @@ export interface SandboxState {
   invoice: InvoiceState;
   /** Saved payment cards and PayPal orders waiting for approval. */
   paypal: PaypalState;
+  /** The restaurants of the locations group. */
+  locations: LocationsState;
 }
 
 export const TOKEN_LIFETIME_SECONDS = 3600;
@@ -190,6 +193,7 @@ export const scenarios: Record<string, (state: SandboxState) => void> = {
   ...notificationScenarios,
   ...promotionScenarios,
   ...invoiceScenarios,
+  ...locationScenarios,
 };
 
 export function createState(scenario = 'default'): SandboxState {
@@ -226,6 +230,7 @@ export function resetState(state: SandboxState, scenario = 'default'): void {
     promotions: promotionsSeed(),
     invoice: invoiceSeed(),
     paypal: paypalSeed(),
+    locations: locationsStateSeed(),
   } satisfies SandboxState);
   apply(state);
 }

@@ -93,6 +93,30 @@ for (const host of buildSettings.approvalHosts) {
   }
 }
 
+// The map's base layer: an XYZ tile server on one https host, with the credit it asks for shown on the map.
+// Without MVS_MAP_TILES the map draws its offline outlines and asks no server.
+const mapTilesUrl = env.MVS_MAP_TILES ?? '';
+let mapTilesOrigin = '';
+if (mapTilesUrl !== '') {
+  let url;
+  try {
+    url = new URL(mapTilesUrl.replaceAll(/\{[zxy]\}/g, '0'));
+  } catch {
+    url = null;
+  }
+  const template = ['{z}', '{x}', '{y}'].every((part) => mapTilesUrl.includes(part));
+  if (!url || url.protocol !== 'https:' || !template || /[{}]/.test(url.host)) {
+    console.error('MVS_MAP_TILES must be an https address on one host holding {z}, {x} and {y}.');
+    process.exit(1);
+  }
+  if (!env.MVS_MAP_ATTRIBUTION) {
+    console.error("MVS_MAP_ATTRIBUTION must give the tile server's credit when MVS_MAP_TILES is set.");
+    process.exit(1);
+  }
+  mapTilesOrigin = url.origin;
+  buildSettings.mapTiles = { url: mapTilesUrl, attribution: env.MVS_MAP_ATTRIBUTION };
+}
+
 // The activation code of step two is a fixed text of four digits; anything else would be refused at activation.
 const code = buildSettings.registrationActivationCode;
 if (code !== '' && !/^\d{4}$/.test(code)) {
@@ -149,8 +173,7 @@ if (!page.includes(`${IMG_SRC};`)) {
   process.exit(1);
 }
 const imageSources = buildSettings.imageHosts.map((host) => ` https://${host}`).join('');
-const withImages = page.replace(`${IMG_SRC};`, `${IMG_SRC}${imageSources};`);
-writeFileSync(
-  indexOut,
-  origin ? withImages.replace("connect-src 'self'", `connect-src 'self' ${origin}`) : withImages,
-);
+// The tile host may serve the map's pictures, nothing else.
+const tileSource = mapTilesOrigin ? ` ${mapTilesOrigin}` : '';
+const withImages = page.replace(`${IMG_SRC};`, `${IMG_SRC}${imageSources}${tileSource};`);
+writeFileSync(indexOut, origin ? withImages.replace("connect-src 'self'", `connect-src 'self' ${origin}`) : withImages);

@@ -3,48 +3,11 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { openSignedIn } from '../home/home-phone';
-import { control, screenshot, type Sandbox } from '../support/harness';
+import { screenshot } from '../support/harness';
 import { e2eSuite } from '../support/suite';
 import { afterEvent, until } from '../support/wait';
 import { navigate, openedUrls } from '../support/hook';
-
-const MAP = 'app-ubicacion app-location-map .location-map-host';
-const MARKERS = `${MAP} [data-marker-id]`;
-const NO_RESTAURANTS = 'Lo sentimos. No se han encontrado ninguna sucursal.';
-
-/** GET requests of the stand-in's log for an API path, as "path?query". */
-async function gets(sandbox: Sandbox, path: string): Promise<string[]> {
-  const log = await control(sandbox).log();
-  return log
-    .filter((entry) => entry.method === 'GET' && entry.path === `/api${path}`)
-    .map((entry) => ({ ...entry, path: entry.path.slice(4) }))
-    .map(
-      (entry) =>
-        entry.path +
-        (entry.query && Object.keys(entry.query).length
-          ? `?${new URLSearchParams(entry.query as Record<string, string>)}`
-          : ''),
-    );
-}
-
-async function waitForGet(sandbox: Sandbox, path: string, count = 1): Promise<string[]> {
-  let seen: string[] = [];
-  await until(async () => (seen = await gets(sandbox, path)).length >= count, Boolean, {
-    what: `GET ${path} x${count}`,
-  });
-  return seen;
-}
-
-async function markerCount(page: Page, count: number): Promise<void> {
-  await until(async () => (await page.locator(MARKERS).count()) === count, Boolean, { what: `${count} markers` });
-}
-
-async function openLocations(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.locator('ion-menu').getByText('Sucursales', { exact: true }).click();
-  await page.waitForURL('**/app/tab/Sucursales');
-}
+import { MAP, MARKERS, NO_RESTAURANTS, gets, markerCount, openLocations, waitForGet } from './map-kit';
 
 /** Waits until the modal has finished its entrance (Ionic ignores backdrop taps before). */
 async function presented(modal: Locator): Promise<void> {
@@ -99,8 +62,15 @@ describe('restaurant locations', () => {
       [...new Set(icons)].sort(),
       ['AMBREL', 'KELPA', 'NURVO'].map((brand) => `assets/locations/map/marks/${brand}.png`),
     );
-    // The base layer is painted locally: tiles are there, and nothing left the app's origin.
-    assert.ok((await page.locator(`${MAP} .map-grid-tile`).count()) > 0);
+    // The base layer is drawn offline: the country outline and the restaurants' cities, nothing from outside.
+    await page.locator(`${MAP}[data-outlines="drawn"] path.map-country-home`).waitFor();
+    assert.deepEqual(await page.locator(`${MAP} .map-place-label`).allTextContents(), [
+      'Ciudad de México',
+      'Guadalajara',
+      'Monterrey',
+      'Zapopan',
+      'San Pedro Garza García',
+    ]);
     await screenshot(page, 'locations-map');
 
     // The first restaurant of the answer is the Kelpa downtown one, at the camera's centre.

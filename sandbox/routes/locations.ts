@@ -34,9 +34,9 @@ export const seedCities = (state: string) => [
   ...new Set(locationsSeed.locations.filter((place) => place.state === state).map((place) => place.city)),
 ];
 
-export const locationsRoutes: RouteGroup = (app) => {
+export const locationsRoutes: RouteGroup = (app, state) => {
   const pick = (keep: (place: SeedLocation) => boolean) =>
-    apiReply(structuredClone(locationsSeed.locations.filter(keep)));
+    apiReply(structuredClone(state.locations.restaurants.filter(keep)));
 
   app.get('/api/apex/locations', { handler: async () => pick(() => true) });
   app.get<{ Querystring: Record<string, unknown> }>('/api/apex/locations-state', {

@@ -60,4 +60,6 @@ export interface BuildSettings {
   brandFiscalData: { nurvo: BrandFiscalEntry; kelpa: BrandFiscalEntry; ambrel: BrandFiscalEntry };
   /** Hosts of the payment provider whose https approval pages an order answer may send the member to. */
   approvalHosts: string[];
+  /** The map's tile server (XYZ address on one https host) and its credit; absent: the offline base layer. */
+  mapTiles?: { url: string; attribution: string };
 }

@@ -1,10 +1,14 @@
-import { Injectable } from '@angular/core';
-
-import { isNativeApp } from './platform';
+import { Injectable, NgZone, inject } from '@angular/core';
 
 export interface LatLng {
   lat: number;
   lng: number;
+}
+
+/** A tile server's XYZ address ("https://host/{z}/{x}/{y}.png") and the credit it asks for. */
+export interface MapTiles {
+  url: string;
+  attribution: string;
 }
 
 export interface MapSettings {
@@ -14,6 +18,8 @@ export interface MapSettings {
   apiKey: string;
   center: LatLng;
   zoom: number;
+  /** Base layer from a tile server; without it the map draws its own offline outlines. */
+  tiles?: MapTiles | null;
 }
 
 export interface MapMarker {
@@ -23,27 +29,45 @@ export interface MapMarker {
   title?: string;
 }
 
+/** A place name written on the offline base layer. */
+export interface MapLabel {
+  text: string;
+  coordinate: LatLng;
+}
+
 export interface MapView {
   readonly id: string;
   setCamera(camera: { coordinate: LatLng; zoom?: number }): Promise<void>;
   /** Gives the new marker's id. */
   addMarker(marker: MapMarker): Promise<string>;
+  /**
+   * Adds them all in one go and gives their ids in order; a marker with a coordinate that is no
+   * number gets no marker and `undefined` in its place.
+   */
+  addMarkers(markers: readonly MapMarker[]): Promise<(string | undefined)[]>;
   removeMarkers(ids: string[]): Promise<void>;
   /** One listener per map; a new one replaces the old, null removes it. */
   setOnMarkerClickListener(listener: ((markerId: string) => void) | null): Promise<void>;
+  /** Replaces the place names of the offline base layer (a tile server writes its own). */
+  setLabels(labels: readonly MapLabel[]): Promise<void>;
   destroy(): Promise<void>;
 }
 
-/** A map view with markers. */
+/**
+ * A map view with markers. The same Leaflet view serves the browser and the phone's web view: no
+ * official map plugin draws in the web view without a vendor key, and a native view beneath a
+ * transparent page would need one per platform.
+ */
 @Injectable({ providedIn: 'root' })
 export class MapsPort {
+  private readonly zone = inject(NgZone);
+
   async create(settings: MapSettings): Promise<MapView> {
-    if (isNativeApp()) {
-      // The native map view needs the Google Maps plugin, which this build does not carry yet.
-      throw new Error('Map view not available in this build');
-    }
     // Leaflet comes with the page that draws a map, not with the app's first load.
     const { LeafletMapView } = await import('./leaflet-map');
-    return new LeafletMapView(settings.id, settings.element, settings.center, settings.zoom);
+    return new LeafletMapView(settings, {
+      outside: (work) => this.zone.runOutsideAngular(work),
+      inside: (work) => this.zone.run(work),
+    });
   }
 }

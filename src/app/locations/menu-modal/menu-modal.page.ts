@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { hasSuccessFlag } from '../../core/http/api-reply';
@@ -22,7 +22,7 @@ const MENU_CODES: ReadonlySet<string> = new Set(['nurvo', 'kelpa', 'ambrel']);
   styleUrls: ['menu-modal.page.scss'],
   standalone: false,
 })
-export class MenuModalPage implements OnInit {
+export class MenuModalPage {
   private readonly benefits = inject(BenefitsService);
   private readonly browser = inject(BrowserPort);
   private readonly destroyRef = inject(DestroyRef);
@@ -30,7 +30,8 @@ export class MenuModalPage implements OnInit {
   readonly backUrl = RoutePaths.sucursales;
   menus: BrandMenu[] = [];
 
-  ngOnInit(): void {
+  /** The tab area keeps this page alive between openings: each opening asks for the menus again. */
+  ionViewWillEnter(): void {
     this.loadMenus();
   }
 

@@ -1,7 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 
 import { LocationMapService } from './location-map.service';
-import { LocationFilter, getMarkName, locationBrands, locationsRequestFor, titleCaseUnitName } from './models';
+import {
+  LocationFilter,
+  RestaurantLocation,
+  cityLabels,
+  getMarkName,
+  locationBrands,
+  locationsRequestFor,
+  restaurantCoordinate,
+  titleCaseUnitName,
+} from './models';
 
 const answer = (modified: boolean, stateSelected = '', citySelected = ''): LocationFilter => ({
   brands: locationBrands,
@@ -44,5 +53,44 @@ describe('locations helpers', () => {
     ['only brands changed', answer(true), { kind: 'all' }],
   ])('asks for the right restaurants after a filter: %s', (_case, filter, request) => {
     expect(locationsRequestFor(filter)).toEqual(request);
+  });
+
+  it.each([
+    ['19.4326', '-99.1332', { lat: 19.4326, lng: -99.1332 }],
+    [' 25.6580 ', '+100.362', { lat: 25.658, lng: 100.362 }],
+    ['-90', '180', { lat: -90, lng: 180 }],
+    ['.5', '0', { lat: 0.5, lng: 0 }],
+    ['', '-99.1332', null],
+    ['   ', '-99.1332', null],
+    ['n/d', '-99.1332', null],
+    ['19,4326', '-99.1332', null],
+    ['1e1', '-99.1332', null],
+    ['0x13', '-99.1332', null],
+    ['Infinity', '-99.1332', null],
+    ['19.4326', '', null],
+    ['90.0001', '0', null],
+    ['0', '-180.5', null],
+    [null, '-99.1332', null],
+  ])('reads latitude %j and longitude %j strictly', (latitude, longitude, coordinate) => {
+    expect(restaurantCoordinate({ latitude, longitude } as RestaurantLocation)).toEqual(coordinate);
+  });
+
+  it('names each city once, at the middle of its restaurants that can be placed, busiest city first', () => {
+    const at = (city: string, latitude: string, longitude = '-100') =>
+      ({ tipo: 'KELPA', city, latitude, longitude }) as RestaurantLocation;
+    expect(
+      cityLabels([
+        at('Guadalajara', '20.5'),
+        at('Monterrey', '25'),
+        at('Zapopan', 'n/d'),
+        at('Zapopan', '20.7'),
+        at('Monterrey', '26', '-101'),
+        at(' ', '20'),
+      ]),
+    ).toEqual([
+      { text: 'Monterrey', coordinate: { lat: 25.5, lng: -100.5 } },
+      { text: 'Guadalajara', coordinate: { lat: 20.5, lng: -100 } },
+      { text: 'Zapopan', coordinate: { lat: 20.7, lng: -100 } },
+    ]);
   });
 });

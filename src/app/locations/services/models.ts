@@ -1,5 +1,5 @@
-import { environment } from '../../../environments/environment';
-import { runtimePlatform } from '../../core/native';
+import { buildSettings, environment } from '../../../environments/environment';
+import { LatLng, MapLabel, MapTiles, runtimePlatform } from '../../core/native';
 
 /** One restaurant of a locations answer; other fields of the server are ignored. */
 export interface RestaurantLocation {
@@ -56,6 +56,50 @@ export const MARKER_ICON_DIR = 'assets/locations/map/marks/';
 /** The map view's key of this platform. */
 export function mapApiKey(): string {
   return runtimePlatform() === 'ios' ? environment.mapKey.ios : environment.mapKey.android;
+}
+
+/** The build's tile server, when it has one; otherwise the map draws its offline outlines. */
+export function mapTiles(): MapTiles | null {
+  const tiles = buildSettings.mapTiles;
+  return tiles?.url ? tiles : null;
+}
+
+/** Decimal degrees written as text ("19.4326", "-99.1332"); anything else (blank, "n/d", "1e3") is no number. */
+const DECIMAL_DEGREES = /^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
+
+function degrees(text: unknown, limit: number): number | null {
+  if (typeof text === 'number') return Number.isFinite(text) && Math.abs(text) <= limit ? text : null;
+  if (typeof text !== 'string' || !DECIMAL_DEGREES.test(text)) return null;
+  const value = Number(text);
+  return Math.abs(value) <= limit ? value : null;
+}
+
+/** Where a restaurant stands, or null when its latitude or longitude is missing, unreadable or off the globe. */
+export function restaurantCoordinate(place: Pick<RestaurantLocation, 'latitude' | 'longitude'>): LatLng | null {
+  const lat = degrees(place.latitude, 90);
+  const lng = degrees(place.longitude, 180);
+  return lat === null || lng === null ? null : { lat, lng };
+}
+
+/**
+ * One name per city, at the middle of its restaurants that can be placed; cities with more restaurants first
+ * (the map hides a name that would cover one before it), then in the order they first come.
+ */
+export function cityLabels(places: readonly RestaurantLocation[]): MapLabel[] {
+  const cities = new Map<string, { lat: number; lng: number; count: number }>();
+  for (const place of places) {
+    const at = restaurantCoordinate(place);
+    const name = typeof place.city === 'string' ? place.city.trim() : '';
+    if (!at || name === '') continue;
+    const sum = cities.get(name) ?? { lat: 0, lng: 0, count: 0 };
+    cities.set(name, { lat: sum.lat + at.lat, lng: sum.lng + at.lng, count: sum.count + 1 });
+  }
+  return [...cities]
+    .sort(([, a], [, b]) => b.count - a.count)
+    .map(([text, sum]) => ({
+      text,
+      coordinate: { lat: sum.lat / sum.count, lng: sum.lng / sum.count },
+    }));
 }
 
 /** How the filter modal closes (close icon or "Aplicar filtro"). */

@@ -26,11 +26,20 @@ export class LocationMapComponent {
 
   @Input() config: LocationMapConfig = locationMapConfig;
   @Output() readonly mapLoaded = new EventEmitter<void>();
+  /** The map view could not be created; the page goes on without it. */
+  @Output() readonly mapFailed = new EventEmitter<void>();
   @ViewChild('mapHost', { static: true }) private readonly host!: ElementRef<HTMLElement>;
 
-  /** Creates the map in the host (present from the component's creation) and says when it is ready. */
+  /** Creates the map in the host (present from the component's creation) and says whether it is ready. */
   async loadMap(): Promise<void> {
-    await this.mapService.create(this.config, this.host.nativeElement);
-    this.mapLoaded.emit();
+    let created;
+    try {
+      created = await this.mapService.create(this.config, this.host.nativeElement);
+    } catch {
+      this.mapFailed.emit();
+      return;
+    }
+    // No map: the page was left while it was being made.
+    if (created) this.mapLoaded.emit();
   }
 }

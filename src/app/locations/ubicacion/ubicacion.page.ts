@@ -14,9 +14,11 @@ import { LocationsService } from '../services/locations.service';
 import {
   LocationFilter,
   RestaurantLocation,
+  cityLabels,
   locationBrands,
   locationMapConfig,
   locationsRequestFor,
+  restaurantCoordinate,
 } from '../services/models';
 import { LocationMapComponent } from './location-map.component';
 
@@ -46,6 +48,9 @@ export class UbicacionPage implements OnInit {
   states: string[] = [];
   stateSelected = '';
   citySelected = '';
+  /** The map view could not be created on this entry: the filter and "Menú" stay. */
+  mapUnavailable = false;
+  readonly mapUnavailableText = LocationMessages.mapUnavailable;
   private branchOpen = false;
 
   ngOnInit(): void {
@@ -53,6 +58,7 @@ export class UbicacionPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
+    this.mapUnavailable = false;
     void this.mapComponent?.loadMap();
   }
 
@@ -74,6 +80,10 @@ export class UbicacionPage implements OnInit {
 
   onMapLoaded(): void {
     this.loadBranch();
+  }
+
+  onMapFailed(): void {
+    this.mapUnavailable = true;
   }
 
   loadBranch(): void {
@@ -142,25 +152,30 @@ export class UbicacionPage implements OnInit {
       await alert.present();
       return;
     }
-    const first = kept[0];
-    await this.mapService.setCamera({
-      coordinate: { lat: Number(first.latitude), lng: Number(first.longitude) },
-      zoom: BRANCH_ZOOM,
-    });
+    // The camera goes to the first restaurant that can be placed; with none it stays where it is.
+    const first = kept.map(restaurantCoordinate).find((at) => at !== null);
+    // A camera the map refuses leaves the view where it was; the markers are drawn all the same.
+    if (first) await this.mapService.setCamera({ coordinate: first, zoom: BRANCH_ZOOM }).catch(() => undefined);
     await this.addMarkers(kept);
   }
 
   async addMarkers(kept: RestaurantLocation[]): Promise<void> {
-    // All at once; a marker the map refuses (a coordinate that is no number) is skipped, the rest stay tappable.
-    await Promise.allSettled(
-      kept.map(async (place) => {
-        place.markerId = await this.mapService.addMarker({
+    // One batch for the map; a restaurant without a usable coordinate gets no marker, the rest stay tappable.
+    const placed = kept.flatMap((place) => {
+      const coordinate = restaurantCoordinate(place);
+      return coordinate ? [{ place, coordinate }] : [];
+    });
+    const ids = await this.mapService
+      .addMarkers(
+        placed.map(({ place, coordinate }) => ({
           iconUrl: this.mapService.buildIconUrl(place.tipo),
           iconSize: MARKER_SIZE,
-          coordinate: { lat: Number(place.latitude), lng: Number(place.longitude) },
-        });
-      }),
-    );
+          coordinate,
+        })),
+      )
+      .catch(() => [] as (string | undefined)[]);
+    placed.forEach(({ place }, index) => (place.markerId = ids[index]));
+    await this.mapService.setLabels(cityLabels(kept)).catch(() => undefined);
     await this.mapService.setMarkListener((markerId) => {
       const place = kept.find((candidate) => candidate.markerId === markerId);
       if (place) void this.branchModalOpen(place);

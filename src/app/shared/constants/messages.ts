@@ -42,6 +42,7 @@ export const PasswordResetMessages = {
 
 export const LocationMessages = {
   noRestaurantsFound: 'Lo sentimos. No se han encontrado ninguna sucursal.',
+  mapUnavailable: 'No se pudo mostrar el mapa. Puedes seguir buscando tu sucursal y consultar el menú.',
 } as const;
 
 export const EmployeeMessages = {
