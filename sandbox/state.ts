@@ -164,6 +164,8 @@ export interface SandboxState {
   invoice: InvoiceState;
   /** Saved payment cards and PayPal orders waiting for approval. */
   paypal: PaypalState;
+  /** Movements by member number where a scenario overrides seed/movements.json. */
+  movementCounts: Record<string, number>;
 }
 
 export const TOKEN_LIFETIME_SECONDS = 3600;
@@ -183,6 +185,10 @@ export const scenarios: Record<string, (state: SandboxState) => void> = {
   ...notificationScenarios,
   ...promotionScenarios,
   ...invoiceScenarios,
+  /** The Oro member has 1000 points movements: the long table of the bench. */
+  'movements-1000': (state) => {
+    state.movementCounts['100000101'] = 1000;
+  },
 };
 
 export function createState(scenario = 'default'): SandboxState {
@@ -219,6 +225,7 @@ export function resetState(state: SandboxState, scenario = 'default'): void {
     promotions: promotionsSeed(),
     invoice: invoiceSeed(),
     paypal: paypalSeed(),
+    movementCounts: {},
   } satisfies SandboxState);
   apply(state);
 }
