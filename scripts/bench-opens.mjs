@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame -- the page-side helpers run in the browser */
+/* global window -- the page-side helpers run in the browser */
 // The bench's page opens after sign-in, in the order a member could walk them in one session: two pages of
 // the side menu, the points movements at 1000 rows, the invoice form, and the pay flow up to its payment page.
 // Each open counts from the finger's landing to the first frame at which what the member needs next is usable
