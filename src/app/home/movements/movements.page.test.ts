@@ -169,6 +169,9 @@ describe('MovementsPage', () => {
       answer = () => of(page(25, true));
       const fixture = draw();
       expect(shown(fixture.nativeElement as HTMLElement)).toHaveLength(25);
+      // A fixed layout: an append does not make the table reset the positioning of every row it holds.
+      const table = (fixture.nativeElement as HTMLElement).querySelector('table');
+      expect(table?.classList).toContain('cdk-table-fixed-layout');
       const reads = vi.spyOn(Date.prototype, 'getFullYear');
       try {
         for (const loading of [true, false, true, false]) {
