@@ -172,6 +172,8 @@ export interface SandboxState {
   paypal: PaypalState;
   /** The restaurants of the locations group. */
   locations: LocationsState;
+  /** Movements by member number where a scenario overrides seed/movements.json. */
+  movementCounts: Record<string, number>;
 }
 
 export const TOKEN_LIFETIME_SECONDS = 3600;
@@ -194,6 +196,15 @@ export const scenarios: Record<string, (state: SandboxState) => void> = {
   ...promotionScenarios,
   ...invoiceScenarios,
   ...locationScenarios,
+  /** The Oro member has 1000 points movements: the long table of the bench. */
+  'movements-1000': (state) => {
+    state.movementCounts['100000101'] = 1000;
+  },
+  /** The bench's long lists at once: 1000 movements for the Oro member and 1000 restaurants. */
+  'long-lists': (state) => {
+    scenarios['movements-1000'](state);
+    scenarios['many-restaurants'](state);
+  },
 };
 
 export function createState(scenario = 'default'): SandboxState {
@@ -231,6 +242,7 @@ export function resetState(state: SandboxState, scenario = 'default'): void {
     invoice: invoiceSeed(),
     paypal: paypalSeed(),
     locations: locationsStateSeed(),
+    movementCounts: {},
   } satisfies SandboxState);
   apply(state);
 }

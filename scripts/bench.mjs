@@ -8,36 +8,48 @@
 //   MVS_SKIP_BUILD=1              reuse dist/bench
 //   BENCH_DIST=dist/other         measure that build instead (not rebuilt)
 //   BENCH_RUNS=7                  measured runs per profile (one warm-up run comes first)
+//   BENCH_PROFILES=local          measure that profile alone
+//   BENCH_SHOT=/tmp/step.png      a screenshot of the page where an open's step did not come
 //
 // The build is the production configuration, written to dist/bench with the stand-in's dummy settings so that
 // a member can sign in against it; dist/production and its real settings are left alone.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { MEMBER, MOVEMENTS, measureOpens, tapUntilUsable, untilUsable } from './bench-opens.mjs';
 import { findChromium, ng, root, run } from './lib.mjs';
 
 const asJson = process.argv.includes('--json');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 // BENCH_DIST measures another build of the same kind (for instance a copy kept from before a change).
-const dist = join(root, process.env.BENCH_DIST ?? 'dist/bench', 'browser');
+const dist = resolve(root, process.env.BENCH_DIST ?? 'dist/bench', 'browser');
+// Each run starts from the stand-in's "long-lists" scenario: 1000 movements for the member and 1000 restaurants.
+const SCENARIO = 'long-lists';
+const restaurants = 1000;
 const log = (...args) => (asJson ? console.error(...args) : console.log(...args));
 
-const MEMBER = { email: 'platino@mesavia.test', password: 'Mesavia2024!' };
 const CPU_SLOWDOWN = 4;
+// The page opens after sign-in are measured on the local profile only: they are about the phone's CPU.
+// BENCH_PROFILES=local measures that profile alone (the other's column shows "-").
 const PROFILES = [
-  { name: 'local', network: null },
+  { name: 'local', network: null, opens: true },
   // A slow phone network: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up.
   { name: 'network', network: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 } },
-];
+].filter((p) => !process.env.BENCH_PROFILES || process.env.BENCH_PROFILES.split(',').includes(p.name));
 
 /** The production settings, filled with the stand-in's dummy values. */
 function standInSettings() {
   const read = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '-e', `import(${JSON.stringify(join(root, 'src/environments/sandbox-values.ts'))}).then((m) => process.stdout.write(JSON.stringify(m.sandboxSettings ? m : m.default)))`],
+    [
+      '--import',
+      'tsx',
+      '-e',
+      `import(${JSON.stringify(join(root, 'src/environments/sandbox-values.ts'))}).then((m) => process.stdout.write(JSON.stringify(m.sandboxSettings ? m : m.default)))`,
+    ],
     { cwd: root, encoding: 'utf8' },
   );
   if (read.status !== 0) throw new Error(`cannot read the stand-in settings: ${read.stderr}`);
@@ -187,8 +199,18 @@ function pageProbe() {
       };
       requestAnimationFrame(frame);
     });
-  probe.watch('firstScreen', splashShown);
-  probe.watch('loginUsable', () => probe.usable(document.querySelector('app-login ion-input[formcontrolname="user"] input')));
+  // What the member can use: for each selector some element usable, and no overlay (modal, alert, loading)
+  // presented or on its way out over the page.
+  probe.ready = (selectors, inOverlay = false) =>
+    (inOverlay ||
+      !document.querySelector(
+        'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-loading:not(.overlay-hidden)',
+      )) &&
+    selectors.every((s) => [...document.querySelectorAll(s)].some(probe.usable));
+  probe.watch('splashShown', splashShown);
+  probe.watch('loginUsable', () =>
+    probe.usable(document.querySelector('app-login ion-input[formcontrolname="user"] input')),
+  );
 }
 
 async function startStandIn() {
@@ -228,7 +250,11 @@ async function startFront(standInPort) {
     if (!file.startsWith(dist) || !existsSync(file) || !statSync(file).isFile()) return null;
     if (!cache.has(file)) {
       const raw = readFileSync(file);
-      cache.set(file, { raw, gzip: gzipSync(raw, { level: 9 }), type: TYPES[extname(file)] ?? 'application/octet-stream' });
+      cache.set(file, {
+        raw,
+        gzip: gzipSync(raw, { level: 9 }),
+        type: TYPES[extname(file)] ?? 'application/octet-stream',
+      });
     }
     return cache.get(file);
   };
@@ -268,28 +294,11 @@ const waitMark = async (page, name, timeout = 30_000) => {
   }
 };
 
-/** Starts watching in the page for the first frame at which every one of `selectors` is usable. */
-const watchUsable = (page, name, selectors) =>
-  page.evaluate(
-    ([n, list]) => void window.__bench.watch(n, () => list.every((s) => window.__bench.usable(document.querySelector(s)))),
-    [name, selectors],
-  );
-
-/** Taps `selector` and gives the ms from the tap until every one of `usable` (selectors) is usable. */
-async function tapUntilUsable(page, selector, usable) {
-  await watchUsable(page, `after ${selector}`, usable);
-  await page.evaluate(() => (window.__bench.tap = null));
-  await page.locator(selector).click();
-  const at = await waitMark(page, `after ${selector}`);
-  const tap = await page.evaluate(() => window.__bench.tap);
-  return at - tap;
-}
-
 async function measureRun(browser, standIn, profile) {
   await fetch(`${standIn.url}/__sandbox/reset`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ scenario: 'default' }),
+    body: JSON.stringify({ scenario: SCENARIO }),
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: false });
   try {
@@ -303,14 +312,23 @@ async function measureRun(browser, standIn, profile) {
     await page.addInitScript(pageProbe);
     await page.goto(`${standIn.url}/`, { waitUntil: 'commit' });
 
-    await waitMark(page, 'firstScreen');
+    await waitMark(page, 'splashShown');
     await waitMark(page, 'loginUsable');
     const marks = await page.evaluate(() => window.__bench.marks);
+    // The browser's own first contentful paint, not a frame of ours.
+    const firstPaint = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    );
 
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
 
-    const forgotten = await tapUntilUsable(page, 'app-login button.link', ['app-change-pass ion-input input']);
+    const forgotten = await tapUntilUsable(
+      page,
+      'app-login button.link',
+      ['app-change-pass ion-input input'],
+      'forgotten',
+    );
     await page.goBack();
     await page.waitForFunction(
       () => window.__bench.usable(document.querySelector('app-login ion-input[formcontrolname="user"] input')),
@@ -319,14 +337,23 @@ async function measureRun(browser, standIn, profile) {
     );
     await page.locator('app-login ion-input[formcontrolname="user"] input').fill(MEMBER.email);
     await page.locator('app-login ion-input[formcontrolname="password"] input').fill(MEMBER.password);
-    const enterToHome = await tapUntilUsable(page, 'app-login ion-button.enter', ['ion-tab-bar', 'app-new-digital-card']);
+    const enterToHome = await tapUntilUsable(
+      page,
+      'app-login ion-button.enter',
+      ['ion-tab-bar', 'app-new-digital-card'],
+      'home',
+    );
+    // The home's start-up requests answer, so the first open measures the page, not the home's tail.
+    await untilUsable(page, ['ion-menu-button'], 'the home');
 
     return {
-      firstScreen: marks.firstScreen,
+      firstScreen: firstPaint,
+      splashShown: marks.splashShown,
       loginUsable: marks.loginUsable,
       enterToHome,
       forgottenOpen: forgotten,
       heap: usedSize,
+      ...(profile.opens ? await measureOpens(page, standIn) : {}),
     };
   } finally {
     await context.close();
@@ -344,15 +371,25 @@ const standIn = await startStandIn();
 process.on('exit', () => standIn.close());
 const browser = await chromium.launch({
   executablePath: await findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
+const browserVersion = `Chromium ${browser.version()}`;
 const timings = {};
 try {
   for (const profile of PROFILES) {
     const samples = [];
     for (let i = 0; i <= runs; i++) {
       const sample = await measureRun(browser, standIn, profile);
-      log(`  ${profile.name} ${i === 0 ? 'warm-up' : `run ${i}/${runs}`}: ${JSON.stringify(sample, (k, v) => (typeof v === 'number' ? Math.round(v) : v))}`);
+      log(
+        `  ${profile.name} ${i === 0 ? 'warm-up' : `run ${i}/${runs}`}: ${JSON.stringify(sample, (k, v) => (typeof v === 'number' ? Math.round(v) : v))}`,
+      );
       if (i > 0) samples.push(sample);
     }
     timings[profile.name] = Object.fromEntries(
@@ -368,6 +405,10 @@ try {
 
 const result = {
   runs,
+  browser: browserVersion,
+  member: MEMBER.email,
+  restaurantsAsked: restaurants,
+  movements: MOVEMENTS,
   cpuSlowdown: CPU_SLOWDOWN,
   viewport: '390x844',
   profiles: Object.fromEntries(PROFILES.map((p) => [p.name, p.network ?? 'local files'])),
@@ -377,25 +418,45 @@ const result = {
 if (asJson) {
   console.log(JSON.stringify(result, null, 2));
 } else {
-  const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
+  const s = (ms) => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : '-');
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-  const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+  const mb = (n) => (Number.isFinite(n) ? `${(n / 1024 / 1024).toFixed(1)} MB` : '-');
+  timings.local ??= {};
+  timings.network ??= {};
+  const opens = timings.local;
   const rows = [
-    ['First screen painted (splash and its pictures)', s(timings.local.firstScreen), s(timings.network.firstScreen)],
+    ["First contentful paint (browser's paint entry)", s(timings.local.firstScreen), s(timings.network.firstScreen)],
+    ['Splash with its pictures drawn', s(timings.local.splashShown), s(timings.network.splashShown)],
     ['Login form usable (e-mail input)', s(timings.local.loginUsable), s(timings.network.loginUsable)],
     ['"Entrar" to home usable (tab bar and card)', s(timings.local.enterToHome), s(timings.network.enterToHome)],
     ['"Olvidé mi contraseña" to its form usable', s(timings.local.forgottenOpen), s(timings.network.forgottenOpen)],
+    ['Menu "Mi cuenta" to its card usable', s(opens.accountOpen), '-'],
+    [`Menu "Sucursales" to the map usable (${restaurants} asked, ${opens.markers} markers)`, s(opens.mapOpen), '-'],
+    ['NIP "Validar" to the payment page usable', s(opens.paymentOpen), '-'],
+    ['"Facturar Ticket" to "Continuar" usable', s(opens.invoiceOpen), '-'],
+    [`Movements: last page appended at ${MOVEMENTS} rows`, s(opens.movementsAppend), '-'],
+    [
+      `Movements: longest frame of that append (target 50 ms)`,
+      Number.isFinite(opens.movementsLongestFrame) ? `${Math.round(opens.movementsLongestFrame)} ms` : '-',
+      '-',
+    ],
     ['JS heap after load', mb(timings.local.heap), mb(timings.network.heap)],
   ];
   const sizeRows = [
     ['Initial JS', `${kb(sizes.initialJs.raw)} raw, ${kb(sizes.initialJs.gzip)} gzip (${sizes.initialJs.files} files)`],
-    ['Initial CSS', `${kb(sizes.initialCss.raw)} raw, ${kb(sizes.initialCss.gzip)} gzip (${sizes.initialCss.files} file)`],
+    [
+      'Initial CSS',
+      `${kb(sizes.initialCss.raw)} raw, ${kb(sizes.initialCss.gzip)} gzip (${sizes.initialCss.files} file)`,
+    ],
     ['Host page', `${kb(sizes.hostPage.raw)} raw, ${kb(sizes.hostPage.gzip)} gzip`],
     ['Analytics tags (apart)', `${kb(sizes.analyticsTags.raw)} raw, ${kb(sizes.analyticsTags.gzip)} gzip`],
     ['Largest lazy chunk', lazy ? `${kb(lazy.raw)} raw, ${kb(lazy.gzip)} gzip (${lazy.file})` : '-'],
   ];
   const w = Math.max(...[...rows, ...sizeRows].map((r) => r[0].length));
-  console.log(`\nMesavia production build: median of ${runs} (after 1 warm-up), fresh context each, CPU ${CPU_SLOWDOWN}x, 390x844`);
+  console.log(
+    `\nMesavia production build: median of ${runs} (after 1 warm-up), fresh context each, CPU ${CPU_SLOWDOWN}x, 390x844`,
+  );
+  console.log(`Browser: ${browserVersion}; member ${MEMBER.email}; page opens and movements on the local profile only`);
   console.log(`| ${'Measure'.padEnd(w)} | ${'local'.padStart(9)} | ${'network'.padStart(9)} |`);
   console.log(`|${'-'.repeat(w + 2)}|${'-'.repeat(11)}|${'-'.repeat(11)}|`);
   for (const [name, a, b] of rows) console.log(`| ${name.padEnd(w)} | ${a.padStart(9)} | ${b.padStart(9)} |`);

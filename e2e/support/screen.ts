@@ -61,6 +61,12 @@ export async function typeNip(page: Page, code: string): Promise<void> {
 
 /** Opens the side menu with the menu button of the page on screen, once a page transition has ended. */
 export async function openMenu(page: Page): Promise<void> {
+  // A menu entry's page opens while the menu is still sliding away, and the menu takes no tap until it is done.
+  await until(
+    () => page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { isAnimating?: boolean }).isAnimating),
+    (animating) => !animating,
+    { what: 'the side menu at rest' },
+  );
   if ((await page.locator('ion-menu.show-menu').count()) > 0) return;
   const buttons = page.locator('ion-menu-button:visible');
   await until(async () => (await buttons.count()) === 1, Boolean, { what: 'one menu button on screen' });

@@ -76,11 +76,11 @@ const movementsSeed: MovementsSeed = JSON.parse(
   readFileSync(fileURLToPath(new URL('../seed/movements.json', import.meta.url)), 'utf8'),
 );
 
-/** The member's points movements, newest first, the same at every reset. */
-export function memberMovements(memberNumber: string) {
+/** The member's points movements, newest first, the same at every reset; `count` overrides the seed's number. */
+export function memberMovements(memberNumber: string, count?: number) {
   const { members, latest, kinds, brands } = movementsSeed;
   const newest = Date.parse(latest);
-  return Array.from({ length: members[memberNumber] ?? 0 }, (_, i) => {
+  return Array.from({ length: count ?? members[memberNumber] ?? 0 }, (_, i) => {
     const kind = kinds[i % kinds.length];
     return {
       fecha: new Date(newest - i * 31 * 3600 * 1000).toISOString().replace('.000Z', 'Z'),
@@ -160,7 +160,8 @@ export const olcRoutes: RouteGroup = (app, state) => {
       if (!member) return reply;
       const limit = Math.min(25, Math.max(1, wholeNumber(request.query.limit, 25)));
       const offset = wholeNumber(request.query.offset, 0);
-      const all = memberMovements(member.record.memberNumber);
+      const number = member.record.memberNumber;
+      const all = memberMovements(number, state.movementCounts[number]);
       const items = all.slice(offset, offset + limit);
       return apiReply({ items, count: items.length, hasMore: offset + limit < all.length, limit, offset });
     },

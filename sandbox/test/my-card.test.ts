@@ -50,6 +50,28 @@ describe("the member's card, movements and accumulation", () => {
     assert.equal((await http.api('GET', movementsPath(PLATINO.memberNumber, 0), { token })).status, 403);
   });
 
+  it('scenario "movements-1000" gives the Oro member 1000 movements, still by 25 and distinct', async () => {
+    await http.control('POST', '/reset', { scenario: 'movements-1000' });
+    token = (await memberTokens(sandbox, ORO.email)).access_token;
+    const pages = [];
+    for (const offset of [0, 975, 1000]) {
+      pages.push((await http.api('GET', movementsPath(ORO.memberNumber, offset, 50), { token })).body.response);
+    }
+    assert.deepEqual(
+      pages.map((p) => [p.items.length, p.hasMore]),
+      [
+        [25, true],
+        [25, false],
+        [0, false],
+      ],
+    );
+    assert.notEqual(pages[0].items[0].fecha, pages[1].items[24].fecha);
+    await http.control('POST', '/reset');
+    token = (await memberTokens(sandbox, ORO.email)).access_token;
+    const seeded = (await http.api('GET', movementsPath(ORO.memberNumber, 50), { token })).body.response;
+    assert.deepEqual([seeded.items.length, seeded.hasMore], [10, false]);
+  });
+
   it('registers a free code once per member, then refuses it with the text for the member', async () => {
     const card = {
       promotionalCode: 'NURVO2024',

@@ -128,6 +128,25 @@ describe('MenuPage', () => {
     expect(page.pointsText).toBe(shown);
   });
 
+  it('an entry starts its page as the menu starts closing, and a second tap meanwhile opens nothing', async () => {
+    let finishClosing = (_done: boolean) => undefined as void;
+    const menu = TestBed.inject(MenuController) as unknown as { close: ReturnType<typeof vi.fn> };
+    menu.close.mockImplementationOnce(() => new Promise<boolean>((resolve) => (finishClosing = resolve)));
+    const page = createPage();
+    const [account, help] = [page.pages[0], page.pages[5]];
+
+    const opened = page.openPage(account);
+    await vi.waitFor(() => expect(steps).toEqual([`go ${account.url}`]));
+    await page.openPage(help);
+    expect(steps).toEqual([`go ${account.url}`]);
+    expect(menu.close).toHaveBeenCalledTimes(1);
+
+    finishClosing(true);
+    await opened;
+    await page.openPage(help);
+    expect(steps).toEqual([`go ${account.url}`, `go ${help.url}`]);
+  });
+
   const signOut = async (page: MenuPage) => {
     await page.showAlert();
     expect(buttons.map((b) => b.text)).toEqual(['No', 'Si']);

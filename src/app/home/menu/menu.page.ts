@@ -53,6 +53,8 @@ export class MenuPage implements OnInit {
    * when the menu starts to open, whichever comes first: sign-in shows the home without waiting for it.
    */
   panelShown = false;
+  /** A menu entry's page is on its way. */
+  private opening = false;
 
   private readonly data = inject(DataService);
   private readonly auth = inject(AuthService);
@@ -125,10 +127,19 @@ export class MenuPage implements OnInit {
     return this.menu.close();
   }
 
-  /** The page opens as a new root: its own back control then leads to its fallback path. */
+  /**
+   * The page opens as a new root: its own back control then leads to its fallback path. The page is built
+   * while the menu slides away rather than after, and taps during that are ignored: one page per tap.
+   */
   async openPage(entry: MenuEntry): Promise<void> {
-    await this.menu.close();
-    await this.nav.navigateRoot(entry.url);
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const closed = this.menu.close();
+      await Promise.all([closed, this.nav.navigateRoot(entry.url)]);
+    } finally {
+      this.opening = false;
+    }
   }
 
   async signOutTapped(): Promise<void> {

@@ -5,10 +5,11 @@ import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
 import { defineInfiniteScroll } from '../../shared/ionic/elements/infinite-scroll';
+import { MovementDatePipe } from './movements';
 import { MovementsPage } from './movements.page';
 
 @NgModule({
-  declarations: [MovementsPage],
+  declarations: [MovementsPage, MovementDatePipe],
   imports: [
     CdkTableModule,
     HeaderHomeModule,

@@ -1,4 +1,6 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular/standalone';
 import { of, Subject, throwError, type Observable } from 'rxjs';
 
@@ -6,6 +8,7 @@ import { MemberService } from '../../core/data/member.service';
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
 import { movementDate } from './movements';
+import { MovementsPageModule } from './movements.module';
 import { MovementsPage } from './movements.page';
 
 const movement = (n: number) => ({ fecha: '2026-12-20T18:30:00Z', marca: 'Nurvo', movimiento: `M${n}`, puntos: n });
@@ -23,7 +26,11 @@ describe('MovementsPage', () => {
     asked.length = 0;
     answer = () => of(page(25, true));
     TestBed.configureTestingModule({
+      imports: [MovementsPageModule],
       providers: [
+        provideRouter([]),
+        // Pages built by hand below have no view of their own to mark.
+        { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
         {
           provide: MemberService,
           useValue: {
@@ -119,4 +126,62 @@ describe('MovementsPage', () => {
     ['not a date', 'not a date'],
     [null, ''],
   ])('shows the date %j as %j', (value, shown) => expect(movementDate(value)).toBe(shown));
+
+  describe('drawn', () => {
+    const shown = (root: HTMLElement) =>
+      [...root.querySelectorAll('tr[cdk-row]')].map((tr) =>
+        [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim()),
+      );
+
+    const draw = () => {
+      const fixture = TestBed.createComponent(MovementsPage);
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.detectChanges();
+      return fixture;
+    };
+
+    it('shows an answer that arrives later and a page appended on scroll, dates as dd/MM/yyyy', () => {
+      const slow = new Subject<unknown>();
+      answer = () => slow;
+      const fixture = draw();
+      const root = fixture.nativeElement as HTMLElement;
+      expect(root.querySelector('[data-testid="movements-empty"]')).not.toBeNull();
+
+      slow.next({
+        code: 200,
+        success: true,
+        response: {
+          items: [{ fecha: '2026-03-05', marca: 'Nurvo', movimiento: 'Compra', puntos: '120' }],
+          hasMore: true,
+        },
+      });
+      fixture.detectChanges();
+      expect(shown(root)).toEqual([['05/03/2026', 'Nurvo', 'Compra', '120']]);
+      expect(root.querySelector('[data-testid="movements-empty"]')).toBeNull();
+
+      slow.next(page(2, false, 1));
+      fixture.componentInstance.loadData(scrollEvent().event);
+      fixture.detectChanges();
+      expect(shown(root).map((row) => row[2])).toEqual(['Compra', 'M1', 'M2']);
+    });
+
+    it('does not format the dates of the rows again when the page redraws', () => {
+      answer = () => of(page(25, true));
+      const fixture = draw();
+      expect(shown(fixture.nativeElement as HTMLElement)).toHaveLength(25);
+      // A fixed layout: an append does not make the table reset the positioning of every row it holds.
+      const table = (fixture.nativeElement as HTMLElement).querySelector('table');
+      expect(table?.classList).toContain('cdk-table-fixed-layout');
+      const reads = vi.spyOn(Date.prototype, 'getFullYear');
+      try {
+        for (const loading of [true, false, true, false]) {
+          TestBed.inject(DataService).setIsLoadingEvent(loading);
+          fixture.detectChanges();
+        }
+        expect(reads).not.toHaveBeenCalled();
+      } finally {
+        reads.mockRestore();
+      }
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, type InfiniteScrollCustomEvent } from '@ionic/angular/standalone';
 
@@ -8,14 +8,18 @@ import { isApiSuccess } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply, UserData } from '../../core/state/models';
 import { RoutePaths } from '../../shared/constants';
-import { movementDate, toMovementRow, type MemberMovement, type MovementRow } from './movements';
+import { toMovementRow, type MemberMovement, type MovementRow } from './movements';
 
-/** The member's points movements, 25 at a time as the member scrolls. */
+/**
+ * The member's points movements, 25 at a time as the member scrolls. The table can grow to a thousand rows,
+ * so it is redrawn only when its own state changes (an answer, the loading flag, an entry).
+ */
 @Component({
   selector: 'app-movements',
   templateUrl: 'movements.page.html',
   styleUrls: ['movements.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MovementsPage {
   @ViewChild(IonContent) content?: IonContent;
@@ -34,6 +38,7 @@ export class MovementsPage {
   private readonly data = inject(DataService);
   private readonly memberService = inject(MemberService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
   /** Counts the visits, so that an answer of an earlier visit is dropped. */
   private visit = 0;
 
@@ -42,7 +47,10 @@ export class MovementsPage {
     this.data
       .getIsLoadingEvent()
       .pipe(takeUntilDestroyed())
-      .subscribe((loading) => (this.searchFlag = loading));
+      .subscribe((loading) => {
+        this.searchFlag = loading;
+        this.changes.markForCheck();
+      });
   }
 
   /** Every visit starts again from the first page, at the top. */
@@ -52,6 +60,7 @@ export class MovementsPage {
     this.movsOffset = 0;
     this.hasMoreMovs = false;
     this.movsDatasourceContent = [];
+    this.changes.markForCheck();
     this.getMovements();
     void this.content?.scrollToTop(0);
   }
@@ -65,6 +74,7 @@ export class MovementsPage {
       .subscribe({
         next: (reply) => {
           if (visit === this.visit) this.takePage(reply as ApiReply<PagedAnswer<MemberMovement>>, offset);
+          this.changes.markForCheck();
           this.checkInfiniteEvent(event);
         },
         error: () => this.checkInfiniteEvent(event),
@@ -87,14 +97,11 @@ export class MovementsPage {
       return;
     }
     this.infiniteDisabled = true;
+    this.changes.markForCheck();
     this.checkInfiniteEvent(event);
   }
 
   checkInfiniteEvent(event?: InfiniteScrollCustomEvent): void {
     void event?.target.complete();
-  }
-
-  formatDate(value: unknown): string {
-    return movementDate(value);
   }
 }

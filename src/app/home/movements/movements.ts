@@ -1,4 +1,5 @@
 import { formatDate } from '@angular/common';
+import { Pipe, type PipeTransform } from '@angular/core';
 
 /** One movement as the API lists it. */
 export interface MemberMovement {
@@ -31,5 +32,13 @@ export function movementDate(value: unknown): string {
     return formatDate(value as string, 'dd/MM/yyyy', DATE_LOCALE);
   } catch {
     return String(value);
+  }
+}
+
+/** The movement date of a row, worked out once per row rather than at every redraw of a long table. */
+@Pipe({ name: 'movementDate', standalone: false })
+export class MovementDatePipe implements PipeTransform {
+  transform(value: unknown): string {
+    return movementDate(value);
   }
 }
