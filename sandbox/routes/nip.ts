@@ -5,7 +5,7 @@ import { checkEditCode, NIP_LIMIT, type CheckParams } from '../account';
 import { pushOutbox, type RouteGroup } from '../control';
 import { apiRefusal, apiReply, sendError } from '../envelope';
 import { fourDigitCode } from '../registration-state';
-import { findMemberByNumber } from '../state';
+import { findMemberByNumber } from '../records';
 import { nipSlot } from '../tickets-state';
 
 /** Wrong codes a key takes after a send; the next check is refused for good until a new send. */
