@@ -53,6 +53,23 @@ describe('the pay flow SMS code and the order paid with points alone', () => {
     assert.equal((await http.api('GET', attempts(KELPA), { token })).body.response.version, 0);
   });
 
+  it('refuses a send or a counter reset whose body lacks its key or names another member, and counts nothing', async () => {
+    const cases: [string, string, Record<string, unknown>, number, string][] = [
+      ['POST', '/nip/sms', { memberNumber: ORO.memberNumber }, 400, 'BADREQUEST'],
+      ['POST', '/nip/sms', { ticketNumber: '', memberNumber: ORO.memberNumber }, 400, 'BADREQUEST'],
+      ['POST', '/nip/sms', { ticketNumber: KELPA, memberNumber: 100000101 }, 400, 'BADREQUEST'],
+      ['POST', '/nip/sms', { ticketNumber: KELPA, memberNumber: '100000102' }, 403, 'FORBIDDEN'],
+      ['PUT', '/nip/tickets-scan/retries', { ticketNumber: KELPA }, 400, 'BADREQUEST'],
+      ['PUT', '/nip/tickets-scan/retries', { ticketNumber: KELPA, memberNumber: '100000102' }, 403, 'FORBIDDEN'],
+    ];
+    for (const [method, path, json, status, userError] of cases) {
+      const res = await http.api(method, path, { token, json });
+      assert.deepEqual([res.status, res.body.UserError], [status, userError], `${method} ${JSON.stringify(json)}`);
+    }
+    assert.deepEqual((await http.control('GET', '/outbox')).body, []);
+    assert.equal((await http.api('GET', attempts(KELPA), { token })).body.response.version, 0);
+  });
+
   it('refuses an order before the code is checked or when it does not cover the bill; pays it once', async () => {
     const path = '/tabloop/transaction/create/order';
     assert.equal((await http.api('POST', path, { token, json: order(193, 0) })).status, 409);
