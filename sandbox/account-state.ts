@@ -1,6 +1,5 @@
 // What the member-data edition keeps on the stand-in: the phone proofs under way per member, and how the
-// member update answers. Types only from state.ts, which loads this file for its reset and scenarios.
-import type { SandboxState } from './state';
+// member update answers. state.ts loads this file for its reset and scenarios.
 
 /** The edit-account SMS codes of one member and one number. */
 export interface EditAccountSms {
@@ -28,7 +27,7 @@ export function accountSeed(): EditAccountState {
 export const proofKey = (memberNumber: string, lada: string, phone: string) => `${memberNumber}:${lada}:${phone}`;
 
 /** Scenarios of the member update. */
-export const accountScenarios: Record<string, (state: SandboxState) => void> = {
+export const accountScenarios: Record<string, (state: { editAccount: EditAccountState }) => void> = {
   /** The loyalty platform says the member's e-mail belongs to another contact. */
   'edit-email-clash': (state) => {
     state.editAccount.updateAnswer = 'email-clash';

@@ -11,7 +11,8 @@ import { bodyOf, pushOutbox, type Body } from './control';
 import { DIGITS, FAILURE_LIMIT, GENDERS, isPhoneSend, isText, sendLimit } from './registration-state';
 import { apiRefusal, apiReply, sendError } from './envelope';
 import { ownMember } from './member-access';
-import type { SandboxState, SeedMember } from './state';
+import type { SandboxState } from './state';
+import type { SeedMember } from './records';
 
 export const PHONE_IN_USE = 'El número celular que ingresaste ya está asociado a una membresía.';
 export const EMAIL_CLASH = 'This contact is already a member of the loyalty program.';

@@ -1,7 +1,6 @@
 // What redemptions change in the stand-in: the coupons they add to each member's book, and whether
 // promotion coupons are offered at all. Reset with every scenario.
-// Types only: state.ts loads this file for its seed and scenarios.
-import type { SandboxState } from './state';
+// state.ts loads this file for its seed and scenarios.
 
 /** A coupon as the seed writes it: dates relative to today. */
 export interface BookCoupon {
@@ -24,7 +23,7 @@ export function benefitsSeed(): BenefitsState {
   return { redeemed: {}, preCoupons: true };
 }
 
-export const benefitsScenarios: Record<string, (state: SandboxState) => void> = {
+export const benefitsScenarios: Record<string, (state: { benefits: BenefitsState }) => void> = {
   'no-precoupons': (state) => {
     state.benefits.preCoupons = false;
   },

@@ -3,8 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import type { BookCoupon } from './benefits-state';
-import type { SandboxState } from './state';
+import type { BenefitsState, BookCoupon } from './benefits-state';
 
 export interface Product {
   itemNumber: number;
@@ -103,7 +102,7 @@ const isoDay = (time: number) => {
 };
 
 /** The member's coupon book as of now: the seed's and the redeemed coupons, dates from their relative days. */
-export function couponBook(state: SandboxState, memberNumber: string) {
+export function couponBook(state: { benefits: BenefitsState }, memberNumber: string) {
   const now = Date.now();
   const coupons = [...(catalogSeed.coupons[memberNumber] ?? []), ...(state.benefits.redeemed[memberNumber] ?? [])];
   return coupons.map(({ createdDaysAgo, expiresInDays, ...coupon }) => ({

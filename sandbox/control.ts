@@ -4,19 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { errorRecord, unauthorizedRecord } from './envelope';
 import { loggedAuthorization, redact, redactPath } from './log-redaction';
-import {
-  DEFAULT_MAINTENANCE_MESSAGE,
-  expireTokens,
-  resetState,
-  scenarios,
-  type AccessToken,
-  type Fault,
-  type FaultKind,
-  type LogEntry,
-  type OutboxEntry,
-  type SandboxState,
-  type VersionMode,
-} from './state';
+import { DEFAULT_MAINTENANCE_MESSAGE, expireTokens, resetState, scenarios, type SandboxState } from './state';
+import type { AccessToken, Fault, FaultKind, LogEntry, OutboxEntry, VersionMode } from './records';
 
 export interface Refusal {
   status: number;

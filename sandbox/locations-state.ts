@@ -1,5 +1,26 @@
 // The restaurants the locations group answers: the seed's twelve, or many more for measuring the map at scale.
-import { locationsSeed, type SeedLocation } from './routes/locations';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export interface SeedLocation {
+  tipo: string;
+  unitName: string;
+  address: string;
+  colony: string;
+  city: string;
+  state: string;
+  latitude: string;
+  longitude: string;
+}
+
+export interface LocationsSeed {
+  locations: SeedLocation[];
+  menus: { title: string; code: string; link: string }[];
+}
+
+export const locationsSeed: LocationsSeed = JSON.parse(
+  readFileSync(fileURLToPath(new URL('./seed/locations.json', import.meta.url)), 'utf8'),
+);
 
 export interface LocationsState {
   restaurants: SeedLocation[];

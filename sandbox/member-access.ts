@@ -2,7 +2,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendError } from './envelope';
-import { findMemberByNumber, type SandboxState, type SeedMember } from './state';
+import type { SandboxState } from './state';
+import { findMemberByNumber, type SeedMember } from './records';
 
 /**
  * The seeded member that a member's own request names, or undefined after answering the refusal: an

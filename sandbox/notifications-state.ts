@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-// Types only: state.ts loads this file for its seed and scenarios.
-import type { SandboxState } from './state';
+// state.ts loads this file for its seed and scenarios.
+import type { CoreState } from './records';
 
 export interface BellNotificationRecord {
   id_notificacion_envio: number;
@@ -75,7 +75,10 @@ export function notificationsSeed(): NotificationsState {
 }
 
 /** Scenarios of the bell notifications and the lifestyle question. */
-export const notificationScenarios: Record<string, (state: SandboxState) => void> = {
+export const notificationScenarios: Record<
+  string,
+  (state: Pick<CoreState, 'splitReferences'> & { notifications: NotificationsState }) => void
+> = {
   /** The lifestyle answer is taken but not processed: no points. */
   'segment-pending': (state) => {
     state.notifications.segmentStatus = 'ORA_TXN_STAT_PENDING';

@@ -4,7 +4,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendError } from './envelope';
 import { splitterOf } from './ticket-holds';
-import { findMemberByNumber, type SandboxState, type SeedMember, type SplitReferenceRecord } from './state';
+import type { SandboxState } from './state';
+import { findMemberByNumber, type SeedMember, type SplitReferenceRecord } from './records';
 import { IN_PROCESS_STATUSES, PAID_STATUSES, findTicket, nipSlot, parentOf, type TicketRecord } from './tickets-state';
 
 /** What the checks of an order found: the member, the ticket or part and the amounts to settle. */

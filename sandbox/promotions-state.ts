@@ -3,8 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-// Types only: state.ts loads this file for its seed and scenarios.
-import type { SandboxState } from './state';
+// state.ts loads this file for its seed and scenarios.
 
 export type PromotionPackageRecord = Record<string, unknown>;
 
@@ -39,7 +38,7 @@ export function promotionsSeed(): PromotionsState {
   return { packages: structuredClone(seed.packages), codes: structuredClone(seed.codes), preCoupons: {} };
 }
 
-export const promotionScenarios: Record<string, (state: SandboxState) => void> = {
+export const promotionScenarios: Record<string, (state: { promotions: PromotionsState }) => void> = {
   /** The server finds no promotion for any ticket. */
   'no-packages': (state) => {
     state.promotions.packages = {};
@@ -47,6 +46,6 @@ export const promotionScenarios: Record<string, (state: SandboxState) => void> =
 };
 
 /** The member's pre-coupons, as a live list that redemptions shorten. */
-export function preCouponsOf(state: SandboxState, memberNumber: string): PreCouponRecord[] {
+export function preCouponsOf(state: { promotions: PromotionsState }, memberNumber: string): PreCouponRecord[] {
   return (state.promotions.preCoupons[memberNumber] ??= structuredClone(seed.preCoupons));
 }

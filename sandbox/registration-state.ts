@@ -6,7 +6,7 @@ import { buildSettings } from '../src/environments/environment';
 import type { Body } from './control';
 import { apiRefusal } from './envelope';
 import { isRewardCardCode, REGISTRATION_CHANNEL } from './routes/transactions';
-import { findMemberByEmail, type PendingRegistration, type SandboxState, type SeedMember } from './state';
+import { findMemberByEmail, type CoreState, type PendingRegistration, type SeedMember } from './records';
 
 const DIGEST = /^[0-9a-f]{64}$/;
 export const DIGITS = /^\d+$/;
@@ -41,7 +41,7 @@ export const fourDigitCode = () => String(randomInt(0, 10000)).padStart(4, '0');
 const invalid = () => apiRefusal(400, 'INVALIDREQUEST', 'Solicitud de registro no válida');
 
 /** What the loyalty platform would refuse in a registration record, or null when it takes it. */
-export function registrationProblem(state: SandboxState, body: Body) {
+export function registrationProblem(state: Pick<CoreState, 'members'>, body: Body) {
   const user = (body['user'] && typeof body['user'] === 'object' ? body['user'] : {}) as Body;
   const { email, password, confirmPassword, card } = body;
   const wellFormed =
@@ -92,7 +92,7 @@ export function registrationProblem(state: SandboxState, body: Body) {
   return null;
 }
 
-export function newMember(state: SandboxState, pending: PendingRegistration): SeedMember {
+export function newMember(state: Pick<CoreState, 'members'>, pending: PendingRegistration): SeedMember {
   const body = pending.body;
   const user = body['user'] as Body;
   const serial = 100 + state.members.length + 1;

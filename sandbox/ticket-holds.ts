@@ -1,7 +1,8 @@
 // Who may change a ticket's or sub-ticket's status, and to what: only the statuses the app sends, a paid ticket
 // never, and only by the member holding it. A paid status comes only from a settled order.
 import type { ErrorDetails } from './envelope';
-import type { SandboxState, SplitReferenceRecord } from './state';
+import type { SandboxState } from './state';
+import type { SplitReferenceRecord } from './records';
 import { IN_PROCESS_STATUSES, PAID_STATUSES, parentOf, type TicketRecord } from './tickets-state';
 
 export interface HoldRefusal {

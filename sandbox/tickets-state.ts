@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-// Types only: state.ts loads this file for its seed and scenarios.
-import type { SandboxState, SplitReferenceRecord } from './state';
+// state.ts loads this file for its seed and scenarios.
+import type { CoreState, SplitReferenceRecord } from './records';
 
 export interface TicketHeaderRecord {
   num_ticket: string;
@@ -105,10 +105,13 @@ export function ticketsSeed(): TicketsState {
 }
 
 /** Scenarios of the pay flow, one per entry of the seed's `scenarios`. */
-export const ticketScenarios: Record<string, (state: SandboxState) => void> = Object.fromEntries(
+/** What the pay flow's scenarios and look-ups read of the stand-in's state. */
+type TicketsScope = Pick<CoreState, 'splitReferences'> & { tickets: TicketsState };
+
+export const ticketScenarios: Record<string, (state: TicketsScope) => void> = Object.fromEntries(
   Object.entries(seed.scenarios).map(([name, scenario]) => [
     name,
-    (state: SandboxState) => {
+    (state: TicketsScope) => {
       state.tickets.tickets.push(...structuredClone(scenario.tickets ?? []));
       state.splitReferences.push(...structuredClone(scenario.splitReferences ?? []));
       for (const [number, estado] of Object.entries(scenario.statuses ?? {})) {
@@ -126,13 +129,13 @@ export const ticketScenarios: Record<string, (state: SandboxState) => void> = Ob
 );
 
 /** A ticket or a sub-ticket by its number. */
-export function findTicket(state: SandboxState, number: string): TicketRecord | undefined {
+export function findTicket(state: Pick<TicketsScope, 'tickets'>, number: string): TicketRecord | undefined {
   const byNumber = (t: TicketRecord) => t.ticket[0].num_ticket === number;
   return state.tickets.tickets.find(byNumber) ?? Object.values(state.tickets.subTickets).flat().find(byNumber);
 }
 
 /** The number of the ticket a sub-ticket belongs to; undefined for anything else. */
-export function parentOf(state: SandboxState, number: string): string | undefined {
+export function parentOf(state: Pick<TicketsScope, 'tickets'>, number: string): string | undefined {
   return Object.entries(state.tickets.subTickets).find(([, list]) =>
     list.some((sub) => sub.ticket[0].num_ticket === number),
   )?.[0];

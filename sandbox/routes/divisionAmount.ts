@@ -4,7 +4,8 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteGroup } from '../control';
 import { apiRefusal, apiReply, sendError } from '../envelope';
 import { ownMember } from '../member-access';
-import type { SandboxState, SplitReferenceRecord } from '../state';
+import type { SandboxState } from '../state';
+import type { SplitReferenceRecord } from '../records';
 import { partChangeRefusal, splitterOf } from '../ticket-holds';
 import { findTicket, type TicketRecord } from '../tickets-state';
 

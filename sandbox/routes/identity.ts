@@ -13,16 +13,8 @@ import { ownMember } from '../member-access';
 import { fourDigitCode, isText, newMember, registrationKey, registrationProblem } from '../registration-state';
 import { employeeLookup } from './memberships';
 import { segmentAnswerRoutes } from '../segments';
-import {
-  findMemberByEmail,
-  dropPair,
-  issueTokens,
-  subjectMatches,
-  type MemberRecord,
-  type SandboxState,
-  type SeedMember,
-  type TokenSubject,
-} from '../state';
+import { dropPair, issueTokens, subjectMatches, type SandboxState } from '../state';
+import { findMemberByEmail, type MemberRecord, type SeedMember, type TokenSubject } from '../records';
 
 export const ACTIVE_SESSION = 'El usuario tiene una sesión activa';
 export const DEVICE_ERROR = 'Error en device';

@@ -1,29 +1,8 @@
-// The locations group: the group's restaurants, all or by state or city. Data from seed/locations.json.
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-
+// The locations group: the group's restaurants, all or by state or city. Data from seed/locations.json, read by
+// locations-state.ts.
 import type { RouteGroup } from '../control';
 import { apiReply } from '../envelope';
-
-export interface SeedLocation {
-  tipo: string;
-  unitName: string;
-  address: string;
-  colony: string;
-  city: string;
-  state: string;
-  latitude: string;
-  longitude: string;
-}
-
-export interface LocationsSeed {
-  locations: SeedLocation[];
-  menus: { title: string; code: string; link: string }[];
-}
-
-export const locationsSeed: LocationsSeed = JSON.parse(
-  readFileSync(fileURLToPath(new URL('../seed/locations.json', import.meta.url)), 'utf8'),
-);
+import { locationsSeed, type SeedLocation } from '../locations-state';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -7,7 +7,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RouteGroup } from '../control';
 import { apiRefusal, apiReply, sendError } from '../envelope';
-import { findMemberByNumber, type SandboxState } from '../state';
+import type { SandboxState } from '../state';
+import { findMemberByNumber } from '../records';
 
 export interface EmployeeCompany {
   id_empresa: number;

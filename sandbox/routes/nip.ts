@@ -1,11 +1,11 @@
 // The nip group: the pay flow's SMS code (its count, send and check) and the edit-account code check.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { checkEditCode, NIP_LIMIT, type CheckParams } from '../account';
 import { pushOutbox, type RouteGroup } from '../control';
 import { apiRefusal, apiReply, sendError } from '../envelope';
 import { fourDigitCode } from '../registration-state';
-import { findMemberByNumber } from '../state';
+import { findMemberByNumber } from '../records';
 import { nipSlot } from '../tickets-state';
 
 /** Wrong codes a key takes after a send; the next check is refused for good until a new send. */
@@ -23,20 +23,31 @@ export const nipRoutes: RouteGroup = (app, state) => {
   };
   const forbidden = { userError: 'FORBIDDEN', exceptionMessage: 'El token no corresponde al miembro' };
 
+  // The key (ticket or part) and member a body names, when both are there and the member is the token's own;
+  // otherwise the refusal already sent.
+  const keyOf = (request: FastifyRequest, reply: FastifyReply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const key = body['ticketNumber'];
+    const memberNumber = body['memberNumber'];
+    if (typeof key !== 'string' || !key || typeof memberNumber !== 'string') {
+      return {
+        refused: sendError(reply, 400, {
+          userError: 'BADREQUEST',
+          exceptionMessage: 'ticketNumber y memberNumber son requeridos',
+        }),
+      };
+    }
+    if (!ownKey(request, memberNumber)) return { refused: sendError(reply, 403, forbidden) };
+    return { key, memberNumber };
+  };
+
   // Starts the SMS code count of a ticket or part (its NIP key) anew; a new flow needs a new code.
   app.put('/api/nip/tickets-scan/retries', {
     config: { auth: 'member' },
     handler: async (request, reply) => {
-      const body = (request.body ?? {}) as Record<string, unknown>;
-      const key = body['ticketNumber'];
-      const memberNumber = body['memberNumber'];
-      if (typeof key !== 'string' || !key || typeof memberNumber !== 'string') {
-        return sendError(reply, 400, {
-          userError: 'BADREQUEST',
-          exceptionMessage: 'ticketNumber y memberNumber son requeridos',
-        });
-      }
-      if (!ownKey(request, memberNumber)) return sendError(reply, 403, forbidden);
+      const asked = keyOf(request, reply);
+      if ('refused' in asked) return asked.refused;
+      const { key, memberNumber } = asked;
       state.tickets.nipRetries[nipSlot(memberNumber, key)] = 0;
       delete state.tickets.nipCodes[nipSlot(memberNumber, key)];
       return apiReply(null);
@@ -65,16 +76,9 @@ export const nipRoutes: RouteGroup = (app, state) => {
   app.post('/api/nip/sms', {
     config: { auth: 'member' },
     handler: async (request, reply) => {
-      const body = (request.body ?? {}) as Record<string, unknown>;
-      const key = body['ticketNumber'];
-      const memberNumber = body['memberNumber'];
-      if (typeof key !== 'string' || !key || typeof memberNumber !== 'string') {
-        return sendError(reply, 400, {
-          userError: 'BADREQUEST',
-          exceptionMessage: 'ticketNumber y memberNumber son requeridos',
-        });
-      }
-      if (!ownKey(request, memberNumber)) return sendError(reply, 403, forbidden);
+      const asked = keyOf(request, reply);
+      if ('refused' in asked) return asked.refused;
+      const { key, memberNumber } = asked;
       const member = findMemberByNumber(state, memberNumber);
       const slot = nipSlot(memberNumber, key);
       // Drawn at random, so that a code cannot be foreseen; tests read it from the outbox or fix it.

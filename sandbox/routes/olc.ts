@@ -17,11 +17,12 @@ import {
   type Condition,
 } from '../catalog-state';
 import type { RouteGroup } from '../control';
-import { locationsSeed } from './locations';
+import { locationsSeed } from '../locations-state';
 import { apiRefusal, apiReply, sendError } from '../envelope';
 import { homeDataOf } from '../home-state';
 import { ownMember } from '../member-access';
-import type { SandboxState, SeedMember } from '../state';
+import type { SandboxState } from '../state';
+import type { SeedMember } from '../records';
 import { segmentImageRoutes } from '../segments';
 
 function pointBalances(member: SeedMember) {

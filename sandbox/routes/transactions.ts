@@ -3,7 +3,7 @@
 import type { RouteGroup } from '../control';
 import { apiReply, sendError } from '../envelope';
 import { ownMember } from '../member-access';
-import type { SeedMember } from '../state';
+import type { SeedMember } from '../records';
 
 /** Codes printed on the club's plastic cards and partners' vouchers that are still free to register. */
 export const REWARD_CARD_CODES: readonly string[] = ['MVS1234567', 'NURVO2024', 'KELPA0001', 'AMBREL7788'];

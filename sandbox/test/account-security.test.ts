@@ -1,23 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Sandbox } from '../server';
-import { client, grants, memberTokens, ORO, PLAIN_PASSWORD, sha256, startSandbox } from './helpers';
+import { grants, memberTokens, ORO, PLAIN_PASSWORD, sha256, useStandIn } from './helpers';
 
 const NEW_PASSWORD = 'Nueva2025x';
 
 describe('password change and cancellation on the stand-in', () => {
-  let sandbox: Sandbox;
-  let http: ReturnType<typeof client>;
+  const { sandbox, http } = useStandIn();
   let token: string;
 
-  before(async () => {
-    sandbox = await startSandbox();
-    http = client(sandbox);
-  });
-  after(() => sandbox.close());
   beforeEach(async () => {
-    await http.control('POST', '/reset');
     token = (await memberTokens(sandbox, ORO.email)).access_token;
   });
 

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Sandbox } from '../server';
-import { client, memberTokens, ORO, startSandbox } from './helpers';
+import { memberTokens, ORO, useStandIn } from './helpers';
 
 const PLATINO = { email: 'platino@mesavia.test', memberNumber: '100000102' };
 const filter = (memberNumber: string) => encodeURIComponent(JSON.stringify({ member_number: memberNumber, bell: 'N' }));
@@ -12,17 +11,10 @@ const countPath = (memberNumber: string) =>
   `/apex/count/notification?limit=100&offset=0&totalResults=true&q=${filter(memberNumber)}`;
 
 describe('bell notifications and the lifestyle question', () => {
-  let sandbox: Sandbox;
-  let http: ReturnType<typeof client>;
+  const { sandbox, http } = useStandIn();
   let token: string;
 
-  before(async () => {
-    sandbox = await startSandbox();
-    http = client(sandbox);
-  });
-  after(() => sandbox.close());
   beforeEach(async () => {
-    await http.control('POST', '/reset');
     token = (await memberTokens(sandbox, ORO.email)).access_token;
   });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { findMemberByNumber } from '../state';
+import { findMemberByNumber } from '../records';
 import { findTicket } from '../tickets-state';
 import { memberTokens, ORO, useStandIn } from './helpers';
 

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Sandbox } from '../server';
-import { client, memberTokens, ORO, startSandbox } from './helpers';
+import { memberTokens, ORO, useStandIn } from './helpers';
 
 const KELPA = '100011000100101';
 const attempts = (key: string) => `/nip/memberships/${ORO.memberNumber}/tickets/${key}/sms-retries`;
@@ -20,17 +19,10 @@ const order = (points: number, abonoMN: number) => ({
 });
 
 describe('the pay flow SMS code and the order paid with points alone', () => {
-  let sandbox: Sandbox;
-  let http: ReturnType<typeof client>;
+  const { sandbox, http } = useStandIn();
   let token: string;
 
-  before(async () => {
-    sandbox = await startSandbox();
-    http = client(sandbox);
-  });
-  after(() => sandbox.close());
   beforeEach(async () => {
-    await http.control('POST', '/reset');
     token = (await memberTokens(sandbox, ORO.email)).access_token;
   });
 
@@ -58,6 +50,23 @@ describe('the pay flow SMS code and the order paid with points alone', () => {
       token,
       json: { ticketNumber: KELPA, memberNumber: ORO.memberNumber },
     });
+    assert.equal((await http.api('GET', attempts(KELPA), { token })).body.response.version, 0);
+  });
+
+  it('refuses a send or a counter reset whose body lacks its key or names another member, and counts nothing', async () => {
+    const cases: [string, string, Record<string, unknown>, number, string][] = [
+      ['POST', '/nip/sms', { memberNumber: ORO.memberNumber }, 400, 'BADREQUEST'],
+      ['POST', '/nip/sms', { ticketNumber: '', memberNumber: ORO.memberNumber }, 400, 'BADREQUEST'],
+      ['POST', '/nip/sms', { ticketNumber: KELPA, memberNumber: 100000101 }, 400, 'BADREQUEST'],
+      ['POST', '/nip/sms', { ticketNumber: KELPA, memberNumber: '100000102' }, 403, 'FORBIDDEN'],
+      ['PUT', '/nip/tickets-scan/retries', { ticketNumber: KELPA }, 400, 'BADREQUEST'],
+      ['PUT', '/nip/tickets-scan/retries', { ticketNumber: KELPA, memberNumber: '100000102' }, 403, 'FORBIDDEN'],
+    ];
+    for (const [method, path, json, status, userError] of cases) {
+      const res = await http.api(method, path, { token, json });
+      assert.deepEqual([res.status, res.body.UserError], [status, userError], `${method} ${JSON.stringify(json)}`);
+    }
+    assert.deepEqual((await http.control('GET', '/outbox')).body, []);
     assert.equal((await http.api('GET', attempts(KELPA), { token })).body.response.version, 0);
   });
 

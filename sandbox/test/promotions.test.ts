@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Sandbox } from '../server';
-import { client, memberTokens, ORO, startSandbox } from './helpers';
+import { memberTokens, ORO, useStandIn } from './helpers';
 
 const KELPA = '100011000100101';
 const MIX = '/tabloop/promotionals-mix';
@@ -31,17 +30,10 @@ const redemption = (productNumber: number, type: string, points: unknown, promo:
 });
 
 describe('the promotional mix and pre-coupon redemptions', () => {
-  let sandbox: Sandbox;
-  let http: ReturnType<typeof client>;
+  const { sandbox, http } = useStandIn();
   let token: string;
 
-  before(async () => {
-    sandbox = await startSandbox();
-    http = client(sandbox);
-  });
-  after(() => sandbox.close());
   beforeEach(async () => {
-    await http.control('POST', '/reset');
     token = (await memberTokens(sandbox, ORO.email)).access_token;
   });
 

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Sandbox } from '../server';
-import { client, memberTokens, ORO, startSandbox } from './helpers';
+import { client, memberTokens, ORO, useStandIn } from './helpers';
 
 const PLATINO = { email: 'platino@mesavia.test', memberNumber: '100000102' };
 const scanPath = (ticket: string) => `/apex/tabloop/ticket-scan/${ticket}`;
@@ -11,20 +10,17 @@ const statusOf = async (http: ReturnType<typeof client>, token: string, ticket: 
   (await http.api('GET', `/apex/tabloop/front/order-detail/${ticket}`, { token })).body.response.ticket[0].estado;
 
 describe('ticket scan, account type and diners of pay at the table', () => {
-  let sandbox: Sandbox;
-  let http: ReturnType<typeof client>;
+  const { sandbox, http } = useStandIn();
   let token: string;
 
-  before(async () => {
-    sandbox = await startSandbox();
-    http = client(sandbox);
-  });
-  after(() => sandbox.close());
-  const reset = async (scenario = 'default') => {
-    await http.control('POST', '/reset', { scenario });
+  const signIn = async () => {
     token = (await memberTokens(sandbox, ORO.email)).access_token;
   };
-  beforeEach(() => reset());
+  const reset = async (scenario: string) => {
+    await http.control('POST', '/reset', { scenario });
+    await signIn();
+  };
+  beforeEach(signIn);
 
   it('a scan takes the ticket and names the next page by its account type', async () => {
     for (const [ticket, accountType, route] of [
