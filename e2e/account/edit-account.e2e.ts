@@ -129,7 +129,11 @@ describe('edit my data', () => {
     const zip = field(page, 'zipcode');
     await zip.fill('');
     await zip.pressSequentially('44100');
-    assert.equal(await isSaveEnabled(page), false);
+    await until(
+      () => isSaveEnabled(page),
+      (on) => !on,
+      { what: '"Guardar" held while the first code is typed' },
+    );
     await zip.blur();
     await until(
       () => isSaveEnabled(page),

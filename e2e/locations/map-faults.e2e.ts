@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openSignedIn } from '../home/home-phone';
 import { root, screenshot } from '../support/harness';
 import { e2eSuite } from '../support/suite';
-import { until } from '../support/wait';
+import { eventually, until } from '../support/wait';
 import { MAP, MARKERS, gets, markerCount, openLocations, reachable, waitForGet } from './map-kit';
 
 interface Row {
@@ -84,10 +84,15 @@ describe('the map with faulty data and on a phone', () => {
     const filter = page.locator('ion-modal.modal-filter app-filter-ubicacion-modal');
     await filter.waitFor();
     // The selects are named by their labels alone; no invented prompt stands in them.
-    const shown = await filter
-      .locator('ion-select')
-      .evaluateAll((selects) => selects.map((select) => (select.shadowRoot?.textContent ?? '').trim()));
-    assert.deepEqual(shown, ['Estado', 'Ciudad']);
+    // Read once the kit has drawn the selects (it renders them after the modal is attached).
+    await eventually(
+      () =>
+        filter
+          .locator('ion-select')
+          .evaluateAll((selects) => selects.map((select) => (select.shadowRoot?.textContent ?? '').trim())),
+      ['Estado', 'Ciudad'],
+      'the selects named by their labels alone',
+    );
     await filter.getByRole('button', { name: 'Cerrar filtros' }).click();
     await filter.waitFor({ state: 'detached' });
 
