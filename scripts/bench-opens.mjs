@@ -89,6 +89,8 @@ async function payAfterValidate(page, standIn) {
   await button('app-detail', 'Siguiente').click();
   await untilUsable(page, [`${shown('app-blender')} ion-button, ${shown('app-blender')} button`], 'the mix');
   await button('app-blender', 'Siguiente').click();
+  // The summary can push "Ir a pagar" below the fold at 390x844: the member scrolls to it.
+  await page.locator(`${shown('app-exchange')} .pay-button`).scrollIntoViewIfNeeded();
   await untilUsable(page, [`${shown('app-exchange')} .pay-button`], 'the exchange page');
   await page.locator(`${shown('app-exchange')} .pay-button`).click();
   await untilUsable(page, ['app-nip-modal app-code-input'], 'the NIP modal', true);
@@ -183,11 +185,14 @@ export async function measureOpens(page, standIn) {
     ],
     'the map',
   );
-  const markers = await page.evaluate(
-    () => document.querySelectorAll('app-ubicacion .location-map-host [data-marker-id]').length,
+  // What the map drew: single markers, and clusters standing for the restaurants close together.
+  const [markers, clusters] = await page.evaluate(() =>
+    ['[data-marker-id]', '.marker-cluster'].map(
+      (selector) => document.querySelectorAll(`app-ubicacion .location-map-host ${selector}`).length,
+    ),
   );
   const movements = await movementsAppend(page);
   const invoiceOpen = await invoiceForm(page);
   const paymentOpen = await payAfterValidate(page, standIn);
-  return { accountOpen, mapOpen, markers, paymentOpen, invoiceOpen, ...movements };
+  return { accountOpen, mapOpen, markers, clusters, paymentOpen, invoiceOpen, ...movements };
 }

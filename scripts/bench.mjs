@@ -431,7 +431,7 @@ if (asJson) {
     ['"Entrar" to home usable (tab bar and card)', s(timings.local.enterToHome), s(timings.network.enterToHome)],
     ['"Olvidé mi contraseña" to its form usable', s(timings.local.forgottenOpen), s(timings.network.forgottenOpen)],
     ['Menu "Mi cuenta" to its card usable', s(opens.accountOpen), '-'],
-    [`Menu "Sucursales" to the map usable (${restaurants} asked, ${opens.markers} markers)`, s(opens.mapOpen), '-'],
+    [`Menu "Sucursales" to the map usable (${restaurants} restaurants: ${opens.markers} markers, ${opens.clusters} clusters)`, s(opens.mapOpen), '-'],
     ['NIP "Validar" to the payment page usable', s(opens.paymentOpen), '-'],
     ['"Facturar Ticket" to "Continuar" usable', s(opens.invoiceOpen), '-'],
     [`Movements: last page appended at ${MOVEMENTS} rows`, s(opens.movementsAppend), '-'],
