@@ -8,7 +8,7 @@ import { shownText } from '../support/screen';
 import { e2eSuite } from '../support/suite';
 import { serviceValue } from '../support/hook';
 import { apiSettled, atRest, until } from '../support/wait';
-import { accountPage, BLACK, MI_CUENTA, openMenu, ORO } from './support';
+import { accountPage, BLACK, chooseMenuEntry, MI_CUENTA, openMenu, ORO } from './support';
 
 describe('my account page', () => {
   const t = e2eSuite();
@@ -20,7 +20,7 @@ describe('my account page', () => {
     await t.api.reset();
     ({ context, page } = await openSignedIn(t, email));
     await openMenu(page);
-    await page.locator('ion-menu').getByText('Mi cuenta', { exact: true }).click();
+    await chooseMenuEntry(page, 'Mi cuenta');
     await page.waitForURL(MI_CUENTA);
     await accountPage(page).locator('.card').waitFor();
   }
@@ -83,7 +83,7 @@ describe('my account page', () => {
     await apiSettled(t.api);
     await serviceValue(page, 'DataService', 'setUserDates', [null]);
     await openMenu(page);
-    await page.locator('ion-menu').getByText('Mi cuenta', { exact: true }).click();
+    await chooseMenuEntry(page, 'Mi cuenta');
     await page.waitForURL(MI_CUENTA);
     await accountPage(page).locator('.card').waitFor();
     assert.equal(await accountPage(page).locator('.dates').count(), 0);

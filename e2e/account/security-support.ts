@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { fillLoginForm } from '../support/login';
 import { onHook } from '../support/hook';
-import { accountPage, atRest, MI_CUENTA, openMenu, shown } from './support';
+import { accountPage, atRest, chooseMenuEntry, MI_CUENTA, openMenu, shown } from './support';
 
 export const PASSWORD_PATH = '/api/identity/member/password';
 export const TOKEN_PATH = '/api/identity/connect/token';
@@ -18,7 +18,7 @@ export const authSheet = (page: Page) => page.locator('ion-modal.auth-member-mod
 /** Side menu "Mi cuenta", then the link with that text, at rest on its page. */
 export async function openFromAccount(page: Page, link: string, url: RegExp): Promise<void> {
   await openMenu(page);
-  await page.locator('ion-menu').getByText('Mi cuenta', { exact: true }).click();
+  await chooseMenuEntry(page, 'Mi cuenta');
   await page.waitForURL(MI_CUENTA);
   await accountPage(page).getByText(link, { exact: true }).click();
   await page.waitForURL(url);

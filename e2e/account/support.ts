@@ -5,10 +5,10 @@ import type { Page } from 'playwright-core';
 import { SEEDED, URLS } from '../support/constants';
 import { requestNames, type SandboxLogEntry } from '../support/harness';
 import { appUrl } from '../support/hook';
-import { nipModal, openMenu } from '../support/screen';
+import { chooseMenuEntry, nipModal, openMenu } from '../support/screen';
 import { until } from '../support/wait';
 
-export { alertText, openMenu } from '../support/screen';
+export { alertText, chooseMenuEntry, openMenu } from '../support/screen';
 
 export { ORO } from '../support/constants';
 export const [, PLATINO, BLACK] = SEEDED;
@@ -51,7 +51,7 @@ export const accountPage = (page: Page) => shown(page, 'app-modificar-cuenta');
 /** Side menu "Mi cuenta", then "Modificar mis datos", with the form filled from the member and at rest. */
 export async function openEdit(page: Page): Promise<void> {
   await openMenu(page);
-  await page.locator('ion-menu').getByText('Mi cuenta', { exact: true }).click();
+  await chooseMenuEntry(page, 'Mi cuenta');
   await page.waitForURL(MI_CUENTA);
   await accountPage(page).getByText('Modificar mis datos').click();
   await page.waitForURL(EDIT);

@@ -2,6 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { control, type Sandbox } from '../support/harness';
+import { chooseMenuEntry } from '../support/screen';
 import { until } from '../support/wait';
 
 export const MAP = 'app-ubicacion app-location-map .location-map-host';
@@ -38,7 +39,7 @@ export async function markerCount(page: Page, count: number): Promise<void> {
 export async function openLocations(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
   await page.locator('ion-menu.show-menu').waitFor();
-  await page.locator('ion-menu').getByText('Sucursales', { exact: true }).click();
+  await chooseMenuEntry(page, 'Sucursales');
   await page.waitForURL('**/app/tab/Sucursales');
 }
 

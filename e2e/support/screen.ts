@@ -75,6 +75,15 @@ export async function openMenu(page: Page): Promise<void> {
 }
 
 /**
+ * Taps an entry of the open side menu and waits until the menu has slid away: the entry's page opens while the
+ * menu still covers part of it.
+ */
+export async function chooseMenuEntry(page: Page, entry: string): Promise<void> {
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+}
+
+/**
  * Console errors other than failed requests. The browser reports each refused request itself (a test's fault,
  * or a 401 of the token renewal); the shared message modal still names a field "modal", which Ionic reserves
  * and reports. The page policy reports every inline handler of server markup it meets, even in the sanitiser's
