@@ -332,6 +332,11 @@ export class EditAccountPage implements OnDestroy, PhoneChangeHost, BiometricsHo
     this.save.updateUserInfo(body);
   }
 
+  /** The saved message; closing it leads back to "Mi cuenta". */
+  openModal(): Promise<void> {
+    return this.save.openModal();
+  }
+
   // ---- biometrics -------------------------------------------------------------------------------------------------
 
   /** The credentials of the member enrolled on this phone, if any. */
@@ -349,10 +354,6 @@ export class EditAccountPage implements OnDestroy, PhoneChangeHost, BiometricsHo
 
   updateBioStorage(): Promise<void> {
     return this.biometrics.updateBioStorage();
-  }
-
-  openModal(): Promise<void> {
-    return this.save.openModal();
   }
 
   // ---- alerts -----------------------------------------------------------------------------------------------------
