@@ -1,88 +1,31 @@
 import { Component, inject, OnDestroy } from '@angular/core';
-import { Router } from '@angular/router';
-import { AlertController, ModalController, ToastController } from '@ionic/angular/standalone';
+import { AlertController, ToastController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { Observable, Subscription } from 'rxjs';
 
 import { buildSettings } from '../../../environments/environment';
-import { NipModalComponent } from '../../auth/nip-modal/nip-modal.component';
-import type { NipModalResult } from '../../auth/nip-modal/nip-modal.models';
-import {
-  clearProofCounts,
-  forgetPhoneProof,
-  isProvenLada,
-  NIP_CHECK_LIMIT,
-  NIP_SEND_LIMIT,
-  NIP_SEND_LIMIT_FOREIGN,
-  readProofCount,
-} from '../../auth/services/phone-proof-limits';
-import { NipSMSEditService } from '../../auth/services/nip-sms-edit.service';
-import { SmsService } from '../../auth/services/sms.service';
-import { CounterValidateService } from '../../core/data/counter-validate.service';
 import type { Lada } from '../../core/data/models';
 import { RegisterUserService } from '../../core/data/register-user.service';
-import { BiometricService } from '../../core/device/biometric.service';
-import {
-  failureExceptionMessage,
-  failureServerMessage,
-  hasErrorRecord,
-  hasReplyCode,
-  isApiSuccess,
-  isMaintenanceFailure,
-  replyExceptionMessage,
-} from '../../core/http/api-reply';
-import { AppInfoPort, BiometricPort } from '../../core/native';
-import { StorageKeys } from '../../core/session/storage-keys';
-import { StorageService } from '../../core/session/storage.service';
-import { NATIONAL_DIAL_CODE, WebStorageKeys } from '../../core/session/web-storage-keys';
-import { AnalyticsPort } from '../../core/native';
+import { failureExceptionMessage, isApiSuccess } from '../../core/http/api-reply';
+import { AppInfoPort } from '../../core/native';
+import { NATIONAL_DIAL_CODE } from '../../core/session/web-storage-keys';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply, UserCredentials, UserData, UserLocationData } from '../../core/state/models';
 import { EnableFieldService } from '../../home/services/enable-field.service';
-import {
-  AnalyticsEvents,
-  ButtonTexts,
-  ModalCssClasses,
-  ModalStylePresets,
-  NipModalMode,
-  PhoneMessages,
-  routeUrl,
-  RoutePaths,
-} from '../../shared/constants';
+import { ButtonTexts, RoutePaths } from '../../shared/constants';
 import { checkmarkCircle, closeCircle } from '../../shared/ionic/page-icons';
-import type { MessageModalData } from '../../shared/models';
-import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';
 import { shownSupportPhone } from '../../shared/support-phone';
-import { ModifyDataService } from '../services/modify-data.service';
 import type { MemberInfoFields } from '../services/models';
-import {
-  applyUpdate,
-  createEditUserForm,
-  createUpdateUserBody,
-  EditAccountLimits,
-  EditUserForm,
-  emptyLocation,
-  hasNoLada,
-} from './edit-account-form';
-import { PAGE_LEFT_ROLE, PageOverlays } from './page-overlays';
+import { BiometricsHost, BiometricsTexts, EditAccountBiometrics } from './edit-account-biometrics';
+import { createEditUserForm, EditAccountLimits, EditUserForm, emptyLocation, hasNoLada } from './edit-account-form';
+import { EditAccountPhoneChange, PhoneChangeHost, PhoneChangeTexts } from './edit-account-phone';
+import { EditAccountSave, SaveHost, SaveTexts } from './edit-account-save';
+import { PageOverlays } from './page-overlays';
 
 export const EditAccountTexts = {
   lockedField: 'No es posible modificar este campo.',
-  retry: 'Ha ocurrido un error al modificar sus datos, ¿Desea reintentarlo?',
-  emailInUse: 'El correo electrónico ya fue utilizado. Valide que el correo sea correcto.',
-  emailClash: 'This contact is already a member',
-  saved: 'Has actualizado tus datos exitosamente',
-  confirmPhone: '¿Deseas actualizar tu número celular? Válida que sea correcto.',
-  phoneBlocked: 'Lo sentimos, no se puede validar tu número celular en este momento, inténtalo más tarde.',
-  phoneError: 'Ocurrió un error al validar el número de celular. Intentelo mas tarde.',
-  bioUnavailable: 'Huella digital no disponible',
-  bioError: 'Ocurrió un error al registrar la huella digital',
-  bioReason: 'Para inicio de sesión con datos biométricos',
-  bioTitle: 'Registrar biométrico',
-  bioSubtitle: 'Registra tu huella digital',
-  bioUpdateTitle: 'Actualiza tu información',
-  bioUpdateSubtitle: 'Actualiza tu huella digital',
-  bioIosSuffix: ' o tu reconocimiento facial',
+  ...SaveTexts,
+  ...PhoneChangeTexts,
+  ...BiometricsTexts,
 } as const;
 
 const TOAST_MS = 900;
@@ -94,23 +37,13 @@ const TOAST_MS = 900;
   styleUrls: ['edit-account.page.scss'],
   standalone: false,
 })
-export class EditAccountPage implements OnDestroy {
-  private readonly router = inject(Router);
+export class EditAccountPage implements OnDestroy, PhoneChangeHost, BiometricsHost, SaveHost {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
-  private readonly modals = inject(ModalController);
   private readonly data = inject(DataService);
-  private readonly storage = inject(StorageService);
   private readonly registerUser = inject(RegisterUserService);
   private readonly enableField = inject(EnableFieldService);
-  private readonly modifyData = inject(ModifyDataService);
-  private readonly biometricService = inject(BiometricService);
-  private readonly biometric = inject(BiometricPort);
   private readonly appInfo = inject(AppInfoPort);
-  private readonly counterValidate = inject(CounterValidateService);
-  private readonly nipSmsEdit = inject(NipSMSEditService);
-  private readonly sms = inject(SmsService);
-  private readonly analytics = inject(AnalyticsPort);
 
   readonly backUrl = RoutePaths.miCuenta;
   readonly limits = EditAccountLimits;
@@ -122,7 +55,6 @@ export class EditAccountPage implements OnDestroy {
   currentUserData: UserData | null = null;
   userLocationData: UserLocationData = emptyLocation();
   ladas: Lada[] = [];
-  bioData: UserCredentials | null = null;
 
   readonly isLockedFieldName = true;
   readonly isLockedFieldFirstLastname = true;
@@ -137,9 +69,11 @@ export class EditAccountPage implements OnDestroy {
   /** The save request is under way. */
   isSaving = false;
 
-  private watchers: Subscription | null = null;
   /** Alerts and modals of this page still open: leaving the page closes them. */
   private readonly overlays = new PageOverlays();
+  private readonly phoneChange = new EditAccountPhoneChange(this, this.overlays);
+  private readonly biometrics = new EditAccountBiometrics(this);
+  private readonly save = new EditAccountSave(this, this.overlays);
   /** Bumped at every rebuild, so the answers of an earlier build do not act on the new form. */
   private build = 0;
 
@@ -151,7 +85,7 @@ export class EditAccountPage implements OnDestroy {
   ionViewWillEnter(): void {
     this.createUserDataEditionForm();
     this.getLadas();
-    this.clearPhoneProof();
+    this.phoneChange.clearPhoneProof();
   }
 
   /** A NIP typed into a modal left on top of another page must not save this page's phone. */
@@ -160,7 +94,7 @@ export class EditAccountPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.stopWatchers();
+    this.phoneChange.stopWatchers();
     this.overlays.dismissAll();
   }
 
@@ -171,7 +105,7 @@ export class EditAccountPage implements OnDestroy {
     if (!user) {
       return;
     }
-    this.stopWatchers();
+    this.phoneChange.stopWatchers();
     const build = ++this.build;
     this.currentUserData = user;
     this.isFromOpenModal = false;
@@ -182,24 +116,13 @@ export class EditAccountPage implements OnDestroy {
     if (user.zipCode !== null && user.zipCode !== undefined && String(user.zipCode) !== '') {
       this.lookUpZipCode(String(user.zipCode), () => undefined);
     }
-    void this.readBioUser().then((bioData) => {
+    void this.biometrics.readBioUser().then((bioData) => {
       if (build === this.build && bioData && bioData.email === user.email) {
         // Set by the page, not by the member: "Guardar" stays off.
         form.controls.activateBio.setValue(true);
       }
       this.checkLockFields();
     });
-  }
-
-  private async readBioUser(): Promise<UserCredentials | null> {
-    try {
-      const raw = await this.storage.getKey(StorageKeys.BIO_USER);
-      const parsed: unknown = raw === null ? null : JSON.parse(raw);
-      this.bioData = parsed && typeof parsed === 'object' ? (parsed as UserCredentials) : null;
-    } catch {
-      this.bioData = null;
-    }
-    return this.bioData;
   }
 
   /** The lock answer: only a successful one can make the dial code and phone read-only. */
@@ -363,359 +286,80 @@ export class EditAccountPage implements OnDestroy {
 
   // ---- the phone change -------------------------------------------------------------------------------------------
 
-  private get chosenNumber(): { ladaId: number | null; dialCode: string; phone: string } {
-    const form = this.editUserForm;
-    const ladaId = form?.controls.lada.value ?? null;
-    return { ladaId, dialCode: this.getLada(ladaId), phone: form?.controls.phoneNumber.value ?? '' };
-  }
-
-  /** The dial code of the chosen entry as text; "" when no entry matches. */
   getLada(id: number | null): string {
-    const entry = this.ladas.find((lada) => lada.id === id);
-    return entry ? String(entry.lada) : '';
+    return this.phoneChange.getLada(id);
   }
 
   showAlertLockingField(): void {
-    if (readProofCount(WebStorageKeys.counterIntents) >= 1) {
-      this.validateNumberPhoneZ3evaz();
-      return;
-    }
-    void this.alerts
-      .create({
-        message: EditAccountTexts.confirmPhone,
-        buttons: [
-          { text: ButtonTexts.buttons.aceptar, handler: () => this.validateNumberFraud() },
-          { text: ButtonTexts.buttons.cancelar, role: 'cancel' },
-        ],
-      })
-      .then((alert) => this.overlays.track(alert).present());
+    this.phoneChange.showAlertLockingField();
   }
 
   validateNumberFraud(): void {
-    const { ladaId, dialCode, phone } = this.chosenNumber;
-    this.data.setIsLoadingEvent(true);
-    this.registerUser.validateNumberFraud(ladaId === null ? '' : ladaId, dialCode, phone, 1).subscribe({
-      next: (reply) => {
-        if (isApiSuccess(reply)) {
-          this.validateNumberPhoneZ3evaz();
-          return;
-        }
-        this.data.setIsLoadingEvent(false);
-        void this.presentAlert(replyExceptionMessage(reply) ?? '', ButtonTexts.buttons.aceptar);
-      },
-      error: (failure: unknown) => {
-        this.data.setIsLoadingEvent(false);
-        if (hasErrorRecord(failure) && !isMaintenanceFailure(failure)) {
-          void this.presentAlert(failureExceptionMessage(failure) ?? '', ButtonTexts.buttons.aceptar);
-        }
-      },
-    });
+    this.phoneChange.validateNumberFraud();
   }
 
   validateNumberPhoneZ3evaz(): void {
-    this.startWatchers();
-    const sends = readProofCount(WebStorageKeys.counterIntents);
-    const failures = readProofCount(WebStorageKeys.counterValidateIntents);
-    const national = this.chosenNumber.dialCode === NATIONAL_DIAL_CODE;
-    const sendLimit = national ? NIP_SEND_LIMIT : NIP_SEND_LIMIT_FOREIGN;
-    if (failures >= NIP_CHECK_LIMIT && sends >= sendLimit) {
-      this.data.setIsLoadingEvent(false);
-      // This alert stays above the home page until the member closes it.
-      void this.presentAlert(EditAccountTexts.phoneBlocked, ButtonTexts.buttons.aceptar, true).then(() =>
-        this.router.navigateByUrl(routeUrl(RoutePaths.inicio)),
-      );
-      return;
-    }
-    if (this.counterValidate.nipSMSValidateFlagRegister) {
-      this.data.setIsLoadingEvent(false);
-      this.submitNewUserData();
-      return;
-    }
-    if (sends >= 1) {
-      void this.openModalNipSMS();
-      return;
-    }
-    this.clearContactAttempts();
-  }
-
-  /** Whatever the cleaning answers, the first code goes out. */
-  private clearContactAttempts(): void {
-    const { dialCode, phone } = this.chosenNumber;
-    let sent = false;
-    const next = () => {
-      if (!sent) {
-        sent = true;
-        this.sendSMS();
-      }
-    };
-    this.sms.contactClean({ phoneNumbSMS: phone, lada: dialCode }).subscribe({ next, error: next, complete: next });
+    this.phoneChange.validateNumberPhoneZ3evaz();
   }
 
   sendSMS(): void {
-    const { dialCode, phone } = this.chosenNumber;
-    this.isFromOpenModal = true;
-    let request: Observable<ApiReply>;
-    try {
-      request = this.nipSmsEdit.sendNipSMS(phone, dialCode, 1);
-    } catch (failure) {
-      this.firstCodeFailed(failure);
-      return;
-    }
-    request.subscribe({
-      next: (reply) => {
-        if (isApiSuccess(reply, [201])) {
-          this.counterValidate.timerValidateNumber(0).catch(() => undefined);
-          localStorage.setItem(WebStorageKeys.counterIntents, '0');
-          void this.openModalNipSMS();
-          return;
-        }
-        // A refusal (400 or 500) names its reason; any other answer is a refusal too, never a lock-up.
-        this.data.setIsLoadingEvent(false);
-        this.isFromOpenModal = false;
-        void this.presentAlert(
-          replyExceptionMessage(reply) ?? EditAccountTexts.phoneError,
-          ButtonTexts.buttons.aceptar,
-        );
-      },
-      error: (failure: unknown) => this.firstCodeFailed(failure),
-    });
+    this.phoneChange.sendSMS();
   }
 
-  private firstCodeFailed(failure: unknown): void {
-    this.data.setIsLoadingEvent(false);
-    this.isFromOpenModal = false;
-    void this.presentAlert(
-      failureExceptionMessage(failure) ?? EditAccountTexts.phoneError,
-      ButtonTexts.buttons.aceptar,
-    );
-  }
-
-  async openModalNipSMS(): Promise<void> {
-    this.data.setIsLoadingEvent(false);
-    const { ladaId, dialCode, phone } = this.chosenNumber;
-    this.isFromOpenModal = true;
-    const modal = await this.modals.create({
-      component: NipModalComponent,
-      cssClass: ModalCssClasses.validateNumberZ3evazModal,
-      componentProps: {
-        phoneNumber: phone,
-        lada: dialCode,
-        ladaSelected: ladaId,
-        showModalIn: NipModalMode.EditAccount,
-      },
-    });
-    this.overlays.track(modal);
-    await modal.present();
-    const { data, role } = await modal.onDidDismiss<NipModalResult>();
-    this.isFromOpenModal = false;
-    if (role !== PAGE_LEFT_ROLE && data?.validateNIP === true) {
-      this.submitNewUserData();
-    }
-  }
-
-  private startWatchers(): void {
-    const form = this.editUserForm;
-    if (this.watchers || !form) return;
-    this.watchers = new Subscription();
-    this.watchers.add(form.controls.phoneNumber.valueChanges.subscribe((value) => this.telefonoValueChanges(value)));
-    this.watchers.add(form.controls.lada.valueChanges.subscribe((value) => this.ladaValueChanges(value)));
-  }
-
-  private stopWatchers(): void {
-    this.watchers?.unsubscribe();
-    this.watchers = null;
+  openModalNipSMS(): Promise<void> {
+    return this.phoneChange.openModalNipSMS();
   }
 
   telefonoValueChanges(value: string): void {
-    if (!value) return;
-    this.followNumber(this.editUserForm?.controls.lada.value ?? null, value);
+    this.phoneChange.telefonoValueChanges(value);
   }
 
   ladaValueChanges(value: number | null): void {
-    if (value === null || value === undefined || String(value) === '') return;
-    this.followNumber(value, this.editUserForm?.controls.phoneNumber.value ?? '');
-  }
-
-  /** Back on the proven number: proven again. Any other number starts with fresh counts. */
-  private followNumber(ladaId: number | null, phone: string): void {
-    this.counterValidate.cleanTimerValidateNumber();
-    this.counterValidate.resetTimerValidateNumber();
-    if (isProvenLada(ladaId) && phone === localStorage.getItem(WebStorageKeys.phoneNumberValidate)) {
-      this.counterValidate.setNipSMSValidateRegister(true);
-      return;
-    }
-    this.counterValidate.setNipSMSValidateRegister(false);
-    clearProofCounts();
-  }
-
-  /** Every visit starts the phone proof from nothing. */
-  private clearPhoneProof(): void {
-    this.counterValidate.setNipSMSValidateRegister(false);
-    this.counterValidate.cleanTimerValidateNumber();
-    this.counterValidate.resetTimerValidateNumber();
-    forgetPhoneProof();
+    this.phoneChange.ladaValueChanges(value);
   }
 
   // ---- the save ---------------------------------------------------------------------------------------------------
 
   submitNewUserData(): void {
-    const form = this.editUserForm;
-    const user = this.data.getUser();
-    if (!form || !user || this.isSaving) return;
-    const body = createUpdateUserBody(user, form, this.userLocationData);
-    this.isSaving = true;
-    this.data.setIsLoadingEvent(true);
-    this.modifyData.modifyUserData(body).subscribe({
-      next: (reply) => {
-        this.isSaving = false;
-        this.data.setIsLoadingEvent(false);
-        if (hasReplyCode(reply, [200])) {
-          this.updateUserInfo(body);
-        } else {
-          void this.presentRetryAlert();
-        }
-        localStorage.removeItem(WebStorageKeys.MatchVudedoveRegister);
-      },
-      error: (failure: unknown) => {
-        this.isSaving = false;
-        this.data.setIsLoadingEvent(false);
-        this.saveFailed(failure);
-      },
-    });
+    this.save.submitNewUserData();
   }
 
-  private saveFailed(failure: unknown): void {
-    const form = this.editUserForm;
-    const content = failureServerMessage(failure) ?? '';
-    if (content.startsWith(PhoneMessages.updateTelephoneAlreadyInUse)) {
-      form?.controls.phoneNumber.setErrors({ alreadyInUse: true });
-      void this.presentAlert(PhoneMessages.updateTelephoneAlreadyInUse, ButtonTexts.buttons.aceptar);
-    } else if (content.startsWith(EditAccountTexts.emailClash)) {
-      form?.controls.email.setErrors({ alreadyInUse: true });
-      void this.presentAlert(EditAccountTexts.emailInUse, ButtonTexts.buttons.ok);
-    } else if (!isMaintenanceFailure(failure)) {
-      void this.presentRetryAlert();
-    }
-  }
-
-  async presentRetryAlert(): Promise<void> {
-    const alert = await this.alerts.create({
-      message: EditAccountTexts.retry,
-      buttons: [
-        // No cancel role: a tap beside the alert only closes it, the member stays with the data typed.
-        {
-          text: ButtonTexts.buttons.cancelar,
-          handler: () => void this.router.navigateByUrl(RoutePaths.miCuenta, { replaceUrl: true }),
-        },
-        {
-          text: ButtonTexts.buttons.reintentar,
-          handler: () => {
-            void alert.dismiss().then(() => this.submitNewUserData());
-            return false;
-          },
-        },
-      ],
-    });
-    this.overlays.track(alert);
-    await alert.present();
+  presentRetryAlert(): Promise<void> {
+    return this.save.presentRetryAlert();
   }
 
   updateUserInfo(body: MemberInfoFields): void {
-    const user = this.data.getUser();
-    if (!user) return;
-    applyUpdate(user, body);
-    const credentials = this.data.getUserCredentials();
-    if (credentials) {
-      credentials.email = user.email;
-    }
-    this.data.setUser(user);
-    this.data.setUserCredentials(credentials);
-    void this.analytics.logEvent(AnalyticsEvents.request_edit_user_data, {});
-    void this.checkBioInfo(user);
+    this.save.updateUserInfo(body);
+  }
+
+  /** The saved message; closing it leads back to "Mi cuenta". */
+  openModal(): Promise<void> {
+    return this.save.openModal();
   }
 
   // ---- biometrics -------------------------------------------------------------------------------------------------
 
-  async checkBioInfo(user: UserData): Promise<void> {
-    const enrolledHere = this.bioData !== null && this.bioData.email === user.email;
-    if (this.editUserForm?.controls.activateBio.value === true) {
-      await this.registerBiometricSecret(user, this.bioData !== null && !enrolledHere);
-      return;
-    }
-    if (enrolledHere) {
-      await Promise.all([this.storage.remove(StorageKeys.BIO_ID), this.storage.remove(StorageKeys.BIO_USER)]);
-      await this.biometricService.deleteCredentials();
-      this.bioData = null;
-    }
-    await this.openModal();
+  /** The credentials of the member enrolled on this phone, if any. */
+  get bioData(): UserCredentials | null {
+    return this.biometrics.bioData;
   }
 
-  async registerBiometricSecret(user: UserData, isUpdate: boolean): Promise<void> {
-    const title = isUpdate ? EditAccountTexts.bioUpdateTitle : EditAccountTexts.bioTitle;
-    const subtitle =
-      (isUpdate ? EditAccountTexts.bioUpdateSubtitle : EditAccountTexts.bioSubtitle) +
-      (this.isIos ? EditAccountTexts.bioIosSuffix : '');
-    const available = await this.biometric.isAvailable().catch(() => false);
-    if (!available) {
-      await this.presentAlert(EditAccountTexts.bioUnavailable, ButtonTexts.buttons.aceptar);
-      return;
-    }
-    const outcome = await this.biometric.verify({
-      reason: EditAccountTexts.bioReason,
-      iosFallbackTitle: title,
-      title,
-      subtitle,
-      allowDeviceCredential: true,
-    });
-    if (outcome === 'cancel') {
-      return;
-    }
-    if (outcome !== 'pass') {
-      await this.presentAlert(EditAccountTexts.bioError, ButtonTexts.buttons.aceptar);
-      return;
-    }
-    await this.biometricService.setCredentials(typeof user.email === 'string' ? user.email : '');
-    await this.updateBioStorage();
-    await this.openModal();
+  checkBioInfo(user: UserData): Promise<void> {
+    return this.biometrics.checkBioInfo(user);
   }
 
-  /** What the biometric sign-in reads: the session's credentials and refresh token. */
-  async updateBioStorage(): Promise<void> {
-    const [credentials, refreshToken] = await Promise.all([
-      this.storage.getKey(StorageKeys.USER_CREDENTIALS),
-      this.storage.getKey(StorageKeys.TOKEN_ID),
-    ]);
-    const writes: Promise<void>[] = [];
-    if (credentials !== null) writes.push(this.storage.setKey(StorageKeys.BIO_USER, credentials));
-    if (refreshToken !== null) writes.push(this.storage.setKey(StorageKeys.BIO_ID, refreshToken));
-    await Promise.all(writes);
-    await this.readBioUser();
+  registerBiometricSecret(user: UserData, isUpdate: boolean): Promise<void> {
+    return this.biometrics.registerBiometricSecret(user, isUpdate);
   }
 
-  async openModal(): Promise<void> {
-    const data: MessageModalData = {
-      background: { style: ModalStylePresets.backgroundStyle.backgroundColorGray },
-      icon: { style: ModalStylePresets.iconStyle.colorWhite },
-      header: {},
-      message: { text: EditAccountTexts.saved, style: ModalStylePresets.messageStyle.colorWhite },
-    };
-    const modal = await this.modals.create({
-      component: MessageModalComponent,
-      cssClass: ModalCssClasses.modalMessage,
-      componentProps: { data },
-    });
-    this.overlays.track(modal);
-    await modal.present();
-    const { role } = await modal.onDidDismiss();
-    if (role !== PAGE_LEFT_ROLE) {
-      await this.router.navigateByUrl(RoutePaths.miCuenta, { replaceUrl: true });
-    }
+  updateBioStorage(): Promise<void> {
+    return this.biometrics.updateBioStorage();
   }
 
   // ---- alerts -----------------------------------------------------------------------------------------------------
 
   /** Resolves once the alert is on screen. Unless it `outlivesPage`, leaving the page closes it. */
-  private async presentAlert(message: string, button: string, outlivesPage = false): Promise<void> {
+  async presentAlert(message: string, button: string, outlivesPage = false): Promise<void> {
     const alert = await this.alerts.create({ message, buttons: [button] });
     if (!outlivesPage) this.overlays.track(alert);
     await alert.present();

@@ -17,14 +17,12 @@ import { DataService } from '../../core/state/data.service';
 import type { ApiReply, UserCredentials, UserData } from '../../core/state/models';
 import { AnalyticsEvents, RoutePaths } from '../../shared/constants';
 import { isLoginRejection, LoginUser, PointBalancesReply, StoreVersion } from '../models';
-import { AppVersionService } from './app-version.service';
 import {
   Attempt,
   keepBiometricPairing,
   restoreCredentials,
   newAttempt,
   offlineZeroPoints,
-  otherStoreVersion,
   Outcome,
   pointsOf,
   Retry,
@@ -39,6 +37,7 @@ import {
   transientRejection,
   validationRejection,
 } from './login-recoveries';
+import { LoginVersionGate } from './login-version-gate';
 import { UpdateAlertService } from './update-alert.service';
 
 export { offlineZeroPoints, pointsOf } from './login-attempt';
@@ -58,7 +57,6 @@ export class LoginService {
   private readonly data = inject(DataService);
   private readonly member = inject(MemberService);
   private readonly registerUser = inject(RegisterUserService);
-  private readonly appVersion = inject(AppVersionService);
   private readonly updateAlert = inject(UpdateAlertService);
   private readonly recoveries = inject(LoginRecoveries);
   private readonly router = inject(Router);
@@ -66,6 +64,7 @@ export class LoginService {
   private readonly analytics = inject(AnalyticsPort);
 
   private attempt: Attempt = newAttempt(undefined, false);
+  private readonly versionGate = new LoginVersionGate(() => this.attempt);
 
   get loginUser(): LoginUser | undefined {
     return this.attempt.user;
@@ -220,45 +219,26 @@ export class LoginService {
   // ---- version gate ----------------------------------------------------------------------------------------------
 
   /** Passes unless an update is required before a sign-in; never stops anything when the store version is unknown. */
-  async checkAppVersion(fromSplash: boolean): Promise<void> {
-    this.attempt.showNewVersion = false;
-    const store = await this.appVersion
-      .checkAppVersion()
-      .then(otherStoreVersion)
-      .catch(() => null);
-    return store ? this.triggerAppVersionAction(fromSplash, store) : undefined;
+  checkAppVersion(fromSplash: boolean): Promise<void> {
+    return this.versionGate.checkAppVersion(fromSplash);
   }
 
-  async triggerAppVersionAction(fromSplash: boolean, store: StoreVersion): Promise<void> {
-    const url = this.updateAlert.storeUrl();
-    if (fromSplash) {
-      this.openAlertVersion(url).catch(() => undefined);
-      return;
-    }
-    if (store.updateStatus === true) {
-      this.data.setIsLoadingEvent(false);
-      await this.openAlertVersion(url).catch(() => undefined);
-      throw rejections.version();
-    }
-    this.attempt.showNewVersion = true;
+  triggerAppVersionAction(fromSplash: boolean, store: StoreVersion): Promise<void> {
+    return this.versionGate.triggerAppVersionAction(fromSplash, store);
   }
 
   /** The update alert; fulfilled by ACEPTAR (which opens the store page), refused by CANCELAR. */
   openAlertVersion(url: string): Promise<void> {
-    return this.updateAlert.open(url);
+    return this.versionGate.openAlertVersion(url);
   }
 
   /** The optional-update alert that waits for the attempt to settle. */
   showNewVersionAlert(): void {
-    if (!this.attempt.showNewVersion) {
-      return;
-    }
-    this.attempt.showNewVersion = false; // once per gate run
-    this.openAlertVersion(this.updateAlert.storeUrl()).catch(() => undefined);
+    this.versionGate.showNewVersionAlert();
   }
 
   selectPlatform() {
-    return this.appVersion.selectPlatform();
+    return this.versionGate.selectPlatform();
   }
 
   // ---- steps -----------------------------------------------------------------------------------------------------

@@ -1,28 +1,12 @@
-import { Component, inject, Injector, OnInit } from '@angular/core';
+import { Component, inject, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonRouterOutlet, ModalController } from '@ionic/angular/standalone';
-import { firstValueFrom } from 'rxjs';
+import { IonRouterOutlet } from '@ionic/angular/standalone';
 
-import { NipModalComponent } from '../../auth/nip-modal/nip-modal.component';
-import {
-  NIP_TABLOOP_SERVICES,
-  type NipAttemptsAnswer,
-  type NipModalResult,
-} from '../../auth/nip-modal/nip-modal.models';
-import { SmsService } from '../../auth/services/sms.service';
-import { CounterValidateService } from '../../core/data/counter-validate.service';
+import type { NipAttemptsAnswer } from '../../auth/nip-modal/nip-modal.models';
 import { MessagesService } from '../../core/device/messages.service';
-import {
-  failureExceptionMessage,
-  isApiSuccess,
-  isMaintenanceFailure,
-  isRecord,
-  replyExceptionMessage,
-} from '../../core/http/api-reply';
+import { isRecord } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
-import type { ApiReply } from '../../core/state/models';
-import { NotificationsService } from '../../home/services/notifications.service';
-import { ButtonTexts, ModalCssClasses, NipModalMode, RoutePaths } from '../../shared/constants';
+import { ButtonTexts, RoutePaths } from '../../shared/constants';
 import { amountOf, CalculatorService } from '../../tabloop/services/calculator.service';
 import { DataWalletService } from '../../tabloop/services/data-wallet.service';
 import { DivisionService } from '../../tabloop/services/division.service';
@@ -39,22 +23,17 @@ import {
 import { readNavigationState } from '../../tabloop/services/navigation-state';
 import { ResumeService } from '../../tabloop/services/resume.service';
 import { TicketStatus } from '../../tabloop/services/status-codes';
-import { nipKey, WalletService } from '../../tabloop/services/wallet.service';
 import { LogService, PaymentLogStatus } from '../services/log.service';
-import { PaypalService, type TransactionResult } from '../services/paypal.service';
+import type { TransactionResult } from '../services/paypal.service';
+import { ExchangeNipGate, NipGateHost } from './exchange-nip-gate';
+import { ExchangePointsPayment, PointsPaymentHost, PointsPaymentTexts } from './exchange-points-payment';
 
 export const ExchangeTexts = {
   minimum: 'Para pagar a través de TabLoop, es requerido un pago mínimo de 10 pesos.',
-  payFailed: 'No se pudo realizar el pago, por favor intente nuevamente.',
+  ...PointsPaymentTexts,
 } as const;
 
 const MINIMUM_PAYMENT = 10;
-const POINTS_PAYMENT = 'POINTS';
-
-/** The text of a failed request or of a refused answer, when the server gave one. */
-function exceptionTextOf(failure: unknown): string {
-  return isMaintenanceFailure(failure) ? '' : (failureExceptionMessage(failure) ?? '');
-}
 
 /** Points and tip, the order summary, the SMS NIP gate and the payment with points alone. */
 @Component({
@@ -63,30 +42,18 @@ function exceptionTextOf(failure: unknown): string {
   styleUrls: ['../../tabloop/pay-page.scss', 'exchange.page.scss'],
   standalone: false,
 })
-export class ExchangePage implements OnInit {
+export class ExchangePage implements OnInit, NipGateHost, PointsPaymentHost {
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
   private readonly messages = inject(MessagesService);
   private readonly data = inject(DataService);
   private readonly calculator = inject(CalculatorService);
-  private readonly wallet = inject(WalletService);
   private readonly dataWallet = inject(DataWalletService);
   private readonly resume = inject(ResumeService);
   private readonly division = inject(DivisionService);
   private readonly log = inject(LogService);
-  private readonly paypal = inject(PaypalService);
-  private readonly counter = inject(CounterValidateService);
-  private readonly sms = inject(SmsService);
-  private readonly notifications = inject(NotificationsService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  /**
-   * The modal controller builds modals under the root injector and looks only at the given injector's own
-   * providers, so the page's pay-mode services are handed to the NIP modal explicitly.
-   */
-  private readonly nipInjector = Injector.create({
-    providers: [{ provide: NIP_TABLOOP_SERVICES, useValue: inject(NIP_TABLOOP_SERVICES) }],
-    parent: inject(Injector),
-  });
+  private readonly nipGate = new ExchangeNipGate(this);
+  private readonly pointsPayment = new ExchangePointsPayment(this);
 
   /** The shared summary records themselves: the payment reads what this page writes. */
   get payArray(): PaymentSummaryLine[] {
@@ -269,108 +236,27 @@ export class ExchangePage implements OnInit {
   // ---- the SMS NIP gate -------------------------------------------------------------------------------------------
 
   get nipKey(): string {
-    return nipKey(this.ticket.ticket[0].num_ticket, this.reference?.referencia);
+    return this.nipGate.nipKey;
   }
 
   startNipValidations(): void {
-    if (!this.canOpenModal) return;
-    this.canOpenModal = false;
-    this.showModalNip();
+    this.nipGate.startNipValidations();
   }
 
   showModalNip(): void {
-    this.data.setIsLoadingEvent(true);
-    if (this.counter.getNipSMSValidate()) {
-      this.data.setIsLoadingEvent(false);
-      this.canOpenModal = true;
-      this.sendToPayment();
-      return;
-    }
-    this.wallet.validateAttemptsNipSMS(this.nipKey).subscribe({
-      next: (reply) => {
-        const answer = this.attemptsOf(reply);
-        if (answer.version >= 1) {
-          void this.openModalNipSMS('reopen', answer.version, answer.foreing);
-          return;
-        }
-        const user = this.data.getUser();
-        this.sms
-          .contactClean({ phoneNumbSMS: user?.telephone ?? '', lada: String(answer.lada ?? '') })
-          .subscribe({ next: () => this.sendSMS(answer), error: () => this.sendSMS(answer) });
-      },
-      error: (failure: unknown) => this.smsHandleError(failure),
-    });
-  }
-
-  private attemptsOf(reply: ApiReply): NipAttemptsAnswer {
-    const response = isRecord(reply?.response) ? reply.response : {};
-    const version = Number(response['version']);
-    return {
-      version: Number.isFinite(version) ? version : 0,
-      foreing: response['foreing'] === true,
-      lada: response['lada'] as string | number | undefined,
-    };
+    this.nipGate.showModalNip();
   }
 
   sendSMS(answer: NipAttemptsAnswer): void {
-    this.wallet.sendNipSMS(this.nipKey).subscribe({
-      next: (reply) => {
-        if (isApiSuccess(reply, [201])) {
-          this.counter.cleanTimerValidateNumber();
-          this.counter.setCounterTabLoop();
-          void this.counter.timerValidateNumber(0);
-          void this.openModalNipSMS('open', answer.version, answer.foreing);
-        } else {
-          // A refusal in a successful answer ends the gate as a failed send does.
-          this.smsHandleError(null, replyExceptionMessage(reply));
-        }
-      },
-      error: (failure: unknown) => this.smsHandleError(failure),
-    });
+    this.nipGate.sendSMS(answer);
   }
 
-  async openModalNipSMS(mode: 'open' | 'reopen', sent: number, foreign: boolean): Promise<void> {
-    this.data.setIsLoadingEvent(false);
-    // The gate stays taken until the modal covers "Ir a pagar": a second tap meanwhile opens no second gate.
-    this.nipModalOpen = true;
-    let modal: HTMLIonModalElement;
-    try {
-      modal = await this.modals.create({
-        component: NipModalComponent,
-        cssClass: ModalCssClasses.nipPayModal,
-        injector: this.nipInjector,
-        componentProps: {
-          ticket: this.nipKey,
-          statusModal: mode,
-          counterIntents: sent,
-          objectCloseAccount: { ticket: this.ticket, blendPackage: this.blendPackage },
-          isForeignTabloop: foreign,
-          showModalIn: NipModalMode.Tabloop,
-        },
-      });
-      await modal.present();
-    } catch {
-      this.nipModalOpen = false;
-      return;
-    } finally {
-      this.canOpenModal = true;
-    }
-    void modal.onDidDismiss().then(() => (this.nipModalOpen = false));
-    // The next page starts building while the modal slides away.
-    const { data } = await modal.onWillDismiss<NipModalResult>();
-    if (data?.makePayment === true) {
-      this.sendToPayment();
-    } else if (data?.makePayment === false && this.reference) {
-      // The modal ended the payment and took the ticket; the part goes back to the payable set.
-      this.releasePart();
-    }
+  openModalNipSMS(mode: 'open' | 'reopen', sent: number, foreign: boolean): Promise<void> {
+    return this.nipGate.openModalNipSMS(mode, sent, foreign);
   }
 
   smsHandleError(failure: unknown, answerText?: string): void {
-    this.data.setIsLoadingEvent(false);
-    this.canOpenModal = true;
-    const message = answerText ?? exceptionTextOf(failure);
-    if (message) void this.openAlert(message, true);
+    this.nipGate.smsHandleError(failure, answerText);
   }
 
   // ---- after the gate ---------------------------------------------------------------------------------------------
@@ -389,66 +275,15 @@ export class ExchangePage implements OnInit {
       });
       return;
     }
-    void this.payWithPoints();
-  }
-
-  private async payWithPoints(): Promise<void> {
-    if (this.paying) return;
-    this.paying = true;
-    this.data.setIsLoadingEvent(true);
-    try {
-      await firstValueFrom(this.wallet.verifyTicket(this.ticket.ticket[0].num_ticket, !!this.reference));
-    } catch (failure) {
-      this.data.setIsLoadingEvent(false);
-      this.paying = false;
-      void this.openAlert(exceptionTextOf(failure) || ExchangeTexts.payFailed);
-      return;
-    }
-    this.data.setIsLoadingEvent(false);
-    this.paypal
-      .createOrder(
-        null,
-        this.ticket,
-        this.blendPackage,
-        { intent: 'CAPTURE', paymentsource: null },
-        'ONE_TIME',
-        this.resumeDinerPage,
-        this.reference,
-      )
-      .subscribe({
-        next: (reply) => {
-          this.paying = false;
-          const response = reply?.response;
-          const status = isRecord(response) ? response['status'] : undefined;
-          if (isApiSuccess(reply) && (status === undefined || status === 'COMPLETED')) {
-            this.showSuccessStatus(response as TransactionResult);
-          } else {
-            void this.openAlert(reply?.exceptionMessage || ExchangeTexts.payFailed);
-          }
-        },
-        error: (failure: unknown) => {
-          this.paying = false;
-          void this.openAlert(exceptionTextOf(failure) || ExchangeTexts.payFailed);
-        },
-      });
+    void this.pointsPayment.payWithPoints();
   }
 
   showSuccessStatus(response: TransactionResult): void {
-    if (this.notificationId !== null) this.updateNotificationStatus(this.notificationId);
-    void this.router.navigateByUrl('/' + RoutePaths.walletPayStatus, {
-      replaceUrl: true,
-      state: {
-        ticket: this.ticket,
-        payStatus: response,
-        paymentMethod: POINTS_PAYMENT,
-        reference: this.reference,
-        notification: this.notification,
-      },
-    });
+    this.pointsPayment.showSuccessStatus(response);
   }
 
   updateNotificationStatus(id: number | string): void {
-    this.notifications.updateNotificationStatus([id]).subscribe({ error: () => undefined });
+    this.pointsPayment.updateNotificationStatus(id);
   }
 
   // ---- alerts and leaving -----------------------------------------------------------------------------------------
@@ -527,7 +362,7 @@ export class ExchangePage implements OnInit {
     });
   }
 
-  private releasePart(): void {
+  releasePart(): void {
     if (!this.reference) return;
     this.division
       .changeStatusReference(this.ticket.ticket[0].num_ticket, this.reference.referencia, TicketStatus.released)

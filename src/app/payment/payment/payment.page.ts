@@ -1,6 +1,5 @@
 import { Component, inject, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone';
 import { Observable, Subscription } from 'rxjs';
 
 import { failureExceptionMessage, isApiSuccess, isRecord, replyExceptionMessage } from '../../core/http/api-reply';
@@ -8,13 +7,10 @@ import { BrowserPort } from '../../core/native';
 import { approvalToken } from '../../core/push/return-link';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
-import { NotificationsService } from '../../home/services/notifications.service';
-import { BrowserTargets, ModalCssClasses, RoutePaths } from '../../shared/constants';
-import { DivisionService } from '../../tabloop/services/division.service';
+import { BrowserTargets, RoutePaths } from '../../shared/constants';
 import type { PromotionPackage, ResumeDinerInfo, SplitReference, TicketDetail } from '../../tabloop/services/models';
 import { readNavigationState } from '../../tabloop/services/navigation-state';
 import { getCardType } from '../cards-form/card-types';
-import { PayStatusModalComponent } from '../pay-status-modal/pay-status-modal.component';
 import { isApprovalAddress } from '../services/approval-address';
 import { InterruptedPaymentService } from '../services/interrupted-payment.service';
 import { PaymentTexts } from '../services/payment-texts';
@@ -34,9 +30,7 @@ import {
   oneTimeSource,
   type PaymentType,
 } from './payment-ways';
-
-/** Part status after a failed payment: the part goes back to the member. */
-const PART_PAYMENT_FAILED = 2;
+import { PaymentOutcome, PaymentOutcomeHost } from './payment-outcome';
 
 /**
  * The ticket's payment by saved card, new card, PayPal express or PayPal once. Card data lives only for its
@@ -48,16 +42,14 @@ const PART_PAYMENT_FAILED = 2;
   styleUrls: ['../../tabloop/pay-page.scss', 'payment.page.scss'],
   standalone: false,
 })
-export class PaymentPage implements OnInit, OnDestroy {
+export class PaymentPage implements OnInit, OnDestroy, PaymentOutcomeHost {
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
   private readonly data = inject(DataService);
   private readonly paypal = inject(PaypalService);
   private readonly browser = inject(BrowserPort);
-  private readonly notifications = inject(NotificationsService);
-  private readonly division = inject(DivisionService);
   private readonly zone = inject(NgZone);
   private readonly inFlight = inject(InterruptedPaymentService);
+  private readonly outcome = new PaymentOutcome(this);
 
   ticket!: TicketDetail;
   blendPackage: PromotionPackage | null = null;
@@ -331,24 +323,11 @@ export class PaymentPage implements OnInit, OnDestroy {
   goToPayStatus(reply: ApiReply<TransactionResult>): void {
     this.paymentBody = null;
     this.approvalOrder = '';
-    if (this.notificationId !== null) this.updateNotificationStatus(this.notificationId);
-    void this.router.navigateByUrl('/' + RoutePaths.walletPayStatus, {
-      replaceUrl: true,
-      state: {
-        ticket: this.ticket,
-        blendPackage: this.blendPackage,
-        promo: this.promo,
-        cardData: this.cardData,
-        paymentMethod: this.paymentType,
-        payStatus: reply.response,
-        reference: this.reference,
-        notification: this.notification,
-      },
-    });
+    this.outcome.goToPayStatus(reply);
   }
 
   updateNotificationStatus(id: number | string): void {
-    this.notifications.updateNotificationStatus([id]).subscribe({ error: () => undefined });
+    this.outcome.updateNotificationStatus(id);
   }
 
   /** A payment that did not go through: nothing of the attempt is kept, then the rejection modal. */
@@ -360,40 +339,11 @@ export class PaymentPage implements OnInit, OnDestroy {
     void this.openErrorModal(message);
   }
 
-  async openErrorModal(message?: string): Promise<void> {
-    this.clickable = true;
-    const modal = await this.modals.create({
-      component: PayStatusModalComponent,
-      cssClass: ModalCssClasses.payStatusModal,
-      componentProps: {
-        info: PaymentTexts.failedInfo,
-        message: message || PaymentTexts.failedDefault,
-        check: false,
-        button: true,
-      },
-    });
-    await modal.present();
-    await modal.onDidDismiss();
-    if (this.reference) {
-      this.division
-        .changeStatusReference(this.header.num_ticket, this.reference.referencia, PART_PAYMENT_FAILED)
-        .subscribe({ error: () => undefined });
-    }
+  openErrorModal(message?: string): Promise<void> {
+    return this.outcome.openErrorModal(message);
   }
 
   returnToWallet(): void {
-    const state = {
-      ticket: this.ticket,
-      blendPackage: this.blendPackage,
-      reference: this.reference,
-      notification: this.notification,
-      notificationId: this.notificationId,
-      resumeDinerPage: this.resumeDinerPage,
-    };
-    if (this.reference) {
-      void this.router.navigateByUrl('/' + RoutePaths.walletExchangePoints, { state });
-    } else {
-      void this.router.navigateByUrl('/' + RoutePaths.walletExchange, { replaceUrl: true, state });
-    }
+    this.outcome.returnToWallet();
   }
 }

@@ -5,9 +5,7 @@ import { ModalController } from '@ionic/angular/standalone';
 
 import { CounterValidateService } from '../../core/data/counter-validate.service';
 import { BiometricService, SCANNER_ACTIVE_CLASS } from '../../core/device/biometric.service';
-import { FileService } from '../../core/device/file.service';
 import { MessagesService } from '../../core/device/messages.service';
-import { ShareService } from '../../core/device/share.service';
 import {
   failureExceptionMessage,
   hasErrorRecord,
@@ -21,15 +19,12 @@ import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
 import {
   ButtonTexts,
-  fillText,
   ModalCssClasses,
-  PaymentQrShareText,
   routePathFor,
   routeUrl,
   RoutePaths,
   SplitBillMessages,
 } from '../../shared/constants';
-import { CodeQrModalComponent } from '../code-qr-modal/code-qr-modal.component';
 import { DivisionMemberModalComponent } from '../division-member-modal/division-member-modal.component';
 import { CalculatorService } from '../services/calculator.service';
 import { DataWalletService } from '../services/data-wallet.service';
@@ -37,53 +32,12 @@ import { DivisionService, type JoinOrNewAnswer } from '../services/division.serv
 import { isTicketDetail } from '../services/flow-storage';
 import type { ResumeDinerInfo, SplitReference, TicketDetail } from '../services/models';
 import { readNavigationState } from '../services/navigation-state';
-import { qrPngDataUrl } from '../services/qr-image';
 import { PartKind, PartStatus, partGroup } from '../services/status-codes';
 import { nipKey, WalletService } from '../services/wallet.service';
+import { CashierHost, DivisionCashier } from './division-cashier';
+import { anyJoinedKinds, joinedKinds, memberNumberOfQr, showText } from './division-part-status';
 
-/** The five keys of a member card's QR; only `memberNumber` is used. */
-const MEMBER_QR_KEYS = ['cardNumber', 'memberNumber', 'membershipNumber', 'email', 'tierName'] as const;
-
-/** The status shown on a part's tag. */
-export function showText(estatusReferencia: unknown): string {
-  switch (Number(estatusReferencia)) {
-    case 2:
-    case 7:
-      return 'En proceso de pago';
-    case 3:
-    case 8:
-    case 9:
-    case 10:
-      return 'Pagado';
-    case 15:
-      return 'Enviado a TabLoop';
-    case 16:
-      return 'Enviado a caja';
-    default:
-      return 'Pendiente de Pago';
-  }
-}
-
-/** The member number of a member card's QR, or null when the text is not one (or the number is not digits). */
-export function memberNumberOfQr(text: string): string | null {
-  let payload: unknown;
-  try {
-    payload = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(payload) || !MEMBER_QR_KEYS.every((key) => Object.hasOwn(payload, key))) return null;
-  const member = payload['memberNumber'];
-  const digits = typeof member === 'number' ? String(member) : member;
-  return typeof digits === 'string' && /^\d+$/.test(digits) ? digits : null;
-}
-
-/** Settings of the cashier QR image that is shared as a file. */
-const SHARED_QR = { errorCorrectionLevel: 'L', margin: 1, width: 300, scale: 10 } as const;
-
-const joinedKinds: ReadonlySet<number> = new Set([PartKind.joined, PartKind.joinedTaken]);
-const anyJoinedKinds: ReadonlySet<number> = new Set([PartKind.joined, PartKind.joinedTaken, PartKind.joinedToCashier]);
-const cashierJoinedKinds: ReadonlySet<number> = new Set([PartKind.joined, PartKind.joinedToCashier]);
+export { memberNumberOfQr, showText } from './division-part-status';
 
 /**
  * The parts of a bill split by amount and how each is paid: here, in another member's app or at the cashier.
@@ -95,7 +49,7 @@ const cashierJoinedKinds: ReadonlySet<number> = new Set([PartKind.joined, PartKi
   styleUrls: ['../pay-page.scss', 'division-select-payment.page.scss', '../scan-back.scss'],
   standalone: false,
 })
-export class DivisionSelectPaymentPage implements OnDestroy {
+export class DivisionSelectPaymentPage implements OnDestroy, CashierHost {
   ticketNumber = '';
   total = 0;
   ticketsReferences: SplitReference[] = [];
@@ -121,9 +75,8 @@ export class DivisionSelectPaymentPage implements OnDestroy {
   private readonly counter = inject(CounterValidateService);
   private readonly biometric = inject(BiometricService);
   private readonly scanner = inject(CodeScannerPort);
-  private readonly files = inject(FileService);
-  private readonly share = inject(ShareService);
   private readonly document = inject(DOCUMENT);
+  private readonly cashier = new DivisionCashier(this);
 
   constructor() {
     this.dataWallet.setDivisionReferences(true);
@@ -336,72 +289,7 @@ export class DivisionSelectPaymentPage implements OnDestroy {
 
   /** "Pago en caja": the QR the cashier scans, shared as an image, or shown for the joined rest. */
   sendQR(reference: SplitReference): void {
-    if (this.busy) return;
-    const joined = cashierJoinedKinds.has(Number(reference.tipoDivision));
-    const qrCode = JSON.stringify({ t: reference.numeroTicket, r: reference.referencia });
-    this.busy = true;
-    this.divisions
-      .changeStatusReference(
-        this.ticketNumber,
-        reference.referencia,
-        PartStatus.sentToCashier,
-        joined ? PartKind.joinedToCashier : PartKind.sentToCashier,
-      )
-      .subscribe({
-        next: (reply) => {
-          // Only a hand-over the server took is shown to the cashier.
-          if (!isApiSuccess(reply)) {
-            this.busy = false;
-            return;
-          }
-          const handOver = joined ? this.openCashierModal(qrCode, reference) : this.shareQr(qrCode, reference);
-          void handOver.finally(() => (this.busy = false));
-        },
-        error: () => (this.busy = false),
-      });
-  }
-
-  private async openCashierModal(qrCode: string, reference: SplitReference): Promise<void> {
-    const modal = await this.modals.create({
-      component: CodeQrModalComponent,
-      componentProps: {
-        qrCode,
-        isClosed: true,
-        total: this.total,
-        numberTicket: this.ticketNumber,
-        totalUnida: reference.subtotal,
-      },
-      cssClass: ModalCssClasses.codeQrModal,
-    });
-    await modal.present();
-    await modal.onDidDismiss();
-    this.isToUnitedPos = true;
-  }
-
-  private async shareQr(qrCode: string, reference: SplitReference): Promise<void> {
-    const name = `qr_monto_${reference.ticketAcumulado ?? ''}.png`;
-    let uri: string;
-    try {
-      const image = await qrPngDataUrl(qrCode, SHARED_QR);
-      uri = await this.files.writeFile(image.slice(image.indexOf(',') + 1), name);
-    } catch (failure) {
-      console.error(failure);
-      return;
-    }
-    const text = fillText(PaymentQrShareText.message, {
-      username: this.firstName,
-      marca: String(this.ticketScan?.ticket[0].marca ?? ''),
-      referencia: String(reference.ticketAcumulado ?? ''),
-      monto: Number(reference.subtotal ?? 0).toFixed(2),
-    });
-    this.data.setIsLoadingEvent(true);
-    try {
-      await this.share.shareWithOptions({ text, files: [uri] });
-    } finally {
-      await this.files.deleteFile(name).catch(() => undefined);
-      this.data.setIsLoadingEvent(false);
-      this.getReferences();
-    }
+    this.cashier.sendQR(reference);
   }
 
   // ---- join or split again --------------------------------------------------------------------------------------
