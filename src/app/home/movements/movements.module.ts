@@ -5,11 +5,11 @@ import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
 import { defineInfiniteScroll } from '../../shared/ionic/elements/infinite-scroll';
-import { MovementDatePipe } from './movements';
+import { MovementDatePipe, SettledRowDirective } from './movements';
 import { MovementsPage } from './movements.page';
 
 @NgModule({
-  declarations: [MovementsPage, MovementDatePipe],
+  declarations: [MovementsPage, MovementDatePipe, SettledRowDirective],
   imports: [
     CdkTableModule,
     HeaderHomeModule,
