@@ -7,7 +7,8 @@ import { MemberService } from '../../core/data/member.service';
 import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { UserData, UserPoints } from '../../core/state/models';
-import { cardPageButtons, type MemberCard } from '../../home/models';
+import type { MemberCard } from '../../shared/cards/models';
+import { cardPageButtons } from './card-page-buttons';
 import { RegisterCardModalComponent } from '../register-card-modal/register-card-modal.component';
 import { MisTarjetasPage, sortCards } from './mis-tarjetas.page';
 

@@ -3,7 +3,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 
-import { DigitalCardModule } from '../../home/cards/digital-card/digital-card.module';
+import { DigitalCardModule } from '../../shared/cards/digital-card/digital-card.module';
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
 import { defineRefresher } from '../../shared/ionic/elements/refresher';
 import { WalletHeaderModule } from '../wallet-header/wallet-header.module';

@@ -3,8 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { DataService } from '../../../core/state/data.service';
 import type { UserData } from '../../../core/state/models';
-import { LevelTable } from '../../../shared/constants';
-import { emptyMemberCard, type MemberCard } from '../../models';
+import { LevelTable } from '../../constants';
+import { emptyMemberCard, type MemberCard } from '../models';
 import { memberQrImage, memberQrText } from '../member-qr';
 
 export type DigitalCardType = 'Card' | 'Search' | 'Blank';

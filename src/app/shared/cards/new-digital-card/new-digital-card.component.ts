@@ -4,8 +4,8 @@ import { addIcons } from 'ionicons';
 import { whenIdle } from '../../../core/startup/when-idle';
 import { DataService } from '../../../core/state/data.service';
 import type { UserData, UserDates } from '../../../core/state/models';
-import { arrowForwardOutline } from '../../../shared/ionic/page-icons';
-import { emptyMemberCard, type CardPoints, type MemberCard } from '../../models';
+import { arrowForwardOutline } from '../../ionic/page-icons';
+import { emptyMemberCard, type CardPoints, type MemberCard } from '../models';
 import { memberQrImage, memberQrText } from '../member-qr';
 
 /** The member QR waits for a free moment of the browser, at most this long (ms). */

@@ -1,7 +1,7 @@
 import { toDataURL } from 'qrcode';
 
 import type { UserData } from '../../core/state/models';
-import type { MemberCard, MemberCardQr } from '../models';
+import type { MemberCard, MemberCardQr } from './models';
 
 /**
  * The text of the member QR: compact JSON of the card and the member, in the key order that the

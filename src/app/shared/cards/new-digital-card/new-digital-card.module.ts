@@ -2,7 +2,7 @@ import { CommonModule } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone';
 
-import { defineProgressBar } from '../../../shared/ionic/elements/progress-bar';
+import { defineProgressBar } from '../../ionic/elements/progress-bar';
 import { NewDigitalCardComponent } from './new-digital-card.component';
 
 @NgModule({

@@ -1,5 +1,5 @@
 import type { UserData, UserPoints } from '../../core/state/models';
-import { emptyMemberCard, newEmptyMemberCard, type MemberCard } from '../models';
+import { emptyMemberCard, newEmptyMemberCard, type MemberCard } from './models';
 import { memberQrImage, memberQrText } from './member-qr';
 import { levelProgress, rewardCardValues } from './reward-card';
 

@@ -3,7 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 
 import { DataService } from '../../core/state/data.service';
 import type { UserData, UserDates } from '../../core/state/models';
-import { newEmptyMemberCard, type CardPoints, type MemberCard } from '../models';
+import { newEmptyMemberCard, type CardPoints, type MemberCard } from './models';
 import { DigitalCardComponent } from './digital-card/digital-card.component';
 import { DigitalCardModule } from './digital-card/digital-card.module';
 import { NewDigitalCardComponent } from './new-digital-card/new-digital-card.component';

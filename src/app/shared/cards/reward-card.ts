@@ -1,6 +1,6 @@
-import { LevelTable } from '../../shared/constants';
+import { LevelTable } from '../constants';
 import type { UserData, UserPoints } from '../../core/state/models';
-import type { RewardCardPoints } from '../models';
+import type { RewardCardPoints } from './models';
 
 /** Threshold of a level: its `nextLevel`, or 0 for a level the table does not hold. */
 export function levelThreshold(level: string | null | undefined): number {
