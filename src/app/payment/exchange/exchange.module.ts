@@ -18,7 +18,7 @@ import { DataWalletService } from '../../tabloop/services/data-wallet.service';
 import { paymentSummaryLines, SummaryLine } from '../../tabloop/services/flow-tables';
 import type { PromotionPackage } from '../../tabloop/services/models';
 import { WalletService } from '../../tabloop/services/wallet.service';
-import { WalletHeaderModule } from '../../tabloop/wallet-header/wallet-header.module';
+import { WalletHeaderModule } from '../../shared/wallet-header/wallet-header.module';
 import { LogService } from '../services/log.service';
 import { ExchangePage } from './exchange.page';
 import { OrderResumeComponent } from './order-resume/order-resume.component';

@@ -3,10 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { DataService } from '../../core/state/data.service';
 import type { UserData, UserPoints } from '../../core/state/models';
-import { TitleLogos } from '../../shared/constants';
-import { titleCase } from '../../shared/title-case';
-
-export { titleCase } from '../../shared/title-case';
+import { TitleLogos } from '../constants';
+import { titleCase } from '../title-case';
 
 export type TitleLogoKey = keyof typeof TitleLogos;
 
