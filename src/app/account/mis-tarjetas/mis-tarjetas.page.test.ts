@@ -9,7 +9,7 @@ import { DataService } from '../../core/state/data.service';
 import type { UserData, UserPoints } from '../../core/state/models';
 import type { MemberCard } from '../../shared/cards/models';
 import { cardPageButtons } from './card-page-buttons';
-import { RegisterCardModalComponent } from '../register-card-modal/register-card-modal.component';
+import { RegisterCardModalComponent } from '../../shared/modals/register-card-modal/register-card-modal.component';
 import { MisTarjetasPage, sortCards } from './mis-tarjetas.page';
 
 const card = (loyCardId: number, cardTypeCode: string, statusCode = 'ORA_MEM_CARD_STA_ACTIVE') =>

@@ -21,7 +21,7 @@ import { chevronDownCircleOutline, chevronForwardOutline } from '../../shared/io
 import {
   RegisterCardModalComponent,
   type RegisterCardModalData,
-} from '../register-card-modal/register-card-modal.component';
+} from '../../shared/modals/register-card-modal/register-card-modal.component';
 
 /** Card type of the virtual card, drawn with the level progress. */
 export const VIRTUAL_CARD_TYPE = 'LOY_MEM_TARJETA_VIRTUAL';

@@ -6,12 +6,12 @@ import type { Observable } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { closeCircle, closeCircleOutline } from 'ionicons/icons';
 
-import { MemberService } from '../../core/data/member.service';
-import { failureServerMessage, isApiRefusal, replyExceptionMessage } from '../../core/http/api-reply';
-import { AnalyticsPort } from '../../core/native';
-import { DataService } from '../../core/state/data.service';
-import type { ApiReply, PhysicalCard } from '../../core/state/models';
-import { AnalyticsEvents, BenefitMessages, ModalCssClasses, RedemptionCodes } from '../../shared/constants';
+import { MemberService } from '../../../core/data/member.service';
+import { failureServerMessage, isApiRefusal, replyExceptionMessage } from '../../../core/http/api-reply';
+import { AnalyticsPort } from '../../../core/native';
+import { DataService } from '../../../core/state/data.service';
+import type { ApiReply, PhysicalCard } from '../../../core/state/models';
+import { AnalyticsEvents, BenefitMessages, ModalCssClasses, RedemptionCodes } from '../../constants';
 import { MeesageModalComponent, type MeesageModalData } from '../meesage-modal/meesage-modal.component';
 
 export const CARD_CODE_MAX_LENGTH = 10;

@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
 import { Observable, of, throwError, TimeoutError } from 'rxjs';
 
-import { MemberService } from '../../core/data/member.service';
-import { AnalyticsPort } from '../../core/native';
-import { DataService } from '../../core/state/data.service';
-import type { PhysicalCard, UserData } from '../../core/state/models';
+import { MemberService } from '../../../core/data/member.service';
+import { AnalyticsPort } from '../../../core/native';
+import { DataService } from '../../../core/state/data.service';
+import type { PhysicalCard, UserData } from '../../../core/state/models';
 import { cleanCardCode, RegisterCardModalComponent, type RegisterCardModalData } from './register-card-modal.component';
 import { RegisterCardModalModule } from './register-card-modal.module';
 import { MeesageModalComponent } from '../meesage-modal/meesage-modal.component';
