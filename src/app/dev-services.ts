@@ -4,7 +4,7 @@
 // services of every area.
 import type { Type } from '@angular/core';
 
-import { ResourcesService } from './auth/services/resources.service';
+import { ResourcesService } from './core/data/resources.service';
 import { LoginService } from './auth/services/login.service';
 import { RegistrationStateService } from './auth/services/registration-state.service';
 import { ConsumeService } from './core/http/consume.service';

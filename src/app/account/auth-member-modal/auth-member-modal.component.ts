@@ -3,7 +3,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { ModalController } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
-import { sha256Hex } from '../../auth/services/password-hash';
+import { sha256Hex } from '../../core/session/password-hash';
 import { BiometricService, type BiometricResult } from '../../core/device/biometric.service';
 import { MessagesService } from '../../core/device/messages.service';
 import { AuthService } from '../../core/session/auth.service';

@@ -4,8 +4,8 @@ import { Router } from '@angular/router';
 import { AlertController, ModalController, ToastController } from '@ionic/angular/standalone';
 import { Observable, of, throwError } from 'rxjs';
 
-import { NipSMSEditService } from '../../auth/services/nip-sms-edit.service';
-import { SmsService } from '../../auth/services/sms.service';
+import { NipSMSEditService } from '../../core/data/nip-sms-edit.service';
+import { SmsService } from '../../core/data/sms.service';
 import { CounterValidateService } from '../../core/data/counter-validate.service';
 import { RegisterUserService } from '../../core/data/register-user.service';
 import { BiometricService } from '../../core/device/biometric.service';

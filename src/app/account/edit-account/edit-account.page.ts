@@ -15,9 +15,9 @@ import {
   NIP_SEND_LIMIT,
   NIP_SEND_LIMIT_FOREIGN,
   readProofCount,
-} from '../../auth/services/phone-proof-limits';
-import { NipSMSEditService } from '../../auth/services/nip-sms-edit.service';
-import { SmsService } from '../../auth/services/sms.service';
+} from '../../core/data/phone-proof-limits';
+import { NipSMSEditService } from '../../core/data/nip-sms-edit.service';
+import { SmsService } from '../../core/data/sms.service';
 import { CounterValidateService } from '../../core/data/counter-validate.service';
 import type { Lada } from '../../core/data/models';
 import { RegisterUserService } from '../../core/data/register-user.service';

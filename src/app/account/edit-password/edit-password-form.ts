@@ -1,6 +1,6 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 
-import { sha256Hex } from '../../auth/services/password-hash';
+import { sha256Hex } from '../../core/session/password-hash';
 import { FormConstants } from '../../shared/constants';
 import { PasswordValidators } from '../../shared/validators/password.validators';
 import { WhitespaceValidators } from '../../shared/validators/whitespace.validators';

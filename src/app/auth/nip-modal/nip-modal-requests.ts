@@ -13,8 +13,8 @@ import {
 import { AnalyticsPort } from '../../core/native';
 import type { ApiReply } from '../../core/state/models';
 import { AnalyticsEvents } from '../../shared/constants';
-import { NipSMSEditService } from '../services/nip-sms-edit.service';
-import { isDialablePhone } from '../services/sms.service';
+import { NipSMSEditService } from '../../core/data/nip-sms-edit.service';
+import { isDialablePhone } from '../../core/data/sms.service';
 import { NIP_TABLOOP_SERVICES, NipModalTexts } from './nip-modal.models';
 
 /** What a resend came to, for the modal to show. */

@@ -9,7 +9,7 @@ import { RegisterUserService } from '../../core/data/register-user.service';
 import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import { NipModalMode } from '../../shared/constants';
-import { NipSMSEditService } from '../services/nip-sms-edit.service';
+import { NipSMSEditService } from '../../core/data/nip-sms-edit.service';
 import { NipModalComponent } from './nip-modal.component';
 import { NipModalModule } from './nip-modal.module';
 import { NIP_TABLOOP_SERVICES, NipModalTexts } from './nip-modal.models';

@@ -21,8 +21,8 @@ import {
   isNationalDialCode,
   isProvenLada,
   readProofCount,
-} from '../services/phone-proof-limits';
-import { isDialablePhone, SmsService } from '../services/sms.service';
+} from '../../core/data/phone-proof-limits';
+import { isDialablePhone, SmsService } from '../../core/data/sms.service';
 import { UpdateAlertService } from '../services/update-alert.service';
 import type { RegistroForm } from './registro-uno-form';
 

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
 import { type Observable, of, Subject, throwError } from 'rxjs';
 
-import { SmsService } from '../../auth/services/sms.service';
+import { SmsService } from '../../core/data/sms.service';
 import { CounterValidateService } from '../../core/data/counter-validate.service';
 import { fakeDataService } from '../../core/data/testing';
 import { MessagesService } from '../../core/device/messages.service';

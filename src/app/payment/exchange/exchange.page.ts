@@ -9,7 +9,7 @@ import {
   type NipAttemptsAnswer,
   type NipModalResult,
 } from '../../auth/nip-modal/nip-modal.models';
-import { SmsService } from '../../auth/services/sms.service';
+import { SmsService } from '../../core/data/sms.service';
 import { CounterValidateService } from '../../core/data/counter-validate.service';
 import { MessagesService } from '../../core/device/messages.service';
 import {

@@ -2,8 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { ApiEndpoints } from '../../core/config/api-endpoints';
-import type { ApiReply } from '../../core/state/models';
+import { ApiEndpoints } from '../config/api-endpoints';
+import type { ApiReply } from '../state/models';
 
 /**
  * What the code screens offer for the next send, by the number of codes already sent (1, 2, 3):

@@ -3,8 +3,8 @@ import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
 
 import { buildSettings, environment } from '../../../environments/environment';
-import { ApiEndpoints } from '../../core/config/api-endpoints';
-import type { ApiReply } from '../../core/state/models';
+import { ApiEndpoints } from '../config/api-endpoints';
+import type { ApiReply } from '../state/models';
 
 /** One row of the legal links list. */
 export interface LegalLink {

@@ -2,14 +2,14 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable, tap, throwError } from 'rxjs';
 
-import { ApiEndpoints } from '../../core/config/api-endpoints';
-import { fillPath } from '../../core/config/fill-path';
-import { CounterValidateService } from '../../core/data/counter-validate.service';
-import { guarded } from '../../core/data/requests';
-import { isApiSuccess } from '../../core/http/api-reply';
-import { ConsumeService } from '../../core/http/consume.service';
-import { DataService } from '../../core/state/data.service';
-import type { ApiReply } from '../../core/state/models';
+import { ApiEndpoints } from '../config/api-endpoints';
+import { fillPath } from '../config/fill-path';
+import { CounterValidateService } from './counter-validate.service';
+import { guarded } from './requests';
+import { isApiSuccess } from '../http/api-reply';
+import { ConsumeService } from '../http/consume.service';
+import { DataService } from '../state/data.service';
+import type { ApiReply } from '../state/models';
 import { isDialablePhone } from './sms.service';
 
 /** Body of an SMS NIP send for a changed phone of the signed-in member. */

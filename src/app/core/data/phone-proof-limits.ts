@@ -1,4 +1,4 @@
-import { NATIONAL_DIAL_CODE, WebStorageKeys } from '../../core/session/web-storage-keys';
+import { NATIONAL_DIAL_CODE, WebStorageKeys } from '../session/web-storage-keys';
 
 /** Sends per phone: four for a Mexican number, two for a foreign one. */
 export const NIP_SEND_LIMIT = 4;

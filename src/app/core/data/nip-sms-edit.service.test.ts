@@ -3,8 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { lastValueFrom } from 'rxjs';
 
-import { CounterValidateService } from '../../core/data/counter-validate.service';
-import { DataService } from '../../core/state/data.service';
+import { CounterValidateService } from './counter-validate.service';
+import { DataService } from '../state/data.service';
 import { NipSMSEditService } from './nip-sms-edit.service';
 import { SmsService } from './sms.service';
 

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { ApiEndpoints } from '../../core/config/api-endpoints';
+import { ApiEndpoints } from '../config/api-endpoints';
 import { fallbackResources, isTrustedWebAddress, ResourcesService } from './resources.service';
 
 const LINKS = ApiEndpoints.olc.getResources;
