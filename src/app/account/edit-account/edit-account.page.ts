@@ -5,8 +5,8 @@ import { addIcons } from 'ionicons';
 import { Observable, Subscription } from 'rxjs';
 
 import { buildSettings } from '../../../environments/environment';
-import { NipModalComponent } from '../../auth/nip-modal/nip-modal.component';
-import type { NipModalResult } from '../../auth/nip-modal/nip-modal.models';
+import { NipModalComponent } from '../../shared/modals/nip-modal/nip-modal.component';
+import type { NipModalResult } from '../../shared/modals/nip-modal/nip-modal.models';
 import {
   clearProofCounts,
   forgetPhoneProof,

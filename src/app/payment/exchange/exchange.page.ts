@@ -3,12 +3,12 @@ import { Router } from '@angular/router';
 import { IonRouterOutlet, ModalController } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
-import { NipModalComponent } from '../../auth/nip-modal/nip-modal.component';
+import { NipModalComponent } from '../../shared/modals/nip-modal/nip-modal.component';
 import {
   NIP_TABLOOP_SERVICES,
   type NipAttemptsAnswer,
   type NipModalResult,
-} from '../../auth/nip-modal/nip-modal.models';
+} from '../../shared/modals/nip-modal/nip-modal.models';
 import { SmsService } from '../../core/data/sms.service';
 import { CounterValidateService } from '../../core/data/counter-validate.service';
 import { MessagesService } from '../../core/device/messages.service';

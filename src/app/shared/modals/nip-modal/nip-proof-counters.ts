@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
-import { CounterValidateService, SMS_RESEND_WAIT } from '../../core/data/counter-validate.service';
-import { WebStorageKeys } from '../../core/session/web-storage-keys';
-import { checksUsedUp, hasSendsLeft, readProofCount, saveProofCounts } from '../../core/data/phone-proof-limits';
+import { CounterValidateService, SMS_RESEND_WAIT } from '../../../core/data/counter-validate.service';
+import { WebStorageKeys } from '../../../core/session/web-storage-keys';
+import { checksUsedUp, hasSendsLeft, readProofCount, saveProofCounts } from '../../../core/data/phone-proof-limits';
 
 /**
  * The proof's counts and their limits: NIPs sent to the phone, failed checks since the last send, and the

@@ -4,19 +4,19 @@ import { AlertController, ModalController, PopoverController } from '@ionic/angu
 import { addIcons } from 'ionicons';
 import { Observable, finalize } from 'rxjs';
 
-import { SMS_RESEND_WAIT_TABLOOP } from '../../core/data/counter-validate.service';
-import { WebStorageKeys } from '../../core/session/web-storage-keys';
-import { DataService } from '../../core/state/data.service';
-import { NipModalMode } from '../../shared/constants';
-import { informationCircleOutline, phonePortraitOutline } from '../../shared/ionic/page-icons';
-import { presentInfoPopover } from '../../shared/popover/info-popover';
-import { NumberValidators } from '../../shared/validators/number.validators';
-import { nipResendChannels } from '../../core/data/sms.service';
-import { isNationalDialCode } from '../../core/data/phone-proof-limits';
+import { SMS_RESEND_WAIT_TABLOOP } from '../../../core/data/counter-validate.service';
+import { WebStorageKeys } from '../../../core/session/web-storage-keys';
+import { DataService } from '../../../core/state/data.service';
+import { NipModalMode } from '../../constants';
+import { informationCircleOutline, phonePortraitOutline } from '../../ionic/page-icons';
+import { presentInfoPopover } from '../../popover/info-popover';
+import { NumberValidators } from '../../validators/number.validators';
+import { nipResendChannels } from '../../../core/data/sms.service';
+import { isNationalDialCode } from '../../../core/data/phone-proof-limits';
 import { NipModalEndings } from './nip-modal-endings';
 import { NipCheckOutcome, NipModalRequests, NipSendOutcome } from './nip-modal-requests';
-import { NipCloseAccount, NipMarks, NipModalResult, NipModalTexts } from './nip-modal.models';
-import { NipProofCounters } from './nip-proof-counters';
+import { NipMarks, NipModalResult, NipModalTexts } from './nip-modal.models';
+import { NipModalOpenerFields } from './nip-modal-opener';
 
 /** Proves that the member holds the phone: the member types the SMS NIP, the server checks it. */
 @Component({
@@ -25,30 +25,13 @@ import { NipProofCounters } from './nip-proof-counters';
   styleUrls: ['./nip-modal.component.scss'],
   standalone: false,
 })
-export class NipModalComponent implements OnInit, OnDestroy {
+export class NipModalComponent extends NipModalOpenerFields implements OnInit, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly popovers = inject(PopoverController);
   private readonly data = inject(DataService);
   private readonly endings = new NipModalEndings();
-  private readonly counts = new NipProofCounters();
   private readonly requests = new NipModalRequests();
-
-  // ---- set by the opener ------------------------------------------------------------------------------------------
-  showModalIn?: NipModalMode | number;
-  /** Dial code as text (registration and account edition). */
-  lada?: string;
-  /** Digits only; in pay mode the modal takes the member's own phone. */
-  phoneNumber = '';
-  /** Id of the chosen dial-code entry. */
-  ladaSelected?: number;
-  /** Pay mode: the ticket key of the NIP. */
-  ticket = '';
-  /** Pay mode: "open" right after the first NIP of the ticket, "reopen" otherwise. */
-  statusModal?: 'open' | 'reopen';
-  objectCloseAccount?: NipCloseAccount;
-  /** Pay mode: the phone is foreign (the attempts answer's flag), so fewer sends are allowed. */
-  isForeignTabloop?: boolean;
 
   // ---- state ------------------------------------------------------------------------------------------------------
   blockedNipSMS = false;
@@ -67,39 +50,11 @@ export class NipModalComponent implements OnInit, OnDestroy {
   checking = false;
 
   constructor() {
+    super();
     addIcons({
       'information-circle-outline': informationCircleOutline,
       'phone-portrait-outline': phonePortraitOutline,
     });
-  }
-
-  // The counts the opener may set, kept by the proof's counters.
-  /** NIPs sent so far, the opener's included. */
-  get counterIntents(): number {
-    return this.counts.sends;
-  }
-  set counterIntents(value: number) {
-    this.counts.sends = value;
-  }
-  /** Failed checks since the last send. */
-  get counterValidateIntents(): number {
-    return this.counts.failedChecks;
-  }
-  set counterValidateIntents(value: number) {
-    this.counts.failedChecks = value;
-  }
-  get isForeign(): boolean {
-    return this.counts.foreign;
-  }
-  set isForeign(value: boolean) {
-    this.counts.foreign = value;
-  }
-  /** Seconds before the resend link shows. */
-  get counter(): number {
-    return this.counts.seconds;
-  }
-  set counter(value: number) {
-    this.counts.seconds = value;
   }
 
   ngOnInit(): void {

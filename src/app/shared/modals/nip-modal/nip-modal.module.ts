@@ -2,8 +2,8 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 
-import { PopoverModule } from '../../shared/popover/popover.module';
-import { CodeInputModule } from './code-input/code-input.module';
+import { PopoverModule } from '../../popover/popover.module';
+import { CodeInputModule } from '../../code-input/code-input.module';
 import { LastDigitsPipe } from './last-digits.pipe';
 import { NipModalComponent } from './nip-modal.component';
 

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { NipModalMode, routeUrl, RoutePaths } from '../../shared/constants';
+import { NipModalMode, routeUrl, RoutePaths } from '../../constants';
 import { NIP_TABLOOP_SERVICES, NipCloseAccount, NipModalResult } from './nip-modal.models';
 
 const PAYMENT_NIP_ERROR = 'ERROR EN EL NIP';

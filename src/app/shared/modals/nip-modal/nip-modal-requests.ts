@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { catchError, map, Observable, of, switchMap } from 'rxjs';
 
-import { RegisterUserService } from '../../core/data/register-user.service';
+import { RegisterUserService } from '../../../core/data/register-user.service';
 import {
   hasReplyCode,
   hasSuccessFlag,
@@ -9,12 +9,12 @@ import {
   isApiRefusal,
   isApiSuccess,
   isRefusedFailure,
-} from '../../core/http/api-reply';
-import { AnalyticsPort } from '../../core/native';
-import type { ApiReply } from '../../core/state/models';
-import { AnalyticsEvents } from '../../shared/constants';
-import { NipSMSEditService } from '../../core/data/nip-sms-edit.service';
-import { isDialablePhone } from '../../core/data/sms.service';
+} from '../../../core/http/api-reply';
+import { AnalyticsPort } from '../../../core/native';
+import type { ApiReply } from '../../../core/state/models';
+import { AnalyticsEvents } from '../../constants';
+import { NipSMSEditService } from '../../../core/data/nip-sms-edit.service';
+import { isDialablePhone } from '../../../core/data/sms.service';
 import { NIP_TABLOOP_SERVICES, NipModalTexts } from './nip-modal.models';
 
 /** What a resend came to, for the modal to show. */

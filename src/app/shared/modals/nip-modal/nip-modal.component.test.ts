@@ -4,12 +4,12 @@ import { Router } from '@angular/router';
 import { AlertController, ModalController, PopoverController } from '@ionic/angular/standalone';
 import { of, throwError } from 'rxjs';
 
-import { CounterValidateService } from '../../core/data/counter-validate.service';
-import { RegisterUserService } from '../../core/data/register-user.service';
-import { AnalyticsPort } from '../../core/native';
-import { DataService } from '../../core/state/data.service';
-import { NipModalMode } from '../../shared/constants';
-import { NipSMSEditService } from '../../core/data/nip-sms-edit.service';
+import { CounterValidateService } from '../../../core/data/counter-validate.service';
+import { RegisterUserService } from '../../../core/data/register-user.service';
+import { AnalyticsPort } from '../../../core/native';
+import { DataService } from '../../../core/state/data.service';
+import { NipModalMode } from '../../constants';
+import { NipSMSEditService } from '../../../core/data/nip-sms-edit.service';
 import { NipModalComponent } from './nip-modal.component';
 import { NipModalModule } from './nip-modal.module';
 import { NIP_TABLOOP_SERVICES, NipModalTexts } from './nip-modal.models';

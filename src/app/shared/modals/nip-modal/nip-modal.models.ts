@@ -1,9 +1,7 @@
-import { inject, InjectionToken } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
 
-import type { ApiReply } from '../../core/state/models';
-import { DataWalletService } from '../../tabloop/services/data-wallet.service';
-import type { TicketDetail } from '../../tabloop/services/models';
+import type { ApiReply } from '../../../core/state/models';
 
 /** What the NIP modal answers through its dismiss data. */
 export interface NipModalResult {
@@ -15,9 +13,14 @@ export interface NipModalResult {
   makePayment?: boolean;
 }
 
+/** What the modal reads of the ticket being paid: its number. The pay flow hands over its whole ticket record. */
+export interface NipTicket {
+  ticket: readonly { num_ticket: string }[];
+}
+
 /** The ticket being paid and the chosen promotion package; only read when a blocking alert ends a payment. */
 export interface NipCloseAccount {
-  ticket: TicketDetail;
+  ticket: NipTicket;
   blendPackage?: unknown;
 }
 
@@ -42,7 +45,7 @@ export interface NipTabloopServices {
   /** Fire and forget. */
   updateTicketStatus(ticketNumber: string, status: number): void;
   /** Fire and forget: the payment log entry. */
-  logTicketStatus(status: string, ticket: TicketDetail, blendPackage: unknown, points: number): void;
+  logTicketStatus(status: string, ticket: NipTicket, blendPackage: unknown, points: number): void;
   /** The points applied to the payment under way (the "Puntos:" summary line). */
   appliedPoints(): number;
 }
@@ -51,19 +54,17 @@ const notReady = () => throwError(() => new Error('Pay-at-the-table NIP services
 
 export const NIP_TABLOOP_SERVICES = new InjectionToken<NipTabloopServices>('NipTabloopServices', {
   providedIn: 'root',
-  // Until the payment area binds its services, the ticket's NIP calls fail like a refused request.
-  factory: () => {
-    const dataWallet = inject(DataWalletService);
-    return {
-      validateAttemptsNipSMS: notReady,
-      sendNipSMS: notReady,
-      validateNipSMS: notReady,
-      setPayTicket: (flag: boolean) => dataWallet.setPayTicket(flag),
-      updateTicketStatus: () => undefined,
-      logTicketStatus: () => undefined,
-      appliedPoints: () => 0,
-    };
-  },
+  // Until the payment area binds its services, the ticket's NIP calls fail like a refused request; with no
+  // payment area bound there is no payment flow to close either.
+  factory: () => ({
+    validateAttemptsNipSMS: notReady,
+    sendNipSMS: notReady,
+    validateNipSMS: notReady,
+    setPayTicket: () => undefined,
+    updateTicketStatus: () => undefined,
+    logTicketStatus: () => undefined,
+    appliedPoints: () => 0,
+  }),
 });
 
 export const NipModalTexts = {
