@@ -28,12 +28,6 @@ export interface DayPromotion {
   name: string;
 }
 
-/** Whether the member may change dial code and phone number. */
-export interface PhoneLockStatus {
-  enablePhoneNumber: boolean;
-  messageAttempts: string;
-}
-
 /** The home pop-up rows as the content service sends them. */
 export type { HomePopupRow, PopupProperty } from '../core/device/home-popup';
 

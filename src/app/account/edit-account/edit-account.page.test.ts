@@ -14,7 +14,7 @@ import { StorageService } from '../../core/session/storage.service';
 import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
-import { EnableFieldService } from '../../home/services/enable-field.service';
+import { EnableFieldService } from '../../core/data/enable-field.service';
 import { ModifyDataService } from '../services/modify-data.service';
 import { EditAccountPage, EditAccountTexts } from './edit-account.page';
 

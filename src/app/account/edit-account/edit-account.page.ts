@@ -38,7 +38,7 @@ import { NATIONAL_DIAL_CODE, WebStorageKeys } from '../../core/session/web-stora
 import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply, UserCredentials, UserData, UserLocationData } from '../../core/state/models';
-import { EnableFieldService } from '../../home/services/enable-field.service';
+import { EnableFieldService } from '../../core/data/enable-field.service';
 import {
   AnalyticsEvents,
   ButtonTexts,

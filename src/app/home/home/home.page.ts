@@ -26,8 +26,9 @@ import { rewardCardValues } from '../../shared/cards/reward-card';
 import { HomeModalComponent } from '../modals/home-modal/home-modal.component';
 import { InfoModalComponent } from '../modals/info-modal/info-modal.component';
 import { newEmptyMemberCard, type MemberCard, type RewardCardPoints } from '../../shared/cards/models';
-import type { CarouselBrand, DayPromotion, HomePopupRow, PhoneLockStatus } from '../models';
-import { EnableFieldService } from '../services/enable-field.service';
+import type { PhoneLockStatus } from '../../core/data/models';
+import type { CarouselBrand, DayPromotion, HomePopupRow } from '../models';
+import { EnableFieldService } from '../../core/data/enable-field.service';
 import { brandImage, BRAND_PLACEHOLDER, firstName, greetingFor, memberDays, orderBrands } from './home-values';
 import { PromotionInfoService } from './promotion-info.service';
 

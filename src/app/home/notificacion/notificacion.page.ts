@@ -27,7 +27,7 @@ import { DivisionService } from '../../tabloop/services/division.service';
 import { ticketStateMessages } from '../../tabloop/services/flow-tables';
 import { ReferenceService } from '../../tabloop/services/reference.service';
 import { notificationDay } from '../services/notification-dates';
-import { BellNotification, NotificationsService } from '../services/notifications.service';
+import { BellNotification, NotificationsService } from '../../core/data/notifications.service';
 
 export const NotificationTexts = {
   notFound: 'No hemos podido encontrar el contenido de esta notificación, por favor, intente más tarde',

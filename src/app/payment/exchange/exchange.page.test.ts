@@ -9,7 +9,7 @@ import { fakeDataService } from '../../core/data/testing';
 import { MessagesService } from '../../core/device/messages.service';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
-import { NotificationsService } from '../../home/services/notifications.service';
+import { NotificationsService } from '../../core/data/notifications.service';
 import { DataWalletService } from '../../tabloop/services/data-wallet.service';
 import { DivisionService } from '../../tabloop/services/division.service';
 import { paymentSummaryLines, SummaryLine } from '../../tabloop/services/flow-tables';

@@ -21,7 +21,7 @@ import {
 } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
-import { NotificationsService } from '../../home/services/notifications.service';
+import { NotificationsService } from '../../core/data/notifications.service';
 import { ButtonTexts, ModalCssClasses, NipModalMode, RoutePaths } from '../../shared/constants';
 import { amountOf, CalculatorService } from '../../tabloop/services/calculator.service';
 import { DataWalletService } from '../../tabloop/services/data-wallet.service';

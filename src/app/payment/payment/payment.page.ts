@@ -8,7 +8,7 @@ import { BrowserPort } from '../../core/native';
 import { approvalToken } from '../../core/push/return-link';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
-import { NotificationsService } from '../../home/services/notifications.service';
+import { NotificationsService } from '../../core/data/notifications.service';
 import { BrowserTargets, ModalCssClasses, RoutePaths } from '../../shared/constants';
 import { DivisionService } from '../../tabloop/services/division.service';
 import type { PromotionPackage, ResumeDinerInfo, SplitReference, TicketDetail } from '../../tabloop/services/models';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
 
-import { ApiEndpoints } from '../../core/config/api-endpoints';
-import { ConsumeService } from '../../core/http/consume.service';
-import { DataService } from '../../core/state/data.service';
+import { ApiEndpoints } from '../config/api-endpoints';
+import { ConsumeService } from '../http/consume.service';
+import { DataService } from '../state/data.service';
 import { EnableFieldService } from './enable-field.service';
 
 describe('EnableFieldService: may the member change the phone', () => {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 
-import { ConsumeService } from '../../core/http/consume.service';
+import { ConsumeService } from '../http/consume.service';
 import { NotificationsService } from './notifications.service';
 
 describe('NotificationsService', () => {

@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { ApiEndpoints } from '../../core/config/api-endpoints';
-import { fillPath } from '../../core/config/fill-path';
-import { ConsumeService } from '../../core/http/consume.service';
-import type { ApiReply } from '../../core/state/models';
+import { ApiEndpoints } from '../config/api-endpoints';
+import { fillPath } from '../config/fill-path';
+import { ConsumeService } from '../http/consume.service';
+import type { ApiReply } from '../state/models';
 
 /** One delivery of a notification to the member, as the list answers it. */
 export interface BellNotification {

@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
 
-import { ApiEndpoints } from '../../core/config/api-endpoints';
-import { ConsumeService } from '../../core/http/consume.service';
-import { DataService } from '../../core/state/data.service';
-import type { ApiReply } from '../../core/state/models';
-import type { PhoneLockStatus } from '../models';
+import { ApiEndpoints } from '../config/api-endpoints';
+import { ConsumeService } from '../http/consume.service';
+import { DataService } from '../state/data.service';
+import type { ApiReply } from '../state/models';
+import type { PhoneLockStatus } from './models';
 
 /** Whether the signed-in member may change the phone number. */
 @Injectable({ providedIn: 'root' })
