@@ -13,7 +13,7 @@ import type { MessageModalData } from '../../shared/models';
 import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';
 import { titleCase } from '../../shared/title-case';
 import { AuthMemberModalComponent } from '../auth-member-modal/auth-member-modal.component';
-import { ModifyDataService } from '../services/modify-data.service';
+import { ModifyDataService } from '../../core/data/modify-data.service';
 import {
   type CancellationReason,
   cancellationReasons,

@@ -15,7 +15,7 @@ import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
 import { EnableFieldService } from '../../core/data/enable-field.service';
-import { ModifyDataService } from '../services/modify-data.service';
+import { ModifyDataService } from '../../core/data/modify-data.service';
 import { EditAccountPage, EditAccountTexts } from './edit-account.page';
 
 const reply = (code: number, success: boolean, extra: object = {}) => ({

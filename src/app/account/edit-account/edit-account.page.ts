@@ -53,7 +53,7 @@ import { checkmarkCircle, closeCircle } from '../../shared/ionic/page-icons';
 import type { MessageModalData } from '../../shared/models';
 import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';
 import { shownSupportPhone } from '../../shared/support-phone';
-import { ModifyDataService } from '../services/modify-data.service';
+import { ModifyDataService } from '../../core/data/modify-data.service';
 import type { MemberInfoFields } from '../services/models';
 import {
   applyUpdate,

@@ -22,7 +22,7 @@ import { eyeOffOutline, eyeOutline, helpCircleOutline } from '../../shared/ionic
 import type { MessageModalData } from '../../shared/models';
 import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';
 import { PopoverComponent } from '../../shared/popover/popover.component';
-import { ModifyDataService } from '../services/modify-data.service';
+import { ModifyDataService } from '../../core/data/modify-data.service';
 import type { PasswordEditionBody } from '../services/models';
 import {
   createNewPasswordForm,

@@ -9,7 +9,7 @@ import {
   ModalController,
 } from '@ionic/angular/standalone';
 
-import { ModifyDataService } from '../../account/services/modify-data.service';
+import { ModifyDataService } from '../../core/data/modify-data.service';
 import { ApiEndpoints } from '../../core/config/api-endpoints';
 import { errorRecordOf, failureExceptionMessage, hasSuccessFlag } from '../../core/http/api-reply';
 import { AppInfoPort, BrowserPort } from '../../core/native';

@@ -2,10 +2,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 
-import { ApiEndpoints } from '../../core/config/api-endpoints';
-import { DataService } from '../../core/state/data.service';
+import { ApiEndpoints } from '../config/api-endpoints';
+import { DataService } from '../state/data.service';
 import { ModifyDataService } from './modify-data.service';
-import type { MemberInfoFields } from './models';
+import type { MemberInfoFields } from '../../account/services/models';
 
 describe('ModifyDataService', () => {
   let service: ModifyDataService;

@@ -2,10 +2,10 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { ApiEndpoints } from '../../core/config/api-endpoints';
-import { ConsumeService } from '../../core/http/consume.service';
-import type { ApiReply, MemberInfoUpdate } from '../../core/state/models';
-import type { CancellationBody, MemberInfoFields, PasswordEditionBody } from './models';
+import { ApiEndpoints } from '../config/api-endpoints';
+import { ConsumeService } from '../http/consume.service';
+import type { ApiReply, MemberInfoUpdate } from '../state/models';
+import type { CancellationBody, MemberInfoFields, PasswordEditionBody } from '../../account/services/models';
 
 /** The account writes (member information, password) and the Base64 text of survey tokens. */
 @Injectable({ providedIn: 'root' })
