@@ -15,7 +15,7 @@ import { DataService } from './core/state/data.service';
 import { AnalyticsPort } from './core/native';
 import { RegisteredModals } from './core/startup/registered-modals';
 import { PaypalService } from './payment/services/paypal.service';
-import { DataInvoicingService } from './invoicing/services/data-invoicing.service';
+import { DataInvoicingService } from './core/state/data-invoicing.service';
 import { DataWalletService } from './tabloop/services/data-wallet.service';
 import { TicketService } from './tabloop/services/ticket.service';
 import { DivisionService } from './tabloop/services/division.service';

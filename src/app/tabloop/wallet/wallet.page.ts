@@ -7,7 +7,7 @@ import { MemberService } from '../../core/data/member.service';
 import { DataService } from '../../core/state/data.service';
 import type { UserData, UserPoints } from '../../core/state/models';
 import { newEmptyMemberCard, type MemberCard } from '../../shared/cards/models';
-import { DataInvoicingService } from '../../invoicing/services/data-invoicing.service';
+import { DataInvoicingService } from '../../core/state/data-invoicing.service';
 import { routeUrl, RoutePaths } from '../../shared/constants';
 import { chevronDownCircleOutline, chevronForwardOutline, walletOutline } from '../../shared/ionic/page-icons';
 import { DataWalletService } from '../services/data-wallet.service';
