@@ -54,7 +54,7 @@ import type { MessageModalData } from '../../shared/models';
 import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';
 import { shownSupportPhone } from '../../shared/support-phone';
 import { ModifyDataService } from '../../core/data/modify-data.service';
-import type { MemberInfoFields } from '../services/models';
+import type { MemberInfoFields } from '../../core/data/member-edit-models';
 import {
   applyUpdate,
   createEditUserForm,

@@ -4,7 +4,7 @@ import { sha256Hex } from '../../core/session/password-hash';
 import { FormConstants } from '../../shared/constants';
 import { PasswordValidators } from '../../shared/validators/password.validators';
 import { WhitespaceValidators } from '../../shared/validators/whitespace.validators';
-import type { PasswordEditionBody } from '../services/models';
+import type { PasswordEditionBody } from '../../core/data/member-edit-models';
 
 export const PASSWORD_MAX_LENGTH = 50;
 const PASSWORD_MIN_LENGTH = 8;

@@ -23,7 +23,7 @@ import type { MessageModalData } from '../../shared/models';
 import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';
 import { PopoverComponent } from '../../shared/popover/popover.component';
 import { ModifyDataService } from '../../core/data/modify-data.service';
-import type { PasswordEditionBody } from '../services/models';
+import type { PasswordEditionBody } from '../../core/data/member-edit-models';
 import {
   createNewPasswordForm,
   createPasswordEditionBody,

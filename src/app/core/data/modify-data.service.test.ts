@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { ApiEndpoints } from '../config/api-endpoints';
 import { DataService } from '../state/data.service';
 import { ModifyDataService } from './modify-data.service';
-import type { MemberInfoFields } from '../../account/services/models';
+import type { MemberInfoFields } from './member-edit-models';
 
 describe('ModifyDataService', () => {
   let service: ModifyDataService;

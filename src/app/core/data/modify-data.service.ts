@@ -5,7 +5,7 @@ import { Observable } from 'rxjs';
 import { ApiEndpoints } from '../config/api-endpoints';
 import { ConsumeService } from '../http/consume.service';
 import type { ApiReply, MemberInfoUpdate } from '../state/models';
-import type { CancellationBody, MemberInfoFields, PasswordEditionBody } from '../../account/services/models';
+import type { CancellationBody, MemberInfoFields, PasswordEditionBody } from './member-edit-models';
 
 /** The account writes (member information, password) and the Base64 text of survey tokens. */
 @Injectable({ providedIn: 'root' })
