@@ -10,7 +10,7 @@ import { AuthService } from '../../core/session/auth.service';
 import { SessionTokens } from '../../core/session/session-tokens';
 import { DataService } from '../../core/state/data.service';
 import { ButtonTexts } from '../../shared/constants';
-import { PASSWORD_MAX_LENGTH, signInPasswordRules } from '../edit-password/edit-password-form';
+import { PASSWORD_MAX_LENGTH, signInPasswordRules } from '../services/password-rules';
 
 const NBSP = '\u00a0';
 

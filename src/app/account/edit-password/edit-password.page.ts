@@ -28,11 +28,11 @@ import {
   createNewPasswordForm,
   createPasswordEditionBody,
   initialPassInfoErrors,
-  PASSWORD_MAX_LENGTH,
   passInfoColours,
   type EditPasswordForm,
   type PassInfoErrors,
 } from './edit-password-form';
+import { PASSWORD_MAX_LENGTH } from '../services/password-rules';
 
 export const EditPasswordTexts = {
   rulesTitle: 'Tu contraseña debe incluir al menos:',
