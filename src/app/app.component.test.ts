@@ -5,7 +5,7 @@ import { ModalController, NavController, Platform } from '@ionic/angular/standal
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 
 import { AppComponent } from './app.component';
-import { ResourcesService } from './auth/services/resources.service';
+import { ResourcesService } from './core/data/resources.service';
 import { FirstPaint, HOST_SPLASH_CLASS, splashTimeLeft } from './auth/splash/host-splash';
 import { PushIOManagerService } from './core/device/push-io-manager.service';
 import { SslPinningService } from './core/http/ssl-pinning.service';

@@ -5,7 +5,7 @@ import { Subscription, filter } from 'rxjs';
 
 import { FirstPaint, removeHostSplash, takeOverHostSplash } from './auth/splash/host-splash';
 import { SplashPage } from './auth/splash/splash.page';
-import { ResourcesService } from './auth/services/resources.service';
+import { ResourcesService } from './core/data/resources.service';
 import { installDebugConsole } from './core/debug/debug-console';
 import { PushIOManagerService } from './core/device/push-io-manager.service';
 import { SslPinningService } from './core/http/ssl-pinning.service';

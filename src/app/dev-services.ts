@@ -4,7 +4,7 @@
 // services of every area.
 import type { Type } from '@angular/core';
 
-import { ResourcesService } from './auth/services/resources.service';
+import { ResourcesService } from './core/data/resources.service';
 import { LoginService } from './auth/services/login.service';
 import { RegistrationStateService } from './auth/services/registration-state.service';
 import { ConsumeService } from './core/http/consume.service';
@@ -15,7 +15,7 @@ import { DataService } from './core/state/data.service';
 import { AnalyticsPort } from './core/native';
 import { RegisteredModals } from './core/startup/registered-modals';
 import { PaypalService } from './payment/services/paypal.service';
-import { DataInvoicingService } from './invoicing/services/data-invoicing.service';
+import { DataInvoicingService } from './core/state/data-invoicing.service';
 import { DataWalletService } from './tabloop/services/data-wallet.service';
 import { TicketService } from './tabloop/services/ticket.service';
 import { DivisionService } from './tabloop/services/division.service';

@@ -4,8 +4,8 @@ import { AuthMemberModalModule } from './account/auth-member-modal/auth-member-m
 import { EmployeeCompanyModalModule } from './account/employee-modals/employee-company-modal/employee-company-modal.module';
 import { EmployeeModalConfirmModule } from './account/employee-modals/employee-modal-confirm/employee-modal-confirm.module';
 import { EmployeeModalsModule } from './account/employee-modals/employee-modals.module';
-import { MeesageModalModule } from './account/meesage-modal/meesage-modal.module';
-import { RegisterCardModalModule } from './account/register-card-modal/register-card-modal.module';
+import { MeesageModalModule } from './shared/modals/meesage-modal/meesage-modal.module';
+import { RegisterCardModalModule } from './shared/modals/register-card-modal/register-card-modal.module';
 import { ReferredCodeModalModule } from './auth/referred-code-modal/referred-code-modal.module';
 import { SplashPageModule } from './auth/splash/splash.module';
 import { ModalListPageModule } from './home/beneficios/modal-list/modal-list.module';

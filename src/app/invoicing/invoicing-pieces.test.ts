@@ -10,9 +10,9 @@ import { DataService } from '../core/state/data.service';
 import { FilterModalComponent } from './filter-modal/filter-modal.component';
 import { InvoicePage } from './invoice/invoice.page';
 import { BillingProfileService } from './services/billing-profile.service';
-import { DataInvoicingService } from './services/data-invoicing.service';
+import { DataInvoicingService } from '../core/state/data-invoicing.service';
 import { InvoiceService } from './services/invoice.service';
-import { invoicingGuard } from './services/invoicing.guard';
+import { invoicingGuard } from '../core/state/invoicing.guard';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}

@@ -1,3 +1,5 @@
+import { HistoryTicketTexts } from '../tabloop/services/paid-ticket-texts';
+
 /** Texts of the invoicing screens' alerts and toasts. */
 export const InvoicingTexts = {
   checkFailed: 'Ocurrió un error al obtener la informacion para facturar, intentelo más tarde',
@@ -7,7 +9,7 @@ export const InvoicingTexts = {
   saveFailed: 'No se ha podido insertar la nueva referencia, intenta eliminar una existente o editandola',
   shareRequestFailed: 'Error al realizar la carga de los archivos.',
   viewRequestFailed: 'Error al realizar la visualización del archivo.',
-  digitalTicketFailed: 'No se pudo mostrar el ticket digital, intentelo más tarde.',
+  digitalTicketFailed: HistoryTicketTexts.digitalTicketFailed,
   emailHelp: 'Este es el correo al cual enviaremos tu factura',
   referenceHelp: 'Nombre que se muestra en tus datos',
   defaultChosen: (rfc: string) => `El rfc ${rfc}, se ha seleccionado como predeterminado.`,

@@ -84,18 +84,8 @@ export interface InvoiceFileRequest {
   brand: string;
 }
 
-/** One of the member's paid tickets as the invoicing list gives it. */
-export interface InvoiceTicket {
-  ticket: string;
-  date: string;
-  total: number | string;
-  brand: string;
-  platform: string;
-  /** 0 not invoiced, 1 invoiced in the app, 2 invoiced elsewhere; compared as a number. */
-  billing: number | string;
-  rfc?: string | null;
-  folio?: number | string | null;
-}
+/** The member's paid tickets are the pay flow's records. */
+export type { InvoiceTicket } from '../tabloop/services/models';
 
 /** One billing profile: a name of the member's choosing and the RFC invoices are made out to. */
 export interface BillingProfile {

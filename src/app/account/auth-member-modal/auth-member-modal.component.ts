@@ -3,14 +3,14 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { ModalController } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
-import { sha256Hex } from '../../auth/services/password-hash';
+import { sha256Hex } from '../../core/session/password-hash';
 import { BiometricService, type BiometricResult } from '../../core/device/biometric.service';
 import { MessagesService } from '../../core/device/messages.service';
 import { AuthService } from '../../core/session/auth.service';
 import { SessionTokens } from '../../core/session/session-tokens';
 import { DataService } from '../../core/state/data.service';
 import { ButtonTexts } from '../../shared/constants';
-import { PASSWORD_MAX_LENGTH, signInPasswordRules } from '../edit-password/edit-password-form';
+import { PASSWORD_MAX_LENGTH, signInPasswordRules } from '../services/password-rules';
 
 const NBSP = '\u00a0';
 

@@ -4,7 +4,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton, IonContent, IonInput } from '@ionic/angular/standalone';
 
-import { WalletHeaderModule } from '../../tabloop/wallet-header/wallet-header.module';
+import { WalletHeaderModule } from '../../shared/wallet-header/wallet-header.module';
 import { AuthMemberModalComponent } from './auth-member-modal.component';
 
 /** Registered eagerly by the root module; the cancel page opens the component through the modal controller. */

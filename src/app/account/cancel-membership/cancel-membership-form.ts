@@ -1,7 +1,7 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn } from '@angular/forms';
 
 import type { UserData, UserLocationData } from '../../core/state/models';
-import type { CancellationBody } from '../services/models';
+import type { CancellationBody } from '../../core/data/member-edit-models';
 
 export interface CancellationReason {
   id: number;

@@ -8,7 +8,7 @@ import { MessagesService } from '../../core/device/messages.service';
 import { AnalyticsPort } from '../../core/native';
 import { AuthService } from '../../core/session/auth.service';
 import { DataService } from '../../core/state/data.service';
-import { ModifyDataService } from '../services/modify-data.service';
+import { ModifyDataService } from '../../core/data/modify-data.service';
 import { CancelMembershipPage, CancelMembershipTexts } from './cancel-membership.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -11,9 +11,9 @@ import type { UserData, UserLocationData } from '../../core/state/models';
 import { AnalyticsEvents, ButtonTexts, ModalCssClasses, ModalStylePresets, RoutePaths } from '../../shared/constants';
 import type { MessageModalData } from '../../shared/models';
 import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';
-import { titleCase } from '../../tabloop/wallet-header/wallet-header.component';
+import { titleCase } from '../../shared/title-case';
 import { AuthMemberModalComponent } from '../auth-member-modal/auth-member-modal.component';
-import { ModifyDataService } from '../services/modify-data.service';
+import { ModifyDataService } from '../../core/data/modify-data.service';
 import {
   type CancellationReason,
   cancellationReasons,

@@ -1,7 +1,7 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 
 import type { UserData, UserLocationData } from '../../core/state/models';
-import type { MemberInfoFields } from '../services/models';
+import type { MemberInfoFields } from '../../core/data/member-edit-models';
 
 /** Letters A-Z, a-z, Latin-1 letters (not × or ÷), Œ and white space. */
 const NAME_ALPHABET = /^[A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u00FF\u0152\s]*$/;

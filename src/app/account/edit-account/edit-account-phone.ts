@@ -3,8 +3,8 @@ import { Router } from '@angular/router';
 import { AlertController, ModalController } from '@ionic/angular/standalone';
 import { Observable, Subscription } from 'rxjs';
 
-import { NipModalComponent } from '../../auth/nip-modal/nip-modal.component';
-import type { NipModalResult } from '../../auth/nip-modal/nip-modal.models';
+import { NipModalComponent } from '../../shared/modals/nip-modal/nip-modal.component';
+import type { NipModalResult } from '../../shared/modals/nip-modal/nip-modal.models';
 import {
   clearProofCounts,
   forgetPhoneProof,
@@ -13,9 +13,9 @@ import {
   NIP_SEND_LIMIT,
   NIP_SEND_LIMIT_FOREIGN,
   readProofCount,
-} from '../../auth/services/phone-proof-limits';
-import { NipSMSEditService } from '../../auth/services/nip-sms-edit.service';
-import { SmsService } from '../../auth/services/sms.service';
+} from '../../core/data/phone-proof-limits';
+import { NipSMSEditService } from '../../core/data/nip-sms-edit.service';
+import { SmsService } from '../../core/data/sms.service';
 import { CounterValidateService } from '../../core/data/counter-validate.service';
 import type { Lada } from '../../core/data/models';
 import { RegisterUserService } from '../../core/data/register-user.service';

@@ -17,8 +17,8 @@ import {
 } from '../../shared/constants';
 import type { MessageModalData } from '../../shared/models';
 import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';
-import { ModifyDataService } from '../services/modify-data.service';
-import type { MemberInfoFields } from '../services/models';
+import { ModifyDataService } from '../../core/data/modify-data.service';
+import type { MemberInfoFields } from '../../core/data/member-edit-models';
 import { applyUpdate, createUpdateUserBody, type EditUserForm } from './edit-account-form';
 import { PAGE_LEFT_ROLE, PageOverlays } from './page-overlays';
 

@@ -12,7 +12,7 @@ import {
   IonToggle,
 } from '@ionic/angular/standalone';
 
-import { NipModalModule } from '../../auth/nip-modal/nip-modal.module';
+import { NipModalModule } from '../../shared/modals/nip-modal/nip-modal.module';
 import { DirectivesModule } from '../../shared/directives/directives.module';
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
 import { defineSegment } from '../../shared/ionic/elements/segment';

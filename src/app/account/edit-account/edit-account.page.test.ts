@@ -4,8 +4,8 @@ import { Router } from '@angular/router';
 import { AlertController, ModalController, ToastController } from '@ionic/angular/standalone';
 import { Observable, of, throwError } from 'rxjs';
 
-import { NipSMSEditService } from '../../auth/services/nip-sms-edit.service';
-import { SmsService } from '../../auth/services/sms.service';
+import { NipSMSEditService } from '../../core/data/nip-sms-edit.service';
+import { SmsService } from '../../core/data/sms.service';
 import { CounterValidateService } from '../../core/data/counter-validate.service';
 import { RegisterUserService } from '../../core/data/register-user.service';
 import { BiometricService } from '../../core/device/biometric.service';
@@ -14,8 +14,8 @@ import { StorageService } from '../../core/session/storage.service';
 import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
-import { EnableFieldService } from '../../home/services/enable-field.service';
-import { ModifyDataService } from '../services/modify-data.service';
+import { EnableFieldService } from '../../core/data/enable-field.service';
+import { ModifyDataService } from '../../core/data/modify-data.service';
 import { EditAccountPage, EditAccountTexts } from './edit-account.page';
 
 const reply = (code: number, success: boolean, extra: object = {}) => ({

@@ -1,25 +1,11 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 
-import { sha256Hex } from '../../auth/services/password-hash';
+import { sha256Hex } from '../../core/session/password-hash';
 import { FormConstants } from '../../shared/constants';
 import { PasswordValidators } from '../../shared/validators/password.validators';
 import { WhitespaceValidators } from '../../shared/validators/whitespace.validators';
-import type { PasswordEditionBody } from '../services/models';
-
-export const PASSWORD_MAX_LENGTH = 50;
-const PASSWORD_MIN_LENGTH = 8;
-
-/** The sign-in password's composition, in the order the indicators read it. */
-const composition: ValidatorFn[] = [
-  Validators.required,
-  Validators.minLength(PASSWORD_MIN_LENGTH),
-  PasswordValidators.isValidLowerCase,
-  PasswordValidators.isValidUpperCase,
-  PasswordValidators.isValidNumber,
-];
-
-/** The rules of a sign-in password as typed: also those of the re-authentication modal. */
-export const signInPasswordRules: ValidatorFn[] = [...composition, WhitespaceValidators.haveWhiteSpace];
+import type { PasswordEditionBody } from '../../core/data/member-edit-models';
+import { passwordComposition, signInPasswordRules } from '../services/password-rules';
 
 export type EditPasswordForm = FormGroup<{
   currentPassword: FormControl<string>;
@@ -32,7 +18,7 @@ export function createNewPasswordForm(): EditPasswordForm {
   return new FormGroup({
     currentPassword: text(signInPasswordRules),
     newPassword: text([
-      ...composition,
+      ...passwordComposition,
       PasswordValidators.checkNewPasswordIsNotCurrent,
       WhitespaceValidators.haveWhiteSpace,
     ]),

@@ -7,7 +7,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { MessagesService } from '../../core/device/messages.service';
 import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
-import { ModifyDataService } from '../services/modify-data.service';
+import { ModifyDataService } from '../../core/data/modify-data.service';
 import { EditPasswordPage, EditPasswordTexts } from './edit-password.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

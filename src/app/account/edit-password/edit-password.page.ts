@@ -22,17 +22,17 @@ import { eyeOffOutline, eyeOutline, helpCircleOutline } from '../../shared/ionic
 import type { MessageModalData } from '../../shared/models';
 import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';
 import { PopoverComponent } from '../../shared/popover/popover.component';
-import { ModifyDataService } from '../services/modify-data.service';
-import type { PasswordEditionBody } from '../services/models';
+import { ModifyDataService } from '../../core/data/modify-data.service';
+import type { PasswordEditionBody } from '../../core/data/member-edit-models';
 import {
   createNewPasswordForm,
   createPasswordEditionBody,
   initialPassInfoErrors,
-  PASSWORD_MAX_LENGTH,
   passInfoColours,
   type EditPasswordForm,
   type PassInfoErrors,
 } from './edit-password-form';
+import { PASSWORD_MAX_LENGTH } from '../services/password-rules';
 
 export const EditPasswordTexts = {
   rulesTitle: 'Tu contraseña debe incluir al menos:',

@@ -3,9 +3,9 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 
-import { DigitalCardModule } from '../../home/cards/digital-card/digital-card.module';
-import { NewDigitalCardModule } from '../../home/cards/new-digital-card/new-digital-card.module';
-import { invoicingGuard } from '../../invoicing/services/invoicing.guard';
+import { DigitalCardModule } from '../../shared/cards/digital-card/digital-card.module';
+import { NewDigitalCardModule } from '../../shared/cards/new-digital-card/new-digital-card.module';
+import { invoicingGuard } from '../../core/state/invoicing.guard';
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
 import { defineRefresher } from '../../shared/ionic/elements/refresher';
 import { PipesModule } from '../../shared/pipes/pipes.module';

@@ -7,8 +7,9 @@ import { MemberService } from '../../core/data/member.service';
 import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { UserData, UserPoints } from '../../core/state/models';
-import { cardPageButtons, type MemberCard } from '../../home/models';
-import { RegisterCardModalComponent } from '../register-card-modal/register-card-modal.component';
+import type { MemberCard } from '../../shared/cards/models';
+import { cardPageButtons } from './card-page-buttons';
+import { RegisterCardModalComponent } from '../../shared/modals/register-card-modal/register-card-modal.component';
 import { MisTarjetasPage, sortCards } from './mis-tarjetas.page';
 
 const card = (loyCardId: number, cardTypeCode: string, statusCode = 'ORA_MEM_CARD_STA_ACTIVE') =>

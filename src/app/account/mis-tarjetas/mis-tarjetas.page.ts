@@ -8,21 +8,20 @@ import { MemberService } from '../../core/data/member.service';
 import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { UserData, UserDates } from '../../core/state/models';
-import { rewardCardValues } from '../../home/cards/reward-card';
+import { rewardCardValues } from '../../shared/cards/reward-card';
 import {
-  cardPageButtons,
   memberCardStatus,
   newEmptyMemberCard,
-  type CardPageButton,
   type MemberCard,
   type RewardCardPoints,
-} from '../../home/models';
+} from '../../shared/cards/models';
+import { cardPageButtons, type CardPageButton } from './card-page-buttons';
 import { AnalyticsEvents, ModalCssClasses, routeUrl, RoutePaths } from '../../shared/constants';
 import { chevronDownCircleOutline, chevronForwardOutline } from '../../shared/ionic/page-icons';
 import {
   RegisterCardModalComponent,
   type RegisterCardModalData,
-} from '../register-card-modal/register-card-modal.component';
+} from '../../shared/modals/register-card-modal/register-card-modal.component';
 
 /** Card type of the virtual card, drawn with the level progress. */
 export const VIRTUAL_CARD_TYPE = 'LOY_MEM_TARJETA_VIRTUAL';

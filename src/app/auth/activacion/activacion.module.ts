@@ -6,7 +6,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { FooterModule } from '../../shared/footer/footer.module';
 import { HeaderModule } from '../../shared/headers/header/header.module';
 import { PopoverModule } from '../../shared/popover/popover.module';
-import { CodeInputModule } from '../nip-modal/code-input/code-input.module';
+import { CodeInputModule } from '../../shared/code-input/code-input.module';
 import { ActivacionPage } from './activacion.page';
 
 @NgModule({

@@ -10,7 +10,7 @@ import { DataService } from '../../core/state/data.service';
 import { GenericModalComponent } from '../../shared/modals/generic-modal/generic-modal.component';
 import { LoginService } from '../services/login.service';
 import { RegistrationStateService } from '../services/registration-state.service';
-import { SmsService } from '../services/sms.service';
+import { SmsService } from '../../core/data/sms.service';
 import { ActivacionPage } from './activacion.page';
 import { ActivacionPageModule } from './activacion.module';
 

@@ -35,8 +35,8 @@ import { presentInfoPopover } from '../../shared/popover/info-popover';
 import type { LoginUser } from '../models';
 import { LoginService } from '../services/login.service';
 import { RegistrationStateService } from '../services/registration-state.service';
-import { hasSendsLeft, isNationalDialCode } from '../services/phone-proof-limits';
-import { nipResendChannels, SmsService, smsResendSettings } from '../services/sms.service';
+import { hasSendsLeft, isNationalDialCode } from '../../core/data/phone-proof-limits';
+import { nipResendChannels, SmsService, smsResendSettings } from '../../core/data/sms.service';
 import { ActivationTexts, INVALID_ACTIVATION_CODE, type ContinueRegistrationBody } from './activation.models';
 
 interface ActivationNavigation {

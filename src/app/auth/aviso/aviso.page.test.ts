@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
 import { AppInfoPort, BrowserPort } from '../../core/native';
-import { LegalLink, ResourcesService } from '../services/resources.service';
+import { LegalLink, ResourcesService } from '../../core/data/resources.service';
 import { AvisoPage } from './aviso.page';
 import { PrivacyPage } from './privacy/privacy.page';
 

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { Observable } from 'rxjs';
 
 import { RoutePaths } from '../../shared/constants';
-import { LegalLink, ResourcesService } from '../services/resources.service';
+import { LegalLink, ResourcesService } from '../../core/data/resources.service';
 import { LegalBrowser } from './legal-browser';
 
 /** The legal links: terms open in a browser, the privacy notice opens the privacy page. */

@@ -20,7 +20,7 @@ import {
 import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';
 import type { MessageModalData } from '../../shared/models';
 // The same e-mail rule as the login page.
-import { CLUB_EMAIL_PATTERN } from '../login/login-form';
+import { CLUB_EMAIL_PATTERN } from '../../shared/validators/club-email';
 
 export const RESULT_MODAL_IMAGE = '../../../assets/general/alert-cupon.svg';
 

@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/standalone';
 import { BiometricService } from '../../core/device/biometric.service';
 import { AnalyticsPort } from '../../core/native';
 import { LoginService } from '../services/login.service';
-import { sha256Hex } from '../services/password-hash';
+import { sha256Hex } from '../../core/session/password-hash';
 import { createLoginForm } from './login-form';
 import { LoginPage } from './login.page';
 

@@ -11,7 +11,7 @@ import { AnalyticsEvents, ButtonTexts, LoginMessages, RoutePaths } from '../../s
 import { checkmarkCircle, closeCircle } from '../../shared/ionic/page-icons';
 import { isLoginRejection, LoginRejection, LoginUser } from '../models';
 import { LoginService } from '../services/login.service';
-import { sha256Hex } from '../services/password-hash';
+import { sha256Hex } from '../../core/session/password-hash';
 import { createLoginForm, LOGIN_INPUT_MAX_LENGTH } from './login-form';
 
 /** Sign-in with e-mail and password or with the phone's biometrics; the way to registration and password reset. */

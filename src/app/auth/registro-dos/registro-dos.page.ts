@@ -11,7 +11,7 @@ import { WebStorageKeys } from '../../core/session/web-storage-keys';
 import { AnalyticsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
-import { RegisterCardModalComponent } from '../../account/register-card-modal/register-card-modal.component';
+import { RegisterCardModalComponent } from '../../shared/modals/register-card-modal/register-card-modal.component';
 import {
   AnalyticsEvents,
   AppMessages,

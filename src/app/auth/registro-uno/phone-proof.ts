@@ -9,9 +9,9 @@ import { WebStorageKeys } from '../../core/session/web-storage-keys';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
 import { AnalyticsEvents, ModalCssClasses, NipModalMode } from '../../shared/constants';
-import { NipModalComponent } from '../nip-modal/nip-modal.component';
+import { NipModalComponent } from '../../shared/modals/nip-modal/nip-modal.component';
 import type { AppVersionCheck } from '../models';
-import type { NipModalResult } from '../nip-modal/nip-modal.models';
+import type { NipModalResult } from '../../shared/modals/nip-modal/nip-modal.models';
 import { AppVersionService } from '../services/app-version.service';
 import {
   checksUsedUp,
@@ -21,8 +21,8 @@ import {
   isNationalDialCode,
   isProvenLada,
   readProofCount,
-} from '../services/phone-proof-limits';
-import { isDialablePhone, SmsService } from '../services/sms.service';
+} from '../../core/data/phone-proof-limits';
+import { isDialablePhone, SmsService } from '../../core/data/sms.service';
 import { UpdateAlertService } from '../services/update-alert.service';
 import type { RegistroForm } from './registro-uno-form';
 

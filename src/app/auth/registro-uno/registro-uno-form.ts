@@ -3,7 +3,7 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators }
 import { FormConstants } from '../../shared/constants';
 import { PasswordValidators } from '../../shared/validators/password.validators';
 import { WhitespaceValidators } from '../../shared/validators/whitespace.validators';
-import { CLUB_EMAIL_PATTERN } from '../login/login-form';
+import { CLUB_EMAIL_PATTERN } from '../../shared/validators/club-email';
 
 const errors = FormConstants.hasError.custom;
 

@@ -20,7 +20,7 @@ import { HeaderModule } from '../../shared/headers/header/header.module';
 import { defineDatetime } from '../../shared/ionic/elements/datetime';
 import { defineText } from '../../shared/ionic/elements/text';
 import { PopoverModule } from '../../shared/popover/popover.module';
-import { NipModalModule } from '../nip-modal/nip-modal.module';
+import { NipModalModule } from '../../shared/modals/nip-modal/nip-modal.module';
 import { RegistroUnoPage } from './registro-uno.page';
 
 @NgModule({

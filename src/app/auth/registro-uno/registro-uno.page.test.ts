@@ -9,13 +9,13 @@ import { RegisterUserService } from '../../core/data/register-user.service';
 import { AnalyticsPort, BrowserPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import { AppMessages } from '../../shared/constants';
-import { NipModalComponent } from '../nip-modal/nip-modal.component';
-import type { NipModalResult } from '../nip-modal/nip-modal.models';
+import { NipModalComponent } from '../../shared/modals/nip-modal/nip-modal.component';
+import type { NipModalResult } from '../../shared/modals/nip-modal/nip-modal.models';
 import { AppVersionService } from '../services/app-version.service';
-import { sha256Hex } from '../services/password-hash';
+import { sha256Hex } from '../../core/session/password-hash';
 import { RegistrationStateService } from '../services/registration-state.service';
-import { ResourcesService } from '../services/resources.service';
-import { SmsService } from '../services/sms.service';
+import { ResourcesService } from '../../core/data/resources.service';
+import { SmsService } from '../../core/data/sms.service';
 import { DateTexts } from './registro-uno-form';
 import { RegistroUnoPage, RegistroUnoTexts } from './registro-uno.page';
 

@@ -19,9 +19,9 @@ import {
   helpCircleOutline,
 } from '../../shared/ionic/page-icons';
 import { presentInfoPopover } from '../../shared/popover/info-popover';
-import { isNationalDialCode } from '../services/phone-proof-limits';
+import { isNationalDialCode } from '../../core/data/phone-proof-limits';
 import { RegistrationStateService } from '../services/registration-state.service';
-import { ResourcesService } from '../services/resources.service';
+import { ResourcesService } from '../../core/data/resources.service';
 import { PhoneProofHost, PhoneProofTexts, RegistroPhoneProof } from './phone-proof';
 import {
   ageOn,

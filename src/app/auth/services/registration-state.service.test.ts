@@ -1,5 +1,5 @@
 import { RegistrationStateService } from './registration-state.service';
-import { sha256Hex } from './password-hash';
+import { sha256Hex } from '../../core/session/password-hash';
 
 const stepOne = {
   nombre: 'Ana',

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { sha256Hex } from './password-hash';
+import { sha256Hex } from '../../core/session/password-hash';
 
 /**
  * What registration step one hands to step two. It lives only in memory (never in the navigation

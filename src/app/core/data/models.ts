@@ -173,3 +173,9 @@ export interface Lada {
   country: string;
   flag: string;
 }
+
+/** Whether the member may change dial code and phone number. */
+export interface PhoneLockStatus {
+  enablePhoneNumber: boolean;
+  messageAttempts: string;
+}

@@ -9,7 +9,7 @@ import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
 import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';
 import { ExpModalComponent } from '../modals/exp-modal/exp-modal.component';
-import { NotificationsService } from '../services/notifications.service';
+import { NotificationsService } from '../../core/data/notifications.service';
 import { ExperienciaPage, ExperienceTexts, wholeNumberId } from './experiencia.page';
 
 const member = {

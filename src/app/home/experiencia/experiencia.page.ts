@@ -15,7 +15,7 @@ import { MessageModalComponent } from '../../shared/modals/message-modal/message
 import type { MessageModalData } from '../../shared/models';
 import { ExpModalComponent } from '../modals/exp-modal/exp-modal.component';
 import type { ExpModalData } from '../models';
-import { NotificationsService } from '../services/notifications.service';
+import { NotificationsService } from '../../core/data/notifications.service';
 
 /** One picture of the question. */
 export interface ExperienceImage {

@@ -5,8 +5,8 @@ import { IonContent, IonIcon } from '@ionic/angular/standalone';
 
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
 import { defineRefresher } from '../../shared/ionic/elements/refresher';
-import { DigitalCardModule } from '../cards/digital-card/digital-card.module';
-import { NewDigitalCardModule } from '../cards/new-digital-card/new-digital-card.module';
+import { DigitalCardModule } from '../../shared/cards/digital-card/digital-card.module';
+import { NewDigitalCardModule } from '../../shared/cards/new-digital-card/new-digital-card.module';
 import { HomePage } from './home.page';
 import { PromoCarouselComponent } from './promo-carousel.component';
 import { PromotionInfoService } from './promotion-info.service';

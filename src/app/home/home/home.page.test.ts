@@ -15,7 +15,7 @@ import { DivisionService } from '../../tabloop/services/division.service';
 import { ReferenceService } from '../../tabloop/services/reference.service';
 import { HomeModalComponent } from '../modals/home-modal/home-modal.component';
 import { InfoModalComponent } from '../modals/info-modal/info-modal.component';
-import { EnableFieldService } from '../services/enable-field.service';
+import { EnableFieldService } from '../../core/data/enable-field.service';
 import { HomePage } from './home.page';
 import { PromotionInfoService } from './promotion-info.service';
 

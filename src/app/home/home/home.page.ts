@@ -22,19 +22,13 @@ import { chevronDownCircleOutline, chevronDownOutline, chevronForwardOutline } f
 import type { TitleHome } from '../../shared/models';
 import { DivisionService } from '../../tabloop/services/division.service';
 import { ReferenceService } from '../../tabloop/services/reference.service';
-import { rewardCardValues } from '../cards/reward-card';
+import { rewardCardValues } from '../../shared/cards/reward-card';
 import { HomeModalComponent } from '../modals/home-modal/home-modal.component';
 import { InfoModalComponent } from '../modals/info-modal/info-modal.component';
-import {
-  newEmptyMemberCard,
-  type CarouselBrand,
-  type DayPromotion,
-  type HomePopupRow,
-  type MemberCard,
-  type PhoneLockStatus,
-  type RewardCardPoints,
-} from '../models';
-import { EnableFieldService } from '../services/enable-field.service';
+import { newEmptyMemberCard, type MemberCard, type RewardCardPoints } from '../../shared/cards/models';
+import type { PhoneLockStatus } from '../../core/data/models';
+import type { CarouselBrand, DayPromotion, HomePopupRow } from '../models';
+import { EnableFieldService } from '../../core/data/enable-field.service';
 import { brandImage, BRAND_PLACEHOLDER, firstName, greetingFor, memberDays, orderBrands } from './home-values';
 import { PromotionInfoService } from './promotion-info.service';
 

@@ -14,8 +14,8 @@ import type { UserData } from '../../core/state/models';
 import { MessageModalComponent } from '../../shared/modals/message-modal/message-modal.component';
 import { DivisionService } from '../../tabloop/services/division.service';
 import { ReferenceService } from '../../tabloop/services/reference.service';
-import type { BellNotification } from '../services/notifications.service';
-import { NotificationsService } from '../services/notifications.service';
+import type { BellNotification } from '../../core/data/notifications.service';
+import { NotificationsService } from '../../core/data/notifications.service';
 import { NotificacionPage, NotificationTexts } from './notificacion.page';
 
 const notice = (id: number, kind: string, extra: Partial<BellNotification> = {}): BellNotification => ({

@@ -9,7 +9,7 @@ import {
   ModalController,
 } from '@ionic/angular/standalone';
 
-import { ModifyDataService } from '../../account/services/modify-data.service';
+import { ModifyDataService } from '../../core/data/modify-data.service';
 import { ApiEndpoints } from '../../core/config/api-endpoints';
 import { errorRecordOf, failureExceptionMessage, hasSuccessFlag } from '../../core/http/api-reply';
 import { AppInfoPort, BrowserPort } from '../../core/native';
@@ -27,7 +27,7 @@ import { DivisionService } from '../../tabloop/services/division.service';
 import { ticketStateMessages } from '../../tabloop/services/flow-tables';
 import { ReferenceService } from '../../tabloop/services/reference.service';
 import { notificationDay } from '../services/notification-dates';
-import { BellNotification, NotificationsService } from '../services/notifications.service';
+import { BellNotification, NotificationsService } from '../../core/data/notifications.service';
 
 export const NotificationTexts = {
   notFound: 'No hemos podido encontrar el contenido de esta notificación, por favor, intente más tarde',

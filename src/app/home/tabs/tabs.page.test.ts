@@ -4,7 +4,7 @@ import { of, Subject, throwError } from 'rxjs';
 
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
-import { NotificationsService } from '../services/notifications.service';
+import { NotificationsService } from '../../core/data/notifications.service';
 import { TabsPage, tabBarStyleFor } from './tabs.page';
 
 describe('tab bar visibility', () => {

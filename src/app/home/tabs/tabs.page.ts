@@ -6,7 +6,7 @@ import { filter } from 'rxjs';
 import { DataService } from '../../core/state/data.service';
 import { routeUrl, RoutePaths } from '../../shared/constants';
 import type { TabEntry } from '../models';
-import { NotificationsService } from '../services/notifications.service';
+import { NotificationsService } from '../../core/data/notifications.service';
 
 /** The five tabs, left to right. */
 export const objTab: readonly TabEntry[] = [

@@ -9,7 +9,7 @@ import { DataService } from '../../core/state/data.service';
 import { TicketService } from '../../tabloop/services/ticket.service';
 import { WalletService } from '../../tabloop/services/wallet.service';
 import type { InvoiceTicket } from '../models';
-import { DataInvoicingService } from '../services/data-invoicing.service';
+import { DataInvoicingService } from '../../core/state/data-invoicing.service';
 import { InvoiceService } from '../services/invoice.service';
 import { BillsComponent } from './bills.component';
 

@@ -12,7 +12,7 @@ import { WalletService } from '../../tabloop/services/wallet.service';
 import { hubPath } from '../invoicing-paths';
 import { InvoicingTexts } from '../invoicing-texts';
 import type { InvoiceFileExtension, InvoiceFiles, InvoiceTicket } from '../models';
-import { DataInvoicingService } from '../services/data-invoicing.service';
+import { DataInvoicingService } from '../../core/state/data-invoicing.service';
 import { InvoiceService } from '../services/invoice.service';
 import { invoiceFileName } from '../success-invoicing-modal/success-invoicing-modal.component';
 

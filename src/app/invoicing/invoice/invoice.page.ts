@@ -32,7 +32,7 @@ import {
   type InvoiceFiles,
 } from '../models';
 import { BillingProfileService, profileChangeTookEffect } from '../services/billing-profile.service';
-import { DataInvoicingService } from '../services/data-invoicing.service';
+import { DataInvoicingService } from '../../core/state/data-invoicing.service';
 import { InvoiceService } from '../services/invoice.service';
 import { SuccessInvoicingModalComponent } from '../success-invoicing-modal/success-invoicing-modal.component';
 import {

@@ -7,7 +7,7 @@ import { IonButton, IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
 import { BillingInformationListModule } from '../billing-information/billing-information-list.module';
 import { BillsComponent } from '../bills/bills.component';
-import { invoicingGuard } from '../services/invoicing.guard';
+import { invoicingGuard } from '../../core/state/invoicing.guard';
 import { InvoicingPage } from './invoicing.page';
 
 /** The hub and everything under one of its mounts: profile pages, the guarded invoice form. */

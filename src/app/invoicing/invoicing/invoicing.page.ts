@@ -9,7 +9,7 @@ import { absolute, DEFAULT_HUB_BACK } from '../invoicing-paths';
 import type { BillingProfile, InvoiceTicket } from '../models';
 import { BillingProfileService } from '../services/billing-profile.service';
 import { BillsService, type HubPlatform } from '../services/bills.service';
-import { DataInvoicingService } from '../services/data-invoicing.service';
+import { DataInvoicingService } from '../../core/state/data-invoicing.service';
 
 interface HubNavigation {
   returnUrl?: unknown;

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { ShareService } from '../../core/device/share.service';
 import { checkmarkCircle, closeOutline } from '../../shared/ionic/page-icons';
 import type { InvoiceFiles } from '../models';
-import { DataInvoicingService } from '../services/data-invoicing.service';
+import { DataInvoicingService } from '../../core/state/data-invoicing.service';
 
 /** Name of an invoice's files, without extension. */
 export const invoiceFileName = (ticket: string | number): string => `Factura_Ticket_${ticket}`;

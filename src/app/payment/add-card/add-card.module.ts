@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
 
-import { WalletHeaderModule } from '../../tabloop/wallet-header/wallet-header.module';
+import { WalletHeaderModule } from '../../shared/wallet-header/wallet-header.module';
 import { CardsFormModule } from '../cards-form/cards-form.module';
 import { AddCardPage } from './add-card.page';
 

@@ -14,7 +14,7 @@ import {
   radioButtonOff,
   radioButtonOn,
 } from '../../shared/ionic/page-icons';
-import { WalletHeaderModule } from '../../tabloop/wallet-header/wallet-header.module';
+import { WalletHeaderModule } from '../../shared/wallet-header/wallet-header.module';
 import { BlenderPage } from './blender.page';
 import { RedeemCouponComponent } from './redeem-coupon/redeem-coupon.component';
 import { WalletPreCouponsComponent } from './wallet-pre-coupons/wallet-pre-coupons.component';

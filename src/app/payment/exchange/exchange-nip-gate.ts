@@ -1,13 +1,13 @@
 import { inject, Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 
-import { NipModalComponent } from '../../auth/nip-modal/nip-modal.component';
+import { NipModalComponent } from '../../shared/modals/nip-modal/nip-modal.component';
 import {
   NIP_TABLOOP_SERVICES,
   type NipAttemptsAnswer,
   type NipModalResult,
-} from '../../auth/nip-modal/nip-modal.models';
-import { SmsService } from '../../auth/services/sms.service';
+} from '../../shared/modals/nip-modal/nip-modal.models';
+import { SmsService } from '../../core/data/sms.service';
 import { CounterValidateService } from '../../core/data/counter-validate.service';
 import {
   failureExceptionMessage,

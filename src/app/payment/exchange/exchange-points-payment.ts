@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { isApiSuccess, isRecord } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
-import { NotificationsService } from '../../home/services/notifications.service';
+import { NotificationsService } from '../../core/data/notifications.service';
 import { RoutePaths } from '../../shared/constants';
 import type { PromotionPackage, ResumeDinerInfo, SplitReference, TicketDetail } from '../../tabloop/services/models';
 import { WalletService } from '../../tabloop/services/wallet.service';

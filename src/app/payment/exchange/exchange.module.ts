@@ -4,7 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonButton, IonContent, IonIcon, IonToggle } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 
-import { NipModalModule } from '../../auth/nip-modal/nip-modal.module';
+import { NipModalModule } from '../../shared/modals/nip-modal/nip-modal.module';
 import type { Observable } from 'rxjs';
 
 import type { ApiReply } from '../../core/state/models';
@@ -12,13 +12,13 @@ import {
   NIP_TABLOOP_SERVICES,
   type NipAttemptsAnswer,
   type NipTabloopServices,
-} from '../../auth/nip-modal/nip-modal.models';
+} from '../../shared/modals/nip-modal/nip-modal.models';
 import { arrowBack } from '../../shared/ionic/page-icons';
 import { DataWalletService } from '../../tabloop/services/data-wallet.service';
 import { paymentSummaryLines, SummaryLine } from '../../tabloop/services/flow-tables';
-import type { PromotionPackage } from '../../tabloop/services/models';
+import type { PromotionPackage, TicketDetail } from '../../tabloop/services/models';
 import { WalletService } from '../../tabloop/services/wallet.service';
-import { WalletHeaderModule } from '../../tabloop/wallet-header/wallet-header.module';
+import { WalletHeaderModule } from '../../shared/wallet-header/wallet-header.module';
 import { LogService } from '../services/log.service';
 import { ExchangePage } from './exchange.page';
 import { OrderResumeComponent } from './order-resume/order-resume.component';
@@ -39,8 +39,9 @@ function nipTabloopServices(): NipTabloopServices {
     validateNipSMS: (nip, ticket) => wallet.validateNipSMS(nip, ticket),
     setPayTicket: (flag) => dataWallet.setPayTicket(flag),
     updateTicketStatus: (ticketNumber, status) => wallet.updateTicketStatus(ticketNumber, status),
+    // The modal hands back the ticket record this page gave it.
     logTicketStatus: (status, ticket, blendPackage, points) =>
-      log.logTicketStatus(status, ticket, blendPackage as PromotionPackage | null, points),
+      log.logTicketStatus(status, ticket as TicketDetail, blendPackage as PromotionPackage | null, points),
     appliedPoints: () => paymentSummaryLines[SummaryLine.points].value,
   };
 }

@@ -3,13 +3,13 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
 import { type Observable, of, Subject, throwError } from 'rxjs';
 
-import { SmsService } from '../../auth/services/sms.service';
+import { SmsService } from '../../core/data/sms.service';
 import { CounterValidateService } from '../../core/data/counter-validate.service';
 import { fakeDataService } from '../../core/data/testing';
 import { MessagesService } from '../../core/device/messages.service';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
-import { NotificationsService } from '../../home/services/notifications.service';
+import { NotificationsService } from '../../core/data/notifications.service';
 import { DataWalletService } from '../../tabloop/services/data-wallet.service';
 import { DivisionService } from '../../tabloop/services/division.service';
 import { paymentSummaryLines, SummaryLine } from '../../tabloop/services/flow-tables';

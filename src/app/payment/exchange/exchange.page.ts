@@ -2,7 +2,7 @@ import { Component, inject, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/standalone';
 
-import type { NipAttemptsAnswer } from '../../auth/nip-modal/nip-modal.models';
+import type { NipAttemptsAnswer } from '../../shared/modals/nip-modal/nip-modal.models';
 import { MessagesService } from '../../core/device/messages.service';
 import { isRecord } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';

@@ -7,7 +7,7 @@ import { fakeDataService, reply } from '../../core/data/testing';
 import { MessagesService } from '../../core/device/messages.service';
 import { WebStorageKeys } from '../../core/session/web-storage-keys';
 import { DataService } from '../../core/state/data.service';
-import { DataInvoicingService } from '../../invoicing/services/data-invoicing.service';
+import { DataInvoicingService } from '../../core/state/data-invoicing.service';
 import { DataWalletService } from '../../tabloop/services/data-wallet.service';
 import { DivisionService } from '../../tabloop/services/division.service';
 import { ResumeService } from '../../tabloop/services/resume.service';

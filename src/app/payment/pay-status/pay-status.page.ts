@@ -7,7 +7,7 @@ import { MemberService } from '../../core/data/member.service';
 import { MessagesService } from '../../core/device/messages.service';
 import { isApiSuccess, isRecord } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
-import { DataInvoicingService } from '../../invoicing/services/data-invoicing.service';
+import { DataInvoicingService } from '../../core/state/data-invoicing.service';
 import { RoutePaths } from '../../shared/constants';
 import { checkmarkCircle, documentTextOutline, receiptOutline } from '../../shared/ionic/page-icons';
 import { DataWalletService } from '../../tabloop/services/data-wallet.service';
@@ -15,17 +15,12 @@ import { DivisionService } from '../../tabloop/services/division.service';
 import { FlowStorage, isTicketDetail } from '../../tabloop/services/flow-storage';
 import type { SplitReference, TicketDetail } from '../../tabloop/services/models';
 import { readNavigationState } from '../../tabloop/services/navigation-state';
+import { PayStatusTexts } from '../../tabloop/services/paid-ticket-texts';
 import { ResumeService } from '../../tabloop/services/resume.service';
 import { partGroup } from '../../tabloop/services/status-codes';
 import { TicketService } from '../../tabloop/services/ticket.service';
 import { WalletService } from '../../tabloop/services/wallet.service';
 import { titleCase } from '../../shared/title-case';
-
-export const PayStatusTexts = {
-  digitalTicketFailed: 'No se pudo mostrar el ticket digital, intentelo mas tarde',
-  invoiceRefused: 'No es posible realizar la facturacion del ticket: ',
-  invoiceFailed: 'No se encontró información del ticket para facturar, intentelo mas tarde',
-} as const;
 
 export const months = [
   'enero',

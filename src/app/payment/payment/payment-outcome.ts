@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
 
 import type { ApiReply } from '../../core/state/models';
-import { NotificationsService } from '../../home/services/notifications.service';
+import { NotificationsService } from '../../core/data/notifications.service';
 import { ModalCssClasses, RoutePaths } from '../../shared/constants';
 import { DivisionService } from '../../tabloop/services/division.service';
 import type { PromotionPackage, ResumeDinerInfo, SplitReference, TicketDetail } from '../../tabloop/services/models';

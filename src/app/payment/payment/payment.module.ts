@@ -4,7 +4,7 @@ import { IonContent, IonIcon, IonItem, IonRadio, IonRadioGroup } from '@ionic/an
 import { addIcons } from 'ionicons';
 
 import { arrowBack, chevronDownOutline, chevronUpOutline } from '../../shared/ionic/page-icons';
-import { WalletHeaderModule } from '../../tabloop/wallet-header/wallet-header.module';
+import { WalletHeaderModule } from '../../shared/wallet-header/wallet-header.module';
 import { CardDataModule } from '../card-data/card-data.module';
 import { CardsFormModule } from '../cards-form/cards-form.module';
 import { PaymentPage } from './payment.page';

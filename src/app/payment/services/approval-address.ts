@@ -1,5 +1,5 @@
 import { buildSettings } from '../../../environments/environment';
-import { isTrustedWebAddress } from '../../auth/services/resources.service';
+import { isTrustedWebAddress } from '../../core/data/resources.service';
 
 /** The payment provider's approval pages of this build; a link elsewhere is not opened. */
 const APPROVAL_HOSTS: ReadonlySet<string> = new Set(buildSettings.approvalHosts);

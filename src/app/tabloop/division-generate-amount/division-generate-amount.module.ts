@@ -4,7 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
 
 import { DirectivesModule } from '../../shared/directives/directives.module';
-import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
+import { WalletHeaderModule } from '../../shared/wallet-header/wallet-header.module';
 import { DivisionGenerateAmountPage } from './division-generate-amount.page';
 
 @NgModule({

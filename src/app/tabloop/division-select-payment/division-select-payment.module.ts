@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 
 import { defineRefresher } from '../../shared/ionic/elements/refresher';
 import { chevronDownCircleOutline } from '../../shared/ionic/page-icons';
-import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
+import { WalletHeaderModule } from '../../shared/wallet-header/wallet-header.module';
 import { DivisionSelectPaymentPage } from './division-select-payment.page';
 
 @NgModule({

@@ -4,12 +4,12 @@ import {
   allUnpaidChosen,
   checkAllUnpaid,
   checkDefault,
-  formatTextToLength,
   mergeChosen,
   orderByScanTicket,
   splitChoice,
   subtotalOf,
 } from './diners';
+import { formatTextToLength } from '../../shared/text-length';
 
 const sub = (
   num_ticket: string,

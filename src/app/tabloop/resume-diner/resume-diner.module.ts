@@ -12,7 +12,7 @@ import {
   chevronUpOutline,
   timerOutline,
 } from '../../shared/ionic/page-icons';
-import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
+import { WalletHeaderModule } from '../../shared/wallet-header/wallet-header.module';
 import { ResumeDinerPage } from './resume-diner.page';
 
 addIcons({

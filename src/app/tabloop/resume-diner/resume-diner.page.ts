@@ -19,7 +19,6 @@ import {
   allUnpaidChosen,
   checkAllUnpaid,
   checkDefault,
-  formatTextToLength,
   groupOf,
   isUnpaid,
   mergeChosen,
@@ -27,6 +26,7 @@ import {
   splitChoice,
   subtotalOf,
 } from './diners';
+import { formatTextToLength } from '../../shared/text-length';
 
 export const DinersTexts = {
   allPaid: 'El total del ticket ya ha sido pagado, puede cerrar esta ventana.',

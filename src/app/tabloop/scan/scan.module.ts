@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 
 import { DirectivesModule } from '../../shared/directives/directives.module';
 import { closeCircle } from '../../shared/ionic/page-icons';
-import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
+import { WalletHeaderModule } from '../../shared/wallet-header/wallet-header.module';
 import { ScanPage } from './scan.page';
 
 addIcons({ 'close-circle': closeCircle });

@@ -272,3 +272,16 @@ export interface DigitalTicket {
   acumulacion?: { puntos: number | string }[] | null;
   formasPago?: DigitalTicketPayment[] | null;
 }
+
+/** One of the member's paid tickets as the invoicing list gives it. */
+export interface InvoiceTicket {
+  ticket: string;
+  date: string;
+  total: number | string;
+  brand: string;
+  platform: string;
+  /** 0 not invoiced, 1 invoiced in the app, 2 invoiced elsewhere; compared as a number. */
+  billing: number | string;
+  rfc?: string | null;
+  folio?: number | string | null;
+}

@@ -5,7 +5,7 @@ import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 
 import { checkmarkCircleOutline, timerOutline } from '../../shared/ionic/page-icons';
-import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
+import { WalletHeaderModule } from '../../shared/wallet-header/wallet-header.module';
 import { TicketStatusPage } from './ticket-status.page';
 
 addIcons({ 'checkmark-circle-outline': checkmarkCircleOutline, 'timer-outline': timerOutline });

@@ -5,7 +5,7 @@ import { CounterValidateService } from '../../core/data/counter-validate.service
 import { isRecord } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
 import { RoutePaths } from '../../shared/constants';
-import { formatTextToLength } from '../resume-diner/diners';
+import { formatTextToLength } from '../../shared/text-length';
 import { DataWalletService } from '../services/data-wallet.service';
 import { FlowStorage, isTicketDetail } from '../services/flow-storage';
 import {

@@ -7,7 +7,7 @@ import { first, of, Subject, throwError, type Observable } from 'rxjs';
 import { fakeDataService, reply } from '../../core/data/testing';
 import { MessagesService } from '../../core/device/messages.service';
 import { DataService } from '../../core/state/data.service';
-import { DataInvoicingService } from '../../invoicing/services/data-invoicing.service';
+import { DataInvoicingService } from '../../core/state/data-invoicing.service';
 import { TicketService } from '../services/ticket.service';
 import { WalletService } from '../services/wallet.service';
 import { TicketPage, type HistoryTicket } from './ticket.page';

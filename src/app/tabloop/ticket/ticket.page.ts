@@ -6,17 +6,16 @@ import { MessagesService } from '../../core/device/messages.service';
 import { isApiSuccess, isRecord } from '../../core/http/api-reply';
 import { DataService } from '../../core/state/data.service';
 import type { ApiReply } from '../../core/state/models';
-import { InvoicingTexts } from '../../invoicing/invoicing-texts';
-import type { InvoiceTicket } from '../../invoicing/models';
-import { DataInvoicingService } from '../../invoicing/services/data-invoicing.service';
-import { PayStatusTexts } from '../../payment/pay-status/pay-status.page';
+import { DataInvoicingService } from '../../core/state/data-invoicing.service';
 import { RoutePaths } from '../../shared/constants';
+import type { InvoiceTicket } from '../services/models';
+import { HistoryTicketTexts, PayStatusTexts } from '../services/paid-ticket-texts';
 import { TicketService } from '../services/ticket.service';
 import { WalletService } from '../services/wallet.service';
 
 // The printed-ticket failure is the invoicing list's; the invoicing alerts are the pay status page's.
 const Texts = {
-  digitalTicketFailed: InvoicingTexts.digitalTicketFailed,
+  digitalTicketFailed: HistoryTicketTexts.digitalTicketFailed,
   billRefused: (code: unknown) => PayStatusTexts.invoiceRefused + String(code),
   billFailed: PayStatusTexts.invoiceFailed,
 } as const;

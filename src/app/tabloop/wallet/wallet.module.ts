@@ -3,10 +3,10 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 
-import { DigitalCardModule } from '../../home/cards/digital-card/digital-card.module';
+import { DigitalCardModule } from '../../shared/cards/digital-card/digital-card.module';
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
 import { defineRefresher } from '../../shared/ionic/elements/refresher';
-import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
+import { WalletHeaderModule } from '../../shared/wallet-header/wallet-header.module';
 import { accountTypeGuard, partGuard, payGuard, splitPageGuard, wholeBillGuard } from './wallet.guards';
 import { WalletPage } from './wallet.page';
 

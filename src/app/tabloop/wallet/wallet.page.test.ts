@@ -7,7 +7,7 @@ import { fakeDataService } from '../../core/data/testing';
 import { WebStorageKeys } from '../../core/session/web-storage-keys';
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
-import { DataInvoicingService } from '../../invoicing/services/data-invoicing.service';
+import { DataInvoicingService } from '../../core/state/data-invoicing.service';
 import { DataWalletService } from '../services/data-wallet.service';
 import { DivisionService } from '../services/division.service';
 import { ReferenceService } from '../services/reference.service';

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 
 import { environment } from '../../../../environments/environment';
 import { RoutePaths } from '../../../shared/constants';
-import { PrivacyDocument, WEB_PAGE_PLACEHOLDER, privacyDocuments } from '../../services/resources.service';
+import { PrivacyDocument, WEB_PAGE_PLACEHOLDER, privacyDocuments } from '../../../core/data/resources.service';
 import { LegalBrowser } from '../legal-browser';
 
 /** The privacy notices of the group's companies, as documents of the club's web site. */
