@@ -20,7 +20,8 @@ import { gzipSync } from 'node:zlib';
 import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { MEMBER, MOVEMENTS, measureOpens, tapUntilUsable, untilUsable } from './bench-opens.mjs';
-import { findChromium, ng, root, run } from './lib.mjs';
+import { CHROMIUM_ARGS, findChromium, ng, root, run } from './lib.mjs';
+import { standInReleaseSettings } from './stand-in-settings.mjs';
 
 const asJson = process.argv.includes('--json');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -54,32 +55,7 @@ function standInSettings() {
   );
   if (read.status !== 0) throw new Error(`cannot read the stand-in settings: ${read.stderr}`);
   const { sandboxEnvironment: e, sandboxSettings: b } = JSON.parse(read.stdout);
-  return {
-    MVS_BASE_URL: e.baseUrl,
-    MVS_WEB_PAGE: e.webPage,
-    MVS_PAYMENT_PUBLIC_KEY: e.mercadopago.publicKey,
-    MVS_MAPS_KEY_IOS: e.mapKey.ios,
-    MVS_MAPS_KEY_ANDROID: e.mapKey.android,
-    MVS_ENABLE_SSL_PINNING: String(e.enableSSLPinning),
-    MVS_CLIENT_ID: b.clientId,
-    MVS_CLIENT_SECRET: b.clientSecret,
-    MVS_ANONYMOUS_USER: b.anonymousUser,
-    MVS_ANONYMOUS_PASSWORD_DIGEST: b.anonymousPasswordDigest,
-    MVS_DEV_SERVER_PATTERN: b.devServerPattern,
-    MVS_STORE_ANDROID: b.storePages.android,
-    MVS_STORE_IOS: b.storePages.ios,
-    MVS_WEB_SITE: b.webSite,
-    MVS_SOCIAL_X: b.socialLinks.x,
-    MVS_SOCIAL_FACEBOOK: b.socialLinks.facebook,
-    MVS_SOCIAL_INSTAGRAM: b.socialLinks.instagram,
-    MVS_SUPPORT_EMAIL: b.supportEmail,
-    MVS_SUPPORT_PHONE: b.supportPhone,
-    MVS_REGISTRATION_ACTIVATION_CODE: b.registrationActivationCode,
-    MVS_TRUSTED_WEB_HOST: b.trustedWebHost,
-    MVS_ANNIVERSARY_BADGE_FROM: b.anniversaryBadgeWindow.from,
-    MVS_ANNIVERSARY_BADGE_TO: b.anniversaryBadgeWindow.to,
-    MVS_APP_VERSION: b.browserAppVersion,
-  };
+  return standInReleaseSettings(e, b);
 }
 
 if (!process.env.MVS_SKIP_BUILD && !process.env.BENCH_DIST) {
@@ -371,14 +347,7 @@ const standIn = await startStandIn();
 process.on('exit', () => standIn.close());
 const browser = await chromium.launch({
   executablePath: await findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 });
 const browserVersion = `Chromium ${browser.version()}`;
 const timings = {};

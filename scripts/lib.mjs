@@ -28,6 +28,16 @@ export async function buildProduction() {
   await run(process.execPath, [join(root, 'scripts/compile-hints.mjs'), join(root, 'dist/production/browser')]);
 }
 
+/** Flags of every headless run: no GPU, and none of the browser's own network traffic (this machine has no net). */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /**
  * The Chromium the tests and the bench drive: the one CHROMIUM_PATH names, else the pinned build that
  * `npm ci` installs (@sparticuz/chromium unpacks it once into the temp folder).

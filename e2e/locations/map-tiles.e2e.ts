@@ -9,6 +9,7 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { sandboxEnvironment as e, sandboxSettings as b } from '../../src/environments/sandbox-values';
+import { standInReleaseSettings } from '../../scripts/stand-in-settings.mjs';
 import { URLS } from '../support/constants';
 import { root, screenshot } from '../support/harness';
 import { fillLoginForm } from '../support/login';
@@ -21,25 +22,7 @@ const CREDIT = '© Mapas <Mesavia> y colaboradores';
 const prodEnvScript = join(root, 'scripts/prod-env.mjs');
 
 /** The release settings filled with the stand-in's values, so that a member can sign in against the build. */
-const standIn: Record<string, string> = {
-  MVS_BASE_URL: e.baseUrl,
-  MVS_WEB_PAGE: e.webPage,
-  MVS_PAYMENT_PUBLIC_KEY: e.mercadopago.publicKey,
-  MVS_MAPS_KEY_IOS: e.mapKey.ios,
-  MVS_MAPS_KEY_ANDROID: e.mapKey.android,
-  MVS_ENABLE_SSL_PINNING: String(e.enableSSLPinning),
-  MVS_CLIENT_ID: b.clientId,
-  MVS_CLIENT_SECRET: b.clientSecret,
-  MVS_ANONYMOUS_USER: b.anonymousUser,
-  MVS_ANONYMOUS_PASSWORD_DIGEST: b.anonymousPasswordDigest,
-  MVS_DEV_SERVER_PATTERN: b.devServerPattern,
-  MVS_STORE_ANDROID: b.storePages.android,
-  MVS_STORE_IOS: b.storePages.ios,
-  MVS_WEB_SITE: b.webSite,
-  MVS_TRUSTED_WEB_HOST: b.trustedWebHost,
-  MVS_REGISTRATION_ACTIVATION_CODE: b.registrationActivationCode,
-  MVS_APP_VERSION: b.browserAppVersion,
-};
+const standIn = standInReleaseSettings(e, b);
 
 /** Runs the settings script into a folder of its own. */
 function prodEnv(settings: Record<string, string>) {

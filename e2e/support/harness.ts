@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { fingerprint, loggedAuthorization } from '../../sandbox/control';
+import { CHROMIUM_ARGS } from '../../scripts/lib.mjs';
 import { createSandbox } from '../../sandbox/server';
 import type { SandboxState } from '../../sandbox/state';
 import { sandboxSettings } from '../../src/environments/sandbox-values';
@@ -36,14 +37,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -1,0 +1,2 @@
+// What the TypeScript tests take from lib.mjs.
+export declare const CHROMIUM_ARGS: string[];
