@@ -14,6 +14,7 @@ import {
   pullToRefresh,
   row,
   rows,
+  scrollForMore,
   scrollToEnd,
   texts,
 } from './support';
@@ -98,9 +99,9 @@ describe('benefits catalog lists', () => {
     assert.doesNotMatch((await promo.getAttribute('class')) ?? '', /greyed/);
     await screenshot(page, 'benefits-dishes');
 
-    await scrollToEnd(page);
+    await scrollForMore(page, 12);
     await until(async () => (await rows(page).count()) === 24, Boolean, { what: '24 dishes' });
-    await scrollToEnd(page);
+    await scrollForMore(page, 24);
     await until(async () => (await rows(page).count()) === 30, Boolean, { what: '30 dishes' });
     const pages = await answered(t.sandbox, PRODUCTS, 3);
     assert.deepEqual(

@@ -56,9 +56,30 @@ export async function scrollToEnd(page: Page): Promise<void> {
   await catalog(page)
     .locator('[data-testid="section-area"]')
     .evaluate((area) => {
+      // A finger comes back up a little before it reaches the end again: the loader fires only on a scroll that
+      // enters its threshold from outside it.
+      area.scrollTop = Math.max(0, area.scrollHeight - area.clientHeight - 400);
+      area.dispatchEvent(new Event('scroll'));
       area.scrollTop = area.scrollHeight;
       area.dispatchEvent(new Event('scroll'));
     });
+}
+
+/**
+ * Scrolls to the end until the list asks for its next page, as a member scrolls again when pictures arriving
+ * push the end away; never once a page is on its way or has come (`shown` rows were on screen before).
+ */
+export async function scrollForMore(page: Page, shown: number): Promise<void> {
+  await until(
+    async () => {
+      const loading = await catalog(page).locator('ion-infinite-scroll.infinite-scroll-loading').count();
+      if (loading > 0 || (await rows(page).count()) > shown) return true;
+      await scrollToEnd(page);
+      return false;
+    },
+    Boolean,
+    { what: `the page after ${shown} rows asked for`, every: 250 },
+  );
 }
 
 /** Pulls the catalog page down with a finger well past the puller's threshold, then lets go. */
