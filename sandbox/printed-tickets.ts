@@ -30,14 +30,20 @@ export const NO_PRINTED_TICKET: Printed = {
 };
 
 /** A pay-at-the-table ticket is printed for the members who paid it, or the one who held it when it was paid. */
-export const paidBy = (state: SandboxState, member: string, number: string) =>
+const paidBy = (state: SandboxState, member: string, number: string) =>
   member !== '' && ((state.tickets.payers[number] ?? []).includes(member) || state.tickets.holders[number] === member);
 
-function fromPayFlow(state: SandboxState, member: string, number: string): Printed | undefined {
+/** A ticket of the pay flow, paid (by status or by a recorded payment), by or for this member. */
+export function paidAtTableBy(state: SandboxState, member: string, number: string): boolean {
   const ticket = findTicket(state, number);
+  const paid = !!ticket && (PAID_STATUSES.has(ticket.ticket[0].estado) || !!state.tickets.payments[number]);
+  return paid && paidBy(state, member, number);
+}
+
+function fromPayFlow(state: SandboxState, member: string, number: string): Printed | undefined {
+  if (!paidAtTableBy(state, member, number)) return undefined;
+  const ticket = findTicket(state, number)!;
   const recorded = state.tickets.payments[number];
-  if (!ticket || (!PAID_STATUSES.has(ticket.ticket[0].estado) && !recorded)) return undefined;
-  if (!paidBy(state, member, number)) return undefined;
   const header = structuredClone(ticket.ticket[0]);
   const lines = ticket.productos as ProductLine[];
   const gross = cents(lines.reduce((sum, line) => sum + Number(line.m_importe ?? 0), 0));

@@ -12,8 +12,7 @@ import {
   type InvoiceTicketRecord,
 } from '../invoice-state';
 import { bearerToken, type SandboxState } from '../state';
-import { findTicket as findTableTicket, PAID_STATUSES } from '../tickets-state';
-import { paidBy } from '../printed-tickets';
+import { paidAtTableBy } from '../printed-tickets';
 
 const UPDATED = 'Actualizado con Exito';
 /** A ticket paid at the table reaches the invoicing service some time after the payment. */
@@ -63,13 +62,6 @@ function findTicket(state: SandboxState, member: string, number: string): Invoic
 
 const forbidden = (reply: FastifyReply) =>
   sendError(reply, 403, { userError: 'FORBIDDEN', exceptionMessage: 'Miembro no autorizado' });
-
-/** Paid through the pay flow by this member, whatever the payment way. */
-function paidAtTable(state: SandboxState, member: string, number: string): boolean {
-  const ticket = findTableTicket(state, number);
-  const paid = !!ticket && (PAID_STATUSES.has(ticket.ticket[0].estado) || !!state.tickets.payments[number]?.length);
-  return paid && paidBy(state, member, number);
-}
 
 const base64 = (data: Buffer) => data.toString('base64');
 
@@ -187,7 +179,7 @@ export const invoiceRoutes: RouteGroup = (app, state) => {
       }
       const member = memberOf(request);
       const ticket = findTicket(state, member, ticketNumber);
-      if (!ticket && paidAtTable(state, member, ticketNumber)) {
+      if (!ticket && paidAtTableBy(state, member, ticketNumber)) {
         return sendError(reply, 400, { userError: 'NOTYET', exceptionMessage: NOT_YET_INVOICEABLE });
       }
       if (!ticket || ticket.billing !== 0 || state.invoice.notAvailable.includes(ticketNumber)) {
