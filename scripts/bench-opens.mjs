@@ -16,7 +16,7 @@ const PAGE_SIZE = 25;
 
 const shown = (selector) => `${selector}.ion-page:not(.ion-page-hidden)`;
 const MENU_ENTRY = (n) => `ion-menu nav.entries button.entry:nth-child(${n})`;
-const ROWS = 'app-movements tr[cdk-row]';
+const ROWS = 'app-movements cdk-row';
 
 /** Waits in the page until every selector has a usable element (and no overlay covers the page). */
 export async function untilUsable(page, selectors, what, inOverlay = false) {
@@ -149,6 +149,21 @@ async function movementsAppend(page) {
     };
     requestAnimationFrame(next);
   });
+  const trace = process.env.BENCH_TRACE;
+  if (trace)
+    await page
+      .context()
+      .browser()
+      .startTracing(page, {
+        path: trace,
+        screenshots: false,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-v8.cpu_profiler',
+          'v8.execute',
+        ],
+      });
   const start = await page.evaluate(() => performance.now());
   await scrollToEnd(page);
   await page.waitForFunction(([s, n]) => document.querySelectorAll(s).length >= n, [ROWS, MOVEMENTS], {
@@ -163,6 +178,7 @@ async function movementsAppend(page) {
     window.__bench.frames = null;
     return list;
   });
+  if (trace) await page.context().browser().stopTracing();
   const longest = Math.max(...frames.slice(1).map((at, i) => at - frames[i]));
   return { movementsAppend: shownAt - start, movementsLongestFrame: longest };
 }

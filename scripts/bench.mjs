@@ -10,6 +10,7 @@
 //   BENCH_RUNS=7                  measured runs per profile (one warm-up run comes first)
 //   BENCH_PROFILES=local          measure that profile alone
 //   BENCH_SHOT=/tmp/step.png      a screenshot of the page where an open's step did not come
+//   BENCH_TRACE=/tmp/append.json  a Chromium trace of the last movements append (the last run's)
 //
 // The build is the production configuration, written to dist/bench with the stand-in's dummy settings so that
 // a member can sign in against it; dist/production and its real settings are left alone.
@@ -400,7 +401,11 @@ if (asJson) {
     ['"Entrar" to home usable (tab bar and card)', s(timings.local.enterToHome), s(timings.network.enterToHome)],
     ['"Olvidé mi contraseña" to its form usable', s(timings.local.forgottenOpen), s(timings.network.forgottenOpen)],
     ['Menu "Mi cuenta" to its card usable', s(opens.accountOpen), '-'],
-    [`Menu "Sucursales" to the map usable (${restaurants} restaurants: ${opens.markers} markers, ${opens.clusters} clusters)`, s(opens.mapOpen), '-'],
+    [
+      `Menu "Sucursales" to the map usable (${restaurants} restaurants: ${opens.markers} markers, ${opens.clusters} clusters)`,
+      s(opens.mapOpen),
+      '-',
+    ],
     ['NIP "Validar" to the payment page usable', s(opens.paymentOpen), '-'],
     ['"Facturar Ticket" to "Continuar" usable', s(opens.invoiceOpen), '-'],
     [`Movements: last page appended at ${MOVEMENTS} rows`, s(opens.movementsAppend), '-'],

@@ -19,7 +19,7 @@ const shownDate = (iso: string) =>
     year: 'numeric',
   }).format(new Date(iso));
 const movementsPage = (page: Page) => shownPage(page, 'app-movements');
-const rows = (page: Page) => movementsPage(page).locator('tr.cdk-row');
+const rows = (page: Page) => movementsPage(page).locator('cdk-row');
 
 /** The pages asked so far: [offset, limit, member]. */
 async function askedPages(sandbox: Sandbox) {
@@ -68,19 +68,19 @@ describe('points movements', () => {
       (n) => n === 25,
       { what: 'the first page' },
     );
-    assert.deepEqual(await movementsPage(page).locator('th').allInnerTexts(), [
+    assert.deepEqual(await movementsPage(page).locator('cdk-header-cell').allInnerTexts(), [
       'Fecha',
       'Marca',
       'Movimiento',
       'Puntos',
     ]);
-    assert.deepEqual(await rows(page).first().locator('td').allInnerTexts(), [
+    assert.deepEqual(await rows(page).first().locator('cdk-cell').allInnerTexts(), [
       '27/12/2026',
       'Nurvo',
       'Acumulación por consumo',
       '85',
     ]);
-    assert.deepEqual(await rows(page).nth(1).locator('td').allInnerTexts(), [
+    assert.deepEqual(await rows(page).nth(1).locator('cdk-cell').allInnerTexts(), [
       '26/12/2026',
       'Kelpa',
       'Canje de platillo',
@@ -97,7 +97,7 @@ describe('points movements', () => {
       { what: 'the second page' },
     );
     // The header row stays on top while the rows scroll under it.
-    const header = await movementsPage(page).locator('th').first().boundingBox();
+    const header = await movementsPage(page).locator('cdk-header-cell').first().boundingBox();
     assert.ok(header && header.y >= 0 && header.y < 120, `header at ${JSON.stringify(header)}`);
     await scrollToEnd(page);
     await until(
@@ -170,7 +170,7 @@ describe('points movements', () => {
     ]);
     // The rows run on without a gap: the failed page is there, once.
     const dates = await rows(page).evaluateAll((all) =>
-      all.slice(0, 50).map((row) => row.querySelector('td')?.textContent),
+      all.slice(0, 50).map((row) => row.querySelector('cdk-cell')?.textContent),
     );
     assert.deepEqual(
       dates,

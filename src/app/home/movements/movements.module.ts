@@ -5,11 +5,12 @@ import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 
 import { HeaderHomeModule } from '../../shared/headers/header-home/header-home.module';
 import { defineInfiniteScroll } from '../../shared/ionic/elements/infinite-scroll';
-import { MovementDatePipe, SettledRowDirective } from './movements';
+import { MovementRowsComponent } from './movement-rows';
+import { MovementDatePipe } from './movements';
 import { MovementsPage } from './movements.page';
 
 @NgModule({
-  declarations: [MovementsPage, MovementDatePipe, SettledRowDirective],
+  declarations: [MovementsPage, MovementRowsComponent, MovementDatePipe],
   imports: [
     CdkTableModule,
     HeaderHomeModule,

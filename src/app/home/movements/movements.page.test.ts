@@ -129,8 +129,8 @@ describe('MovementsPage', () => {
 
   describe('drawn', () => {
     const shown = (root: HTMLElement) =>
-      [...root.querySelectorAll('tr[cdk-row]')].map((tr) =>
-        [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim()),
+      [...root.querySelectorAll('cdk-row')].map((row) =>
+        [...row.querySelectorAll('cdk-cell')].map((cell) => cell.textContent?.trim()),
       );
 
     const draw = () => {
@@ -165,13 +165,12 @@ describe('MovementsPage', () => {
       expect(shown(root).map((row) => row[2])).toEqual(['Compra', 'M1', 'M2']);
     });
 
-    it('does not format the dates of the rows again when the page redraws', () => {
+    it('draws an appended page alone: the drawn rows stay as they are and their dates are not formatted again', () => {
       answer = () => of(page(25, true));
       const fixture = draw();
-      expect(shown(fixture.nativeElement as HTMLElement)).toHaveLength(25);
-      // A fixed layout: an append does not make the table reset the positioning of every row it holds.
-      const table = (fixture.nativeElement as HTMLElement).querySelector('table');
-      expect(table?.classList).toContain('cdk-table-fixed-layout');
+      const root = fixture.nativeElement as HTMLElement;
+      expect(shown(root)).toHaveLength(25);
+      const first = root.querySelector('cdk-row');
       const reads = vi.spyOn(Date.prototype, 'getFullYear');
       try {
         for (const loading of [true, false, true, false]) {
@@ -179,9 +178,17 @@ describe('MovementsPage', () => {
           fixture.detectChanges();
         }
         expect(reads).not.toHaveBeenCalled();
+        answer = () => of(page(25, false, 25));
+        fixture.componentInstance.loadData(scrollEvent().event);
+        fixture.detectChanges();
+        // Only the 25 new rows were formatted, and the first page's rows are the same elements.
+        expect(reads).toHaveBeenCalledTimes(25);
       } finally {
         reads.mockRestore();
       }
+      expect(shown(root).map((row) => row[2])).toEqual(Array.from({ length: 50 }, (_, i) => `M${i}`));
+      expect(root.querySelector('cdk-row')).toBe(first);
+      expect(root.querySelectorAll('cdk-header-row')).toHaveLength(1);
     });
   });
 });

@@ -12,7 +12,8 @@ import { toMovementRow, type MemberMovement, type MovementRow } from './movement
 
 /**
  * The member's points movements, 25 at a time as the member scrolls. The table can grow to a thousand rows,
- * so it is redrawn only when its own state changes (an answer, the loading flag, an entry).
+ * so it is redrawn only when its own state changes (an answer, the loading flag, an entry), and a page that
+ * arrives is drawn as a block of its own.
  */
 @Component({
   selector: 'app-movements',
@@ -29,6 +30,8 @@ export class MovementsPage {
   movsOffset = 0;
   hasMoreMovs = false;
   movsDatasourceContent: MovementRow[] = [];
+  /** The same rows, one block per page that arrived: the table draws each block once. */
+  movementBlocks: MovementRow[][] = [];
   readonly displayedColumns = ['date', 'brand', 'movement', 'points'];
   searchFlag = false;
   infiniteDisabled = false;
@@ -60,6 +63,7 @@ export class MovementsPage {
     this.movsOffset = 0;
     this.hasMoreMovs = false;
     this.movsDatasourceContent = [];
+    this.movementBlocks = [];
     this.changes.markForCheck();
     this.getMovements();
     void this.content?.scrollToTop(0);
@@ -88,7 +92,9 @@ export class MovementsPage {
     const items = Array.isArray(page?.items) ? page.items : [];
     this.hasMoreMovs = page?.hasMore === true;
     this.movsOffset = offset + this.movsLimit;
-    this.movsDatasourceContent = [...this.movsDatasourceContent, ...items.map(toMovementRow)];
+    const rows = items.map(toMovementRow);
+    this.movsDatasourceContent = [...this.movsDatasourceContent, ...rows];
+    if (rows.length) this.movementBlocks = [...this.movementBlocks, rows];
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {

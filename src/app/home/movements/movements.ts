@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { ChangeDetectorRef, Directive, inject, Pipe, type AfterViewInit, type PipeTransform } from '@angular/core';
+import { Pipe, type PipeTransform } from '@angular/core';
 
 /** One movement as the API lists it. */
 export interface MemberMovement {
@@ -40,18 +40,5 @@ export function movementDate(value: unknown): string {
 export class MovementDatePipe implements PipeTransform {
   transform(value: unknown): string {
     return movementDate(value);
-  }
-}
-
-/**
- * A drawn movement row never changes (a new visit draws new rows), so once its cells are drawn it leaves change
- * detection: appending a page to a thousand rows then checks only the new ones.
- */
-@Directive({ selector: '[appSettledRow]', standalone: false })
-export class SettledRowDirective implements AfterViewInit {
-  private readonly row = inject(ChangeDetectorRef);
-
-  ngAfterViewInit(): void {
-    this.row.detach();
   }
 }
