@@ -16,7 +16,7 @@ const PAGE_SIZE = 25;
 
 const shown = (selector) => `${selector}.ion-page:not(.ion-page-hidden)`;
 const MENU_ENTRY = (n) => `ion-menu nav.entries button.entry:nth-child(${n})`;
-const ROWS = 'app-movements cdk-row';
+const ROWS = 'app-movements .cdk-row';
 
 /** Waits in the page until every selector has a usable element (and no overlay covers the page). */
 export async function untilUsable(page, selectors, what, inOverlay = false) {
@@ -31,17 +31,35 @@ export async function untilUsable(page, selectors, what, inOverlay = false) {
   }
 }
 
+/** With BENCH_TRACE set, a Chromium trace (with JS samples) of the step BENCH_TRACE_STEP names (default movements). */
+async function startTrace(page, step) {
+  const path = process.env.BENCH_TRACE;
+  if (!path || (process.env.BENCH_TRACE_STEP ?? 'movements') !== step) return false;
+  const categories = [
+    'devtools.timeline',
+    'disabled-by-default-devtools.timeline',
+    'disabled-by-default-v8.cpu_profiler',
+  ];
+  await page.context().browser().startTracing(page, { path, screenshots: false, categories });
+  return true;
+}
+
+const stopTrace = async (page, tracing) => tracing && (await page.context().browser().stopTracing());
+
 /** Taps what `tap` finds and gives the ms from the tap until every one of `usable` is usable. */
 export async function tapUntilUsable(page, tap, usable, what) {
   const name = `open ${what}`;
   await page.evaluate(([n, list]) => void window.__bench.watch(n, () => window.__bench.ready(list)), [name, usable]);
   await page.evaluate(() => (window.__bench.tap = null));
+  const tracing = await startTrace(page, what);
   await (typeof tap === 'string' ? page.locator(tap) : tap).click();
   try {
     await page.waitForFunction((n) => window.__bench.marks[n], name, { timeout: 30_000, polling: 250 });
   } catch (err) {
     if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
     throw new Error(`${what} not usable at ${page.url()}: ${err.message.split('\n')[0]}`);
+  } finally {
+    await stopTrace(page, tracing);
   }
   return page.evaluate((n) => window.__bench.marks[n] - window.__bench.tap, name);
 }
@@ -149,21 +167,7 @@ async function movementsAppend(page) {
     };
     requestAnimationFrame(next);
   });
-  const trace = process.env.BENCH_TRACE;
-  if (trace)
-    await page
-      .context()
-      .browser()
-      .startTracing(page, {
-        path: trace,
-        screenshots: false,
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-v8.cpu_profiler',
-          'v8.execute',
-        ],
-      });
+  const trace = await startTrace(page, 'movements');
   const start = await page.evaluate(() => performance.now());
   await scrollToEnd(page);
   await page.waitForFunction(([s, n]) => document.querySelectorAll(s).length >= n, [ROWS, MOVEMENTS], {
@@ -178,7 +182,7 @@ async function movementsAppend(page) {
     window.__bench.frames = null;
     return list;
   });
-  if (trace) await page.context().browser().stopTracing();
+  await stopTrace(page, trace);
   const longest = Math.max(...frames.slice(1).map((at, i) => at - frames[i]));
   return { movementsAppend: shownAt - start, movementsLongestFrame: longest };
 }

@@ -10,7 +10,8 @@
 //   BENCH_RUNS=7                  measured runs per profile (one warm-up run comes first)
 //   BENCH_PROFILES=local          measure that profile alone
 //   BENCH_SHOT=/tmp/step.png      a screenshot of the page where an open's step did not come
-//   BENCH_TRACE=/tmp/append.json  a Chromium trace of the last movements append (the last run's)
+//   BENCH_TRACE=/tmp/trace.json   a Chromium trace of the last run's movements append, or of the open that
+//   BENCH_TRACE_STEP="the map"    names ("Mi cuenta", "the map", "payment", "the invoice form")
 //
 // The build is the production configuration, written to dist/bench with the stand-in's dummy settings so that
 // a member can sign in against it; dist/production and its real settings are left alone.

@@ -8,7 +8,7 @@ import type { LatLng, MapLabel, MapMarker, MapSettings, MapTiles, MapView } from
 export const CLUSTER_FROM = 150;
 
 /** Leaflet's styles, built apart ("leaflet.css") so they load with the first map, not with the app. */
-function loadLeafletStyles(): void {
+export function loadLeafletStyles(): void {
   if (document.querySelector('link[data-leaflet-styles]')) return;
   const link = document.createElement('link');
   link.rel = 'stylesheet';

@@ -5,12 +5,11 @@ import { feature } from 'topojson-client';
 
 import type { MapLabel } from './maps';
 
-/** Mexico and the countries around it (ISO 3166 numeric ids, as Natural Earth's topology names them). */
+/** Mexico (ISO 3166 numeric id, as Natural Earth's topology names it). */
 const HOME_COUNTRY = '484';
-const NEIGHBOURS: ReadonlySet<string> = new Set(['840', '320', '084', '340', '222', '192', '558', '188']);
 
-/** Natural Earth's countries as world-atlas ships them, copied into the app's assets at build time. */
-const COUNTRIES_URL = 'assets/locations/map/countries-50m.json';
+/** Mexico and the countries around it, cut out of Natural Earth's countries by scripts/map-outlines.mjs. */
+const COUNTRIES_URL = 'assets/locations/map/countries-near-mx-50m.json';
 
 /** Above the outlines, beneath the markers. */
 export const LABEL_PANE = 'placeLabels';
@@ -28,12 +27,7 @@ export async function loadCountryOutlines(): Promise<L.Layer> {
   const answer = await fetch(COUNTRIES_URL);
   if (!answer.ok) throw new Error(`Country outlines: ${answer.status}`);
   const topology = (await answer.json()) as CountriesTopology;
-  const countries = topology.objects.countries;
-  const wanted = {
-    ...countries,
-    geometries: countries.geometries.filter((g) => g.id === HOME_COUNTRY || NEIGHBOURS.has(g.id ?? '')),
-  };
-  const shapes = feature(topology, wanted) as GeoJSON.FeatureCollection;
+  const shapes = feature(topology, topology.objects.countries) as GeoJSON.FeatureCollection;
   return L.geoJSON(shapes, {
     interactive: false,
     style: (shape) =>

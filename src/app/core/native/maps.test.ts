@@ -27,6 +27,16 @@ describe('MapsPort', () => {
     document.body.replaceChildren();
   });
 
+  it('warms the map once: the styles are asked for and the map drawn later uses the same code', async () => {
+    const port = TestBed.inject(MapsPort);
+    const code = await port.warm();
+    expect(await port.warm()).toBe(code);
+    expect(document.head.querySelectorAll('link[data-leaflet-styles]')).toHaveLength(1);
+    const map = await port.create(hostAndSettings());
+    expect(map).toBeInstanceOf(code.LeafletMapView);
+    await map.destroy();
+  });
+
   it.each([
     ['in a browser', false],
     ['in the phone web view', true],

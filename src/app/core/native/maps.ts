@@ -61,10 +61,26 @@ export interface MapView {
 @Injectable({ providedIn: 'root' })
 export class MapsPort {
   private readonly zone = inject(NgZone);
+  private view?: Promise<typeof import('./leaflet-map')>;
+
+  /**
+   * Fetches and runs the map's code (and asks for its styles) ahead of a map the member is likely to open, so
+   * that the page drawing it does not wait for them. A failed load is tried again by the next call.
+   */
+  warm(): Promise<typeof import('./leaflet-map')> {
+    this.view ??= import('./leaflet-map').then(
+      (code) => (code.loadLeafletStyles(), code),
+      (err: unknown) => {
+        this.view = undefined;
+        throw err;
+      },
+    );
+    return this.view;
+  }
 
   async create(settings: MapSettings): Promise<MapView> {
-    // Leaflet comes with the page that draws a map, not with the app's first load.
-    const { LeafletMapView } = await import('./leaflet-map');
+    // Leaflet comes with the page that draws a map (or the menu that leads to it), not with the app's first load.
+    const { LeafletMapView } = await this.warm();
     return new LeafletMapView(settings, {
       outside: (work) => this.zone.runOutsideAngular(work),
       inside: (work) => this.zone.run(work),

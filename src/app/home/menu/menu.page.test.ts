@@ -7,7 +7,7 @@ import { RegisterUserService } from '../../core/data/register-user.service';
 import { MessagesService } from '../../core/device/messages.service';
 import { PushIOManagerService } from '../../core/device/push-io-manager.service';
 import { AuthService } from '../../core/session/auth.service';
-import { AnalyticsPort } from '../../core/native';
+import { AnalyticsPort, MapsPort } from '../../core/native';
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
 import { MenuPage } from './menu.page';
@@ -91,8 +91,11 @@ describe('MenuPage', () => {
       expect(page.panelShown).toBe(true);
 
       const opened = createPage();
-      opened.showPanel();
+      const warm = vi.spyOn(TestBed.inject(MapsPort), 'warm').mockRejectedValue(new Error('offline'));
+      opened.menuOpening();
       expect(opened.panelShown).toBe(true);
+      // The map's code is on its way before "Sucursales" is tapped; a failed load costs the menu nothing.
+      expect(warm).toHaveBeenCalledOnce();
     } finally {
       vi.useRealTimers();
     }

@@ -8,7 +8,7 @@ import { RegisterUserService } from '../../core/data/register-user.service';
 import { MessagesService } from '../../core/device/messages.service';
 import { PushIOManagerService } from '../../core/device/push-io-manager.service';
 import { AuthService } from '../../core/session/auth.service';
-import { AnalyticsPort } from '../../core/native';
+import { AnalyticsPort, MapsPort } from '../../core/native';
 import { whenIdle } from '../../core/startup/when-idle';
 import { DataService } from '../../core/state/data.service';
 import type { UserData } from '../../core/state/models';
@@ -61,6 +61,7 @@ export class MenuPage implements OnInit {
   private readonly registerUser = inject(RegisterUserService);
   private readonly pushIO = inject(PushIOManagerService);
   private readonly analytics = inject(AnalyticsPort);
+  private readonly maps = inject(MapsPort);
   private readonly messages = inject(MessagesService);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
@@ -86,6 +87,12 @@ export class MenuPage implements OnInit {
 
   showPanel(): void {
     this.panelShown = true;
+  }
+
+  /** The menu starts to open: its panel is drawn, and the map of its "Sucursales" gets its code meanwhile. */
+  menuOpening(): void {
+    this.showPanel();
+    void this.maps.warm().catch(() => undefined);
   }
 
   /** Read once: the block does not follow later changes while the menu lives. */
