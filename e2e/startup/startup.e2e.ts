@@ -234,6 +234,19 @@ describe('app start-up', () => {
         (shown) => !shown,
         { what: 'the splash modal to take over' },
       );
+      // The modal's own animations, once they run, shown at their end as the host frame's were: a busy
+      // machine can take the picture before the screenshot's fast-forward reaches animations still pending.
+      await until(
+        () =>
+          app.evaluate((selector) => {
+            const running = document.querySelector(selector)?.getAnimations({ subtree: true }) ?? [];
+            const finite = running.filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+            finite.forEach((a) => a.finish());
+            return finite.length > 0 && finite.every((a) => a.playState === 'finished');
+          }, SPLASH),
+        (settled) => settled,
+        { what: "the splash modal's animations at their end" },
+      );
       const modal = await app.screenshot(still);
       await on.close();
 
