@@ -18,18 +18,16 @@ export function cutOut(topology, ids) {
   const geometries = topology.objects.countries.geometries.filter((g) => wanted.has(g.id));
   const renumbered = new Map();
   const arcs = [];
-  const remap = (ring) =>
-    Array.isArray(ring)
-      ? ring.map(remap)
-      : (() => {
-          const index = ring < 0 ? ~ring : ring;
-          if (!renumbered.has(index)) {
-            renumbered.set(index, arcs.length);
-            arcs.push(topology.arcs[index]);
-          }
-          const next = renumbered.get(index);
-          return ring < 0 ? ~next : next;
-        })();
+  const arcIndex = (arc) => {
+    const index = arc < 0 ? ~arc : arc;
+    if (!renumbered.has(index)) {
+      renumbered.set(index, arcs.length);
+      arcs.push(topology.arcs[index]);
+    }
+    const next = renumbered.get(index);
+    return arc < 0 ? ~next : next;
+  };
+  const remap = (ring) => (Array.isArray(ring) ? ring.map(remap) : arcIndex(ring));
   const kept = geometries.map((g) => ({ type: g.type, id: g.id, arcs: remap(g.arcs) }));
   return {
     type: 'Topology',
