@@ -150,6 +150,26 @@ describe('MenuPage', () => {
     expect(steps).toEqual([`go ${account.url}`, `go ${help.url}`]);
   });
 
+  it.each([
+    ['slides in: it is closed once it is in', 'ionDidOpen', 2],
+    ['slides out: nothing more', 'ionDidClose', 1],
+  ])('an entry tapped while the menu %s', async (_case, ends, closes) => {
+    const element = document.createElement('ion-menu');
+    const menu = TestBed.inject(MenuController) as unknown as Record<string, ReturnType<typeof vi.fn>>;
+    // Ionic refuses to close a menu in the middle of its slide.
+    menu['close'].mockResolvedValueOnce(false);
+    Object.assign(menu, { get: vi.fn(async () => element), isAnimating: vi.fn(async () => true) });
+    const page = createPage();
+
+    const opened = page.openPage(page.pages[0]);
+    await vi.waitFor(() => expect(menu['isAnimating']).toHaveBeenCalled());
+    expect(menu['close']).toHaveBeenCalledTimes(1);
+    element.dispatchEvent(new Event(ends));
+    await opened;
+    expect(menu['close']).toHaveBeenCalledTimes(closes);
+    expect(steps).toEqual([`go ${page.pages[0].url}`]);
+  });
+
   const signOut = async (page: MenuPage) => {
     await page.showAlert();
     expect(buttons.map((b) => b.text)).toEqual(['No', 'Si']);

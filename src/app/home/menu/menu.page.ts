@@ -130,10 +130,6 @@ export class MenuPage implements OnInit {
     return this.data.getIconMembership(this.user);
   }
 
-  closeMenu(): Promise<boolean> {
-    return this.menu.close();
-  }
-
   /**
    * The page opens as a new root: its own back control then leads to its fallback path. The page is built
    * while the menu slides away rather than after, and taps during that are ignored: one page per tap.
@@ -142,11 +138,31 @@ export class MenuPage implements OnInit {
     if (this.opening) return;
     this.opening = true;
     try {
-      const closed = this.menu.close();
-      await Promise.all([closed, this.nav.navigateRoot(entry.url)]);
+      await Promise.all([this.closeMenu(), this.nav.navigateRoot(entry.url)]);
     } finally {
       this.opening = false;
     }
+  }
+
+  /**
+   * Ionic refuses to close a menu that is still sliding in, so a quick tap would leave it open over the new page:
+   * then it is closed as soon as it is in. The same holds for the menu's own close button.
+   */
+  async closeMenu(): Promise<void> {
+    if (await this.menu.close()) return;
+    const menu = await this.menu.get();
+    if (!menu || !(await this.menu.isAnimating())) return;
+    // The menu ends its slide either way: in (then it is closed) or out (nothing left to do).
+    const opened = await new Promise<boolean>((done) => {
+      const end = (event: Event) => {
+        menu.removeEventListener('ionDidOpen', end);
+        menu.removeEventListener('ionDidClose', end);
+        done(event.type === 'ionDidOpen');
+      };
+      menu.addEventListener('ionDidOpen', end);
+      menu.addEventListener('ionDidClose', end);
+    });
+    if (opened) await this.menu.close();
   }
 
   async signOutTapped(): Promise<void> {
